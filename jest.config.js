@@ -1,0 +1,11 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  // Real timers with a running spring spin forever; every test runs on fake timers.
+  fakeTimers: { enableGlobally: true },
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ptomasroos/.*|@bugsnag/.*|react-native-svg|react-native-gifted-chat|i18n-js|redux-persist))',
+  ],
+}

@@ -1,0 +1,51 @@
+import Constants from 'expo-constants'
+
+/**
+ * Deployment settings, fixed when the bundle is built (app.config.ts copies them from the
+ * environment into `extra`). Each one has a default that runs a development build on a fresh machine:
+ *
+ * | environment variable       | default                                   |
+ * |----------------------------|-------------------------------------------|
+ * | APP_ENV                    | "development" for `expo start`, "production" for release builds |
+ * | API_BASE_URL               | http://localhost:5000 (development server) |
+ * | PRODUCTION_BASE_URL        | https://api.quillory.app                   |
+ * | STAGING_BASE_URL           | https://staging-api.quillory.app           |
+ * | PRODUCTION_CODE_PUSH_KEY   | none: no update check                      |
+ * | STAGING_CODE_PUSH_KEY      | none: no update check                      |
+ * | GA_TRACKING_ID             | none: events are recorded without an id    |
+ * | APP_STORE_ID               | 0000000000                                 |
+ * | SUPPORT_EMAIL              | support@quillory.app                       |
+ * | INVITATION_LINK            | https://quillory.app/invite                |
+ * | TERMS_URL / PRIVACY_URL    | https://quillory.app/terms, /privacy       |
+ * | PARTNERS_URL               | https://quillory.app/partners              |
+ * | INTRO_VIDEO_URL            | none: the welcome screen shows its still picture |
+ * | BUGSNAG_API_KEY            | none: the error reporter stays local       |
+ */
+export type Environment = 'production' | 'staging' | 'development'
+
+type Extra = Partial<Record<string, string>>
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra
+
+const environments: readonly Environment[] = ['production', 'staging', 'development']
+
+const chosenEnvironment = (value: string | undefined): Environment =>
+  environments.includes(value as Environment) ? (value as Environment) : 'production'
+
+export const settings = {
+  appEnv: chosenEnvironment(extra.appEnv),
+  developmentBaseUrl: extra.apiBaseUrl ?? 'http://localhost:5000',
+  productionBaseUrl: extra.productionBaseUrl ?? 'https://api.quillory.app',
+  stagingBaseUrl: extra.stagingBaseUrl ?? 'https://staging-api.quillory.app',
+  productionCodePushKey: extra.productionCodePushKey,
+  stagingCodePushKey: extra.stagingCodePushKey,
+  gaTrackingId: extra.gaTrackingId,
+  appStoreId: extra.appStoreId ?? '0000000000',
+  supportEmail: extra.supportEmail ?? 'support@quillory.app',
+  invitationLink: extra.invitationLink ?? 'https://quillory.app/invite',
+  termsUrl: extra.termsUrl ?? 'https://quillory.app/terms',
+  privacyUrl: extra.privacyUrl ?? 'https://quillory.app/privacy',
+  partnersUrl: extra.partnersUrl ?? 'https://quillory.app/partners',
+  introVideoUrl: extra.introVideoUrl,
+  bugsnagApiKey: extra.bugsnagApiKey,
+}
