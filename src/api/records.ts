@@ -1,0 +1,102 @@
+/** Identifiers come as the server sends them and are compared exactly so. */
+export type Identifier = number | string
+
+export type Gender = 'male' | 'female'
+
+export const STATUS_ENQUEUED = 0
+export const STATUS_ACCEPTED = 1
+export const STATUS_FUTURE = 2
+export type MatchStatus = typeof STATUS_ENQUEUED | typeof STATUS_ACCEPTED | typeof STATUS_FUTURE
+
+export type RelationshipType = 'hookup' | 'fuckbuddy' | 'girlfriend' | 'serious'
+export type Race = 'white' | 'black' | 'indian' | 'latino' | 'other'
+export type Build = 'thin' | 'athletic' | 'normal' | 'chubby' | 'large'
+export type Religion =
+  | 'atheist'
+  | 'christian'
+  | 'muslim'
+  | 'jewish'
+  | 'buddhist'
+  | 'hindu'
+  | 'other'
+export type Income = '0-30k' | '30-60k' | '60-100k' | '100-250k' | 'over-250k'
+
+/** Read back as JSON true/false; the profile questions write the texts "true" and "false". */
+export type Flag = boolean | 'true' | 'false'
+
+/** A member record as the server sends it; only the sign-up fields are always there. */
+export type User = {
+  id: Identifier
+  name: string
+  gender: Gender
+  seeking: Gender
+  birthday: string
+  age?: number
+  city?: string
+  images?: string[]
+  image?: string
+  about?: string
+  occupation?: string
+  min_seeking_age?: number
+  max_seeking_age?: number
+  relationship_types?: RelationshipType[]
+  race?: Race[]
+  build?: Build
+  religion?: Religion
+  income?: Income
+  partner_income?: Flag
+  smokes_weed?: Flag
+  has_tattoos?: Flag
+
+  // The signed-in member's own record.
+  phone_number?: string
+  latitude?: number
+  longitude?: number
+  fcm_token?: string
+  new_matches_at?: string
+  like_count?: number
+  unread_messages?: number
+  review_sent?: Flag
+
+  // Other members met as matches.
+  status?: MatchStatus
+  matches_user?: boolean
+  unmatches_at?: string
+  unread?: boolean
+}
+
+export type Message = {
+  id: Identifier
+  body: string
+  createdAt: string
+  sender: User
+}
+
+/** What sign-up collects, field by field, before the account exists. */
+export type SignupForm = Partial<
+  Pick<User, 'gender' | 'seeking' | 'latitude' | 'longitude' | 'birthday' | 'name' | 'phone_number'>
+>
+
+/** Some refusals come with status 200 and this field instead of the expected data. */
+export type Refusal = { errors?: string | string[] }
+
+export type LoginAnswer = Refusal & { user?: User; auth_token?: string }
+export type MatchesAnswer = Refusal & { users?: User[] }
+/** A like or pass answer without `id` was not taken. */
+export type DecisionAnswer = Refusal & Partial<User>
+
+export const isUserRecord = (value: unknown): value is User =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export const flag = (value: unknown): boolean => value === true || value === 'true'
+
+export const userImages = (user: Partial<User> | null | undefined): string[] => {
+  const images: unknown = user?.images
+  return Array.isArray(images) ? images.filter((image) => typeof image === 'string') : []
+}
+
+export const avatarUri = (user: Partial<User> | null | undefined): string | undefined =>
+  user?.image || userImages(user)[0]
+
+export const isMutualMatch = (user: Partial<User> | null | undefined): boolean =>
+  user?.matches_user === true && user.status === STATUS_ACCEPTED
