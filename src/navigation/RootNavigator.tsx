@@ -1,0 +1,9 @@
+import { useAppDispatch, useAppSelector } from '../store/hooks'
+import { StackView } from './StackView'
+
+/** The stack drawn from the `nav` slice; redraws whenever it changes. */
+export const RootNavigator = () => {
+  const nav = useAppSelector((state) => state.nav)
+  const dispatch = useAppDispatch()
+  return <StackView state={nav} dispatch={dispatch} />
+}

@@ -1,0 +1,149 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import { Header } from './Header'
+import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
+import { goBack, type NavState, type Route } from './nav'
+import { createNavigation, NavigationContext } from './navigation'
+import { routeTable } from './routeTable'
+import { isRouteName } from './routes'
+import type { ScreenComponent } from './screenTypes'
+import { cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
+
+type Dispatch = (action: { type: string }) => unknown
+
+type Transition = {
+  /** The card that slides: the new top when entering, the old top when leaving. */
+  moving: Route
+  /** The card left visible under the moving one. */
+  under?: Route
+  /** Cards no longer in the stack, kept mounted until the slide ends. */
+  leaving: Route[]
+  entering: boolean
+  progress: Animated.Value
+}
+
+type CardProps = {
+  route: Route
+  canGoBack: boolean
+  dispatch: Dispatch
+  visible: boolean
+  style?: object
+}
+
+const screenFor = (route: Route): { screen: ScreenComponent; header: HeaderOptions } | undefined =>
+  isRouteName(route.routeName) ? routeTable[route.routeName] : undefined
+
+const Card = memo(function Card({ route, canGoBack, dispatch, visible, style }: CardProps) {
+  const config = screenFor(route)
+  const [screenOptions, setScreenOptions] = useState<HeaderOptions>()
+  const setOptions = useCallback(
+    (options: HeaderOptions) => setScreenOptions((current) => ({ ...current, ...options })),
+    [],
+  )
+  const navigation = useMemo(() => createNavigation(route, dispatch, setOptions), [route, dispatch, setOptions])
+  if (!config) return null
+  const { screen: Screen, header } = config
+  const staticOptions =
+    typeof Screen.navigationOptions === 'function' ? Screen.navigationOptions({ navigation }) : Screen.navigationOptions
+  const options = mergeHeaderOptions(header, staticOptions, screenOptions)
+  const headerView = <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />
+  return (
+    <Animated.View
+      testID={`screen-${route.routeName}`}
+      style={[styles.card, !visible && styles.hidden, style]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+    >
+      <NavigationContext.Provider value={navigation}>
+        {!options.headerAbsolute && headerView}
+        <View style={styles.content}>
+          <Screen navigation={navigation} />
+        </View>
+        {options.headerAbsolute && headerView}
+      </NavigationContext.Provider>
+    </Animated.View>
+  )
+})
+
+const topOf = (state: NavState): Route => state.routes[state.routes.length - 1]
+
+/** Draws the `nav` stack: every route stays mounted, the top one shows, changes slide in or out. */
+export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Dispatch }) => {
+  const { width } = useWindowDimensions()
+  const previous = useRef(state)
+  const [transition, setTransition] = useState<Transition>()
+
+  useLayoutEffect(() => {
+    const before = previous.current
+    previous.current = state
+    const oldTop = topOf(before)
+    const newTop = topOf(state)
+    if (oldTop.key === newTop.key) return
+    const keys = new Set(state.routes.map((r) => r.key))
+    const popped = !before.routes.some((r) => r.key === newTop.key) ? false : !keys.has(oldTop.key)
+    const leaving = before.routes.filter((r) => !keys.has(r.key) && (r.key === oldTop.key || popped))
+    const progress = new Animated.Value(popped ? 1 : 0)
+    setTransition({
+      moving: popped ? oldTop : newTop,
+      under: popped ? newTop : oldTop,
+      leaving: leaving.filter((r) => r.key === oldTop.key),
+      entering: !popped,
+      progress,
+    })
+    const animation = Animated.timing(progress, {
+      toValue: popped ? 0 : 1,
+      duration: TRANSITION_MS,
+      useNativeDriver: true,
+    })
+    animation.start(({ finished }) => {
+      if (finished) setTransition((current) => (current?.progress === progress ? undefined : current))
+    })
+    return () => animation.stop()
+  }, [state])
+
+  const top = topOf(state)
+  const cards: Route[] = transition
+    ? transition.entering
+      ? [...transition.leaving, ...state.routes]
+      : [...state.routes, ...transition.leaving]
+    : state.routes
+
+  return (
+    <View style={styles.stack}>
+      {cards.map((route) => {
+        const moving = transition?.moving.key === route.key
+        const visible = route.key === top.key || moving || transition?.under?.key === route.key
+        const style = moving
+          ? {
+              transform: [
+                { translateX: cardTranslateX(transition.progress, width, transitionDirection(transition.moving.params)) },
+              ],
+            }
+          : undefined
+        const index = state.routes.findIndex((r) => r.key === route.key)
+        return (
+          <Card
+            key={route.key}
+            route={route}
+            canGoBack={index > 0 || (index === -1 && state.routes.length > 0)}
+            dispatch={dispatch}
+            visible={visible}
+            style={style}
+          />
+        )
+      })}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  card: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'white',
+    shadowColor: 'transparent',
+  },
+  hidden: { display: 'none' },
+  content: { flex: 1 },
+})

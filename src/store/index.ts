@@ -1,0 +1,41 @@
+import { applyMiddleware, compose, legacy_createStore as createStore, type StoreEnhancer } from 'redux'
+import { persistReducer, persistStore, type Persistor } from 'redux-persist'
+import { withExtraArgument } from 'redux-thunk'
+
+import { isDevelopment } from '../config'
+import { breadcrumbRecorder, restorationGate, screenViewTracker } from './middleware'
+import { persistConfig } from './persistence'
+import { rootReducer } from './rootReducer'
+import type { AppDispatch, AppState, Services } from './types'
+
+export type { AppDispatch, AppState, Command, Services } from './types'
+
+const noServices: Services = {
+  bugsnag: { leaveBreadcrumb: () => undefined },
+  ga: { event: () => undefined, screenView: () => undefined },
+}
+
+type DevtoolsWindow = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose }
+
+const composeEnhancers = (): typeof compose => {
+  const devtools =
+    typeof window !== 'undefined' ? (window as unknown as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ : undefined
+  return isDevelopment() && devtools ? devtools : compose
+}
+
+export const createAppStore = (services: Services = noServices) => {
+  const reducer = persistReducer(persistConfig<AppState>(), rootReducer)
+  const enhancer = composeEnhancers()(
+    applyMiddleware(
+      withExtraArgument(services),
+      restorationGate(),
+      breadcrumbRecorder(services),
+      screenViewTracker(services),
+    ),
+  ) as StoreEnhancer<{ dispatch: AppDispatch }>
+  const store = createStore(reducer, undefined, enhancer)
+  const persistor: Persistor = persistStore(store)
+  return Object.assign(store, { persistor })
+}
+
+export type AppStore = ReturnType<typeof createAppStore>

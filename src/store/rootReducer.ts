@@ -1,0 +1,28 @@
+import { combineReducers } from 'redux'
+
+import { navReducer } from '../navigation/nav'
+import { authReducer } from '../state/auth'
+import { contactsReducer } from '../state/contacts'
+import { currentUserReducer } from '../state/currentUser'
+import { matchesReducer } from '../state/matches'
+import { messagesReducer } from '../state/messages'
+import { notificationsReducer } from '../state/notifications'
+import { permissionsReducer } from '../state/permissions'
+import { photosReducer } from '../state/photos'
+import { signupReducer } from '../state/signup'
+
+export const rootReducer = combineReducers({
+  auth: authReducer,
+  signup: signupReducer,
+  matches: matchesReducer,
+  currentUser: currentUserReducer,
+  photos: photosReducer,
+  contacts: contactsReducer,
+  messages: messagesReducer,
+  notifications: notificationsReducer,
+  permissions: permissionsReducer,
+  nav: navReducer,
+})
+
+export const PERSISTED_SLICES = ['auth', 'currentUser', 'photos', 'matches'] as const
+export type PersistedSlice = (typeof PERSISTED_SLICES)[number]

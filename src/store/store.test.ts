@@ -1,0 +1,138 @@
+import { navigate, resetNav } from '../navigation/nav'
+import { createAppStore, type Services } from '.'
+import { persistConfig } from './persistence'
+
+const mockMemory = new Map<string, string>()
+
+jest.mock('../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}), { virtual: true })
+
+const fakeServices = () => {
+  const breadcrumbs: unknown[] = []
+  const screenViews: string[] = []
+  const services: Services = {
+    bugsnag: { leaveBreadcrumb: (name, metadata) => void breadcrumbs.push([name, metadata]) },
+    ga: { event: jest.fn(), screenView: (name) => void screenViews.push(name) },
+  }
+  return { services, breadcrumbs, screenViews }
+}
+
+/** Lets the persistence layer read storage and dispatch the restoration action. */
+const restored = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+  jest.runOnlyPendingTimers()
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+const storeWith = async (stored?: Record<string, unknown>) => {
+  mockMemory.clear()
+  if (stored) {
+    const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
+    mockMemory.set('persist:root', JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }))
+  }
+  const fakes = fakeServices()
+  const store = createAppStore(fakes.services)
+  await restored()
+  return { store, ...fakes }
+}
+
+describe('the middleware chain', () => {
+  it('leaves one breadcrumb per plain action and none for a command', async () => {
+    const { store, breadcrumbs } = await storeWith()
+    breadcrumbs.length = 0
+    store.dispatch({ type: 'photos/UPLOAD_PHOTO_STARTED' })
+    const result = store.dispatch(((dispatch: (a: { type: string }) => void) => {
+      dispatch({ type: 'auth/LOG_IN_STARTED' })
+      return 'done'
+    }) as never)
+    expect(result).toBe('done')
+    expect(breadcrumbs).toEqual([
+      ['Action Dispatched', { type: 'log', action: 'photos/UPLOAD_PHOTO_STARTED' }],
+      ['Action Dispatched', { type: 'log', action: 'auth/LOG_IN_STARTED' }],
+    ])
+  })
+
+  it('records a screen view only when a navigate or back changes the top route', async () => {
+    const { store, screenViews } = await storeWith()
+    store.dispatch(resetNav('Home'))
+    store.dispatch(navigate('Home'))
+    store.dispatch(navigate('Settings'))
+    store.dispatch(navigate('Settings', { other: true }))
+    store.dispatch({ type: 'Navigation/BACK' })
+    store.dispatch({ type: 'Navigation/BACK' })
+    expect(screenViews).toEqual(['Settings', 'Home'])
+  })
+
+  it('holds plain actions until restoration and replays them in order right after it', async () => {
+    mockMemory.clear()
+    const { services } = fakeServices()
+    const store = createAppStore(services)
+    const seen: string[] = []
+    store.subscribe(() => seen.push(store.getState().nav.routes.map((r) => r.routeName).join('>')))
+    store.dispatch(resetNav('Home'))
+    store.dispatch(navigate('Settings'))
+    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Welcome'])
+    await restored()
+    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home', 'Settings'])
+    expect(seen.slice(-2)).toEqual(['Home', 'Home>Settings'])
+  })
+})
+
+describe('restoration', () => {
+  it('on a first start forces the transient flags', async () => {
+    const { store } = await storeWith()
+    const state = store.getState()
+    expect(state.auth).toEqual({ error: undefined, invalidPhone: undefined, loading: false })
+    expect(state.photos).toMatchObject({ urls: [], uploading: false, uploadingPosition: undefined })
+  })
+
+  it('lays stored slices over the current ones and clears what was in flight', async () => {
+    const { store } = await storeWith({
+      auth: { isLoggedIn: true, loading: true, error: 'old', number: '+12025550123' },
+      photos: { urls: ['a'], uploading: true, uploadingPosition: 2 },
+      matches: { users: [{ id: 1 }], gettingMatchesVisible: true, matchedModalUser: { id: 1 }, loading: true },
+      currentUser: { user: { id: 7, images: ['a'] }, error: 'x' },
+      signup: { user: { name: 'never stored' } },
+    })
+    const state = store.getState()
+    expect(state.auth).toMatchObject({ isLoggedIn: true, loading: false, error: undefined, number: '+12025550123' })
+    expect(state.photos).toMatchObject({ urls: ['a'], uploading: false, uploadingPosition: undefined })
+    expect(state.matches).toMatchObject({ users: [{ id: 1 }], gettingMatchesVisible: false, loading: false })
+    expect(state.matches).toHaveProperty('matchedModalUser', { id: 1 })
+    expect(state.currentUser).toMatchObject({ user: { id: 7, images: ['a'] }, error: undefined })
+    expect(state.signup.user).toEqual({})
+  })
+
+  it.each([
+    ['a list where a record belongs', { currentUser: { user: [] } }],
+    ['a photo list that is not a list', { photos: { urls: 'a' }, auth: { isLoggedIn: true } }],
+    ['queue entries that are not records', { matches: { users: [1, 2] }, auth: { isLoggedIn: true } }],
+    ['a slice that is not a record', { auth: 'yes' }],
+  ])('treats %s as a first start', async (_label, stored) => {
+    const { store } = await storeWith(stored)
+    expect(store.getState().auth.isLoggedIn).toBeUndefined()
+    expect(store.getState().photos.urls).toEqual([])
+    expect(store.getState().matches.users).toEqual([])
+  })
+
+  it('treats an unreadable store as a first start', async () => {
+    mockMemory.clear()
+    mockMemory.set('persist:root', '{not json')
+    const { services } = fakeServices()
+    const store = createAppStore(services)
+    await restored()
+    expect(store.getState().auth).toMatchObject({ loading: false })
+    expect(store.getState()._persist.rehydrated).toBe(true)
+  })
+
+  it('never writes the session token to storage', () => {
+    const [dropToken] = persistConfig().transforms ?? []
+    const stored = dropToken.in({ isLoggedIn: true, token: 'secret-token' }, 'auth', {})
+    expect(stored).toEqual({ isLoggedIn: true })
+  })
+})
