@@ -26,7 +26,13 @@ const BackArrow = ({ color, onPress }: { color?: string; onPress: () => void }) 
     style={styles.back}
   >
     <Svg width={14} height={24} viewBox="0 0 14 24">
-      <Path d="M12 2 L2 12 L12 22" stroke={color} strokeWidth={2.5} fill="none" strokeLinecap="round" />
+      <Path
+        d="M12 2 L2 12 L12 22"
+        stroke={color}
+        strokeWidth={2.5}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   </Pressable>
 )
@@ -47,12 +53,20 @@ export const Header = ({ options, canGoBack, onBack }: Props) => {
       </Text>
     ) : null
   return (
-    <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }, options.headerStyle]}>
+    <View
+      style={[
+        styles.header,
+        { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top },
+        options.headerStyle,
+      ]}
+    >
       <View style={styles.side}>{left}</View>
       <View style={styles.center} pointerEvents="box-none">
         {title}
       </View>
-      <View style={[styles.side, styles.right]}>{options.headerRight ? render(options.headerRight) : null}</View>
+      <View style={[styles.side, styles.right]}>
+        {options.headerRight ? render(options.headerRight) : null}
+      </View>
     </View>
   )
 }

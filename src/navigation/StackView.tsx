@@ -41,13 +41,20 @@ const Card = memo(function Card({ route, canGoBack, dispatch, visible, style }: 
     (options: HeaderOptions) => setScreenOptions((current) => ({ ...current, ...options })),
     [],
   )
-  const navigation = useMemo(() => createNavigation(route, dispatch, setOptions), [route, dispatch, setOptions])
+  const navigation = useMemo(
+    () => createNavigation(route, dispatch, setOptions),
+    [route, dispatch, setOptions],
+  )
   if (!config) return null
   const { screen: Screen, header } = config
   const staticOptions =
-    typeof Screen.navigationOptions === 'function' ? Screen.navigationOptions({ navigation }) : Screen.navigationOptions
+    typeof Screen.navigationOptions === 'function'
+      ? Screen.navigationOptions({ navigation })
+      : Screen.navigationOptions
   const options = mergeHeaderOptions(header, staticOptions, screenOptions)
-  const headerView = <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />
+  const headerView = (
+    <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />
+  )
   return (
     <Animated.View
       testID={`screen-${route.routeName}`}
@@ -82,7 +89,9 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
     if (oldTop.key === newTop.key) return
     const keys = new Set(state.routes.map((r) => r.key))
     const popped = !before.routes.some((r) => r.key === newTop.key) ? false : !keys.has(oldTop.key)
-    const leaving = before.routes.filter((r) => !keys.has(r.key) && (r.key === oldTop.key || popped))
+    const leaving = before.routes.filter(
+      (r) => !keys.has(r.key) && (r.key === oldTop.key || popped),
+    )
     const progress = new Animated.Value(popped ? 1 : 0)
     setTransition({
       moving: popped ? oldTop : newTop,
@@ -97,7 +106,8 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
       useNativeDriver: true,
     })
     animation.start(({ finished }) => {
-      if (finished) setTransition((current) => (current?.progress === progress ? undefined : current))
+      if (finished)
+        setTransition((current) => (current?.progress === progress ? undefined : current))
     })
     return () => animation.stop()
   }, [state])
@@ -117,7 +127,13 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
         const style = moving
           ? {
               transform: [
-                { translateX: cardTranslateX(transition.progress, width, transitionDirection(transition.moving.params)) },
+                {
+                  translateX: cardTranslateX(
+                    transition.progress,
+                    width,
+                    transitionDirection(transition.moving.params),
+                  ),
+                },
               ],
             }
           : undefined
@@ -140,7 +156,7 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   card: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'white',
     shadowColor: 'transparent',
   },

@@ -1,9 +1,20 @@
-import { BACK, getCurrentRouteName, initialNavState, navigate, navReducer, resetNav, type NavState } from './nav'
+import {
+  BACK,
+  getCurrentRouteName,
+  initialNavState,
+  navigate,
+  navReducer,
+  resetNav,
+  type NavState,
+} from './nav'
 
 const stackOf = (state: NavState) => state.routes.map((r) => r.routeName)
 
 describe('nav', () => {
-  const homeThenSettings = navReducer(navReducer(initialNavState, resetNav('Home')), navigate('Settings'))
+  const homeThenSettings = navReducer(
+    navReducer(initialNavState, resetNav('Home')),
+    navigate('Settings'),
+  )
 
   it('starts with only Welcome on a fixed key', () => {
     expect(navReducer(undefined, { type: '@@INIT' })).toEqual({
@@ -50,7 +61,13 @@ describe('getCurrentRouteName', () => {
     ['none', undefined, undefined],
     [
       'a nested navigator',
-      { index: 1, routes: [{ routeName: 'A', key: 'a' }, { routeName: 'B', key: 'b', index: 0, routes: [{ routeName: 'C', key: 'c' }] }] },
+      {
+        index: 1,
+        routes: [
+          { routeName: 'A', key: 'a' },
+          { routeName: 'B', key: 'b', index: 0, routes: [{ routeName: 'C', key: 'c' }] },
+        ],
+      },
       'C',
     ],
   ])('of %s', (_label, state, name) => {

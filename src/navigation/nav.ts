@@ -74,7 +74,10 @@ export const stackRouter = (state: NavState, action: { type: string }): NavState
 
 const topRoute = (state: NavState): Route | undefined => state.routes[state.routes.length - 1]
 
-export const navReducer = (state: NavState = initialNavState, action: { type: string }): NavState => {
+export const navReducer = (
+  state: NavState = initialNavState,
+  action: { type: string },
+): NavState => {
   switch (action.type) {
     case NAVIGATE:
       if (topRoute(state)?.routeName === (action as NavigateAction).routeName) return state
@@ -93,7 +96,9 @@ export const navReducer = (state: NavState = initialNavState, action: { type: st
   }
 }
 
-export const getCurrentRouteName = (state: NavState | Route | null | undefined): string | undefined => {
+export const getCurrentRouteName = (
+  state: NavState | Route | null | undefined,
+): string | undefined => {
   if (!state) return undefined
   const index = 'index' in state && typeof state.index === 'number' ? state.index : undefined
   if (state.routes && index !== undefined) return getCurrentRouteName(state.routes[index])

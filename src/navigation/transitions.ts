@@ -7,8 +7,9 @@ export type TransitionDirection = typeof FROM_RIGHT | typeof FROM_LEFT
 
 export const TRANSITION_MS = 300
 
-export const transitionDirection = (params: Record<string, unknown> | undefined): TransitionDirection =>
-  params?.transition === FROM_LEFT ? FROM_LEFT : FROM_RIGHT
+export const transitionDirection = (
+  params: Record<string, unknown> | undefined,
+): TransitionDirection => (params?.transition === FROM_LEFT ? FROM_LEFT : FROM_RIGHT)
 
 /**
  * The card interpolator: progress 0 is off screen on the entering side, 1 is in place.

@@ -7,7 +7,10 @@ export type SignupState = { user: Record<string, unknown>; error?: string; loadi
 
 export const initialSignupState: SignupState = { user: {} }
 
-export const signupReducer = (state: SignupState = initialSignupState, action: UnknownAction): SignupState => {
+export const signupReducer = (
+  state: SignupState = initialSignupState,
+  action: UnknownAction,
+): SignupState => {
   if (isRehydrate(action)) return { ...state, error: undefined }
   return state
 }

@@ -1,4 +1,9 @@
-import { applyMiddleware, compose, legacy_createStore as createStore, type StoreEnhancer } from 'redux'
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type StoreEnhancer,
+} from 'redux'
 import { persistReducer, persistStore, type Persistor } from 'redux-persist'
 import { withExtraArgument } from 'redux-thunk'
 
@@ -19,7 +24,9 @@ type DevtoolsWindow = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose }
 
 const composeEnhancers = (): typeof compose => {
   const devtools =
-    typeof window !== 'undefined' ? (window as unknown as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ : undefined
+    typeof window !== 'undefined'
+      ? (window as unknown as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
+      : undefined
   return isDevelopment() && devtools ? devtools : compose
 }
 

@@ -10,10 +10,15 @@ const isList = (value: unknown): boolean => value === undefined || Array.isArray
 const isOptionalRecord = (value: unknown): boolean => value === undefined || isRecord(value)
 
 // The fields later code iterates or spreads; a stored copy that breaks one of them is unusable.
-const sliceChecks: Record<(typeof PERSISTED_SLICES)[number], (slice: Record<string, unknown>) => boolean> = {
+const sliceChecks: Record<
+  (typeof PERSISTED_SLICES)[number],
+  (slice: Record<string, unknown>) => boolean
+> = {
   auth: () => true,
   currentUser: (s) => isOptionalRecord(s.user),
-  photos: (s) => isList(s.urls) && (s.urls as unknown[] | undefined)?.every((u) => typeof u === 'string' || u == null) !== false,
+  photos: (s) =>
+    isList(s.urls) &&
+    (s.urls as unknown[] | undefined)?.every((u) => typeof u === 'string' || u == null) !== false,
   matches: (s) => isList(s.users) && (s.users as unknown[] | undefined)?.every(isRecord) !== false,
 }
 

@@ -4,13 +4,17 @@ import { persistConfig } from './persistence'
 
 const mockMemory = new Map<string, string>()
 
-jest.mock('../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}), { virtual: true })
+jest.mock(
+  '../platform/storage',
+  () => ({
+    keyValueStorage: {
+      getItem: async (key: string) => mockMemory.get(key) ?? null,
+      setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+      removeItem: async (key: string) => void mockMemory.delete(key),
+    },
+  }),
+  { virtual: true },
+)
 
 const fakeServices = () => {
   const breadcrumbs: unknown[] = []
@@ -33,7 +37,10 @@ const storeWith = async (stored?: Record<string, unknown>) => {
   mockMemory.clear()
   if (stored) {
     const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
-    mockMemory.set('persist:root', JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }))
+    mockMemory.set(
+      'persist:root',
+      JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
+    )
   }
   const fakes = fakeServices()
   const store = createAppStore(fakes.services)
@@ -73,7 +80,14 @@ describe('the middleware chain', () => {
     const { services } = fakeServices()
     const store = createAppStore(services)
     const seen: string[] = []
-    store.subscribe(() => seen.push(store.getState().nav.routes.map((r) => r.routeName).join('>')))
+    store.subscribe(() =>
+      seen.push(
+        store
+          .getState()
+          .nav.routes.map((r) => r.routeName)
+          .join('>'),
+      ),
+    )
     store.dispatch(resetNav('Home'))
     store.dispatch(navigate('Settings'))
     expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Welcome'])
@@ -95,14 +109,32 @@ describe('restoration', () => {
     const { store } = await storeWith({
       auth: { isLoggedIn: true, loading: true, error: 'old', number: '+12025550123' },
       photos: { urls: ['a'], uploading: true, uploadingPosition: 2 },
-      matches: { users: [{ id: 1 }], gettingMatchesVisible: true, matchedModalUser: { id: 1 }, loading: true },
+      matches: {
+        users: [{ id: 1 }],
+        gettingMatchesVisible: true,
+        matchedModalUser: { id: 1 },
+        loading: true,
+      },
       currentUser: { user: { id: 7, images: ['a'] }, error: 'x' },
       signup: { user: { name: 'never stored' } },
     })
     const state = store.getState()
-    expect(state.auth).toMatchObject({ isLoggedIn: true, loading: false, error: undefined, number: '+12025550123' })
-    expect(state.photos).toMatchObject({ urls: ['a'], uploading: false, uploadingPosition: undefined })
-    expect(state.matches).toMatchObject({ users: [{ id: 1 }], gettingMatchesVisible: false, loading: false })
+    expect(state.auth).toMatchObject({
+      isLoggedIn: true,
+      loading: false,
+      error: undefined,
+      number: '+12025550123',
+    })
+    expect(state.photos).toMatchObject({
+      urls: ['a'],
+      uploading: false,
+      uploadingPosition: undefined,
+    })
+    expect(state.matches).toMatchObject({
+      users: [{ id: 1 }],
+      gettingMatchesVisible: false,
+      loading: false,
+    })
     expect(state.matches).toHaveProperty('matchedModalUser', { id: 1 })
     expect(state.currentUser).toMatchObject({ user: { id: 7, images: ['a'] }, error: undefined })
     expect(state.signup.user).toEqual({})
@@ -111,7 +143,10 @@ describe('restoration', () => {
   it.each([
     ['a list where a record belongs', { currentUser: { user: [] } }],
     ['a photo list that is not a list', { photos: { urls: 'a' }, auth: { isLoggedIn: true } }],
-    ['queue entries that are not records', { matches: { users: [1, 2] }, auth: { isLoggedIn: true } }],
+    [
+      'queue entries that are not records',
+      { matches: { users: [1, 2] }, auth: { isLoggedIn: true } },
+    ],
     ['a slice that is not a record', { auth: 'yes' }],
   ])('treats %s as a first start', async (_label, stored) => {
     const { store } = await storeWith(stored)
@@ -132,7 +167,7 @@ describe('restoration', () => {
 
   it('never writes the session token to storage', () => {
     const [dropToken] = persistConfig().transforms ?? []
-    const stored = dropToken.in({ isLoggedIn: true, token: 'secret-token' }, 'auth', {})
+    const stored = dropToken.in({ isLoggedIn: true, token: 'secret-token' }, 'auth' as never, {})
     expect(stored).toEqual({ isLoggedIn: true })
   })
 })
