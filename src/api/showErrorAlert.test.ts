@@ -1,0 +1,18 @@
+import { showAlert } from '../platform/alert'
+import { ApiError } from './ApiError'
+import { showErrorAlert } from './showErrorAlert'
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+
+const OFFLINE = "Make sure that you're connected to the internet."
+const UNEXPECTED = 'Sorry, something unexpected happened.'
+
+it.each([
+  ['a network failure', new ApiError('Network request failed'), OFFLINE],
+  ['a server message', new ApiError('Bad response from server', 500), UNEXPECTED],
+  ['a message that only starts alike', new Error('Network request failed: timeout'), UNEXPECTED],
+  ['a failure without a message', undefined, UNEXPECTED],
+])('%s explains itself with the one default button', (_case, error, text) => {
+  showErrorAlert(error)
+  expect(showAlert).toHaveBeenLastCalledWith('There was an error.', text)
+})
