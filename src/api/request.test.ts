@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log'
 import { secureStorage } from '../platform/secureStorage'
 import { ApiError } from './ApiError'
 import { Api, REQUEST_TIMEOUT_MS } from './request'
-import { installFakeFetch, never } from './testing/fakeFetch'
+import { installFakeFetch, noAnswer } from './testing/fakeFetch'
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }))
 
@@ -122,7 +122,7 @@ describe('requests', () => {
     expect(secureStorage.getItem).not.toHaveBeenCalled()
   })
 
-  it('logs name, path and method but never the body or token', async () => {
+  it('logs name, path and method but noAnswer the body or token', async () => {
     server.answer(200)
     await Api.fetchWithAuth('/v1/auth', 'POST', { number: '+15551234' })
     expect(debugLog).toHaveBeenCalledWith('fetchWithAuth', '/v1/auth', 'POST')
@@ -141,7 +141,7 @@ describe('without an answer', () => {
   })
 
   it('gives up after the time limit and aborts the request', async () => {
-    server.fetchMock.mockImplementationOnce(never)
+    server.fetchMock.mockImplementationOnce(noAnswer)
     const settled = jest.fn()
     const request = Api.fetchWithAuth('/v1/matches', 'GET')
     request.catch(settled)
@@ -215,7 +215,7 @@ describe('uploadPhoto', () => {
   })
 
   it('fails with status 0 after the time limit', async () => {
-    server.fetchMock.mockImplementationOnce(never)
+    server.fetchMock.mockImplementationOnce(noAnswer)
     const upload = Api.uploadPhoto('/v1/photos?position=1', 'file:///a.jpg')
     const outcome = expect(upload).rejects.toEqual({
       status: 0,
