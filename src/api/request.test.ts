@@ -122,7 +122,7 @@ describe('requests', () => {
     expect(secureStorage.getItem).not.toHaveBeenCalled()
   })
 
-  it('logs name, path and method but noAnswer the body or token', async () => {
+  it('logs name, path and method but never the body or token', async () => {
     server.answer(200)
     await Api.fetchWithAuth('/v1/auth', 'POST', { number: '+15551234' })
     expect(debugLog).toHaveBeenCalledWith('fetchWithAuth', '/v1/auth', 'POST')

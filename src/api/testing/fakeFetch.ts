@@ -25,5 +25,5 @@ export const installFakeFetch = () => {
   return { fetchMock, answer, answerJSON, call, path, headers }
 }
 
-/** A request that noAnswer gets an answer, as on a dead connection. */
+/** A request that never gets an answer, as on a dead connection. */
 export const noAnswer = (): Promise<Response> => new Promise(() => undefined)
