@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test'
+import os from 'node:os'
+import path from 'node:path'
+
+const port = Number(process.env.E2E_PORT ?? 5055)
+export const baseURL = `http://localhost:${port}`
+export const outboxFile = path.join(os.tmpdir(), `quillory-e2e-outbox-${port}.jsonl`)
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: './artifacts/results',
+  // One server and one database for every journey; journeys make their own members.
+  workers: 1,
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
+  retries: 0,
+  reporter: [['list']],
+  globalSetup: require.resolve('./global-setup'),
+  use: {
+    baseURL,
+    viewport: { width: 414, height: 860 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    cwd: path.join(__dirname, '..'),
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    env: {
+      PORT: String(port),
+      DATABASE_FILE: ':memory:',
+      WEB_DIR: 'dist-e2e',
+      SEED: 'demo',
+      SEED_RANDOM: '7',
+      SIMULATION: 'off',
+      SMS_OUTBOX: outboxFile,
+      REPLY_DELAY_MS: '500',
+    },
+  },
+})

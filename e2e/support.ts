@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { outboxFile } from './playwright.config'
+
+const screensDir = path.join(__dirname, 'artifacts', 'screens')
+
+/** Saves a screenshot under e2e/artifacts/screens (git-ignored) for a human to look at. */
+export const snap = async (page: Page, name: string) => {
+  fs.mkdirSync(screensDir, { recursive: true })
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) })
+}
+
+type OutboxLine = { to: string; body: string; at: string }
+
+const outbox = (): OutboxLine[] =>
+  fs.existsSync(outboxFile)
+    ? fs
+        .readFileSync(outboxFile, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as OutboxLine)
+    : []
+
+/** The last code texted to a number (E.164), waiting for it to arrive. */
+export const latestCode = async (to: string, after = 0): Promise<string> => {
+  let code: string | undefined
+  await expect
+    .poll(() => {
+      const lines = outbox().filter((line) => line.to === to && Date.parse(line.at) >= after)
+      code = lines.at(-1)?.body.match(/\b(\d{4})\b/)?.[1]
+      return code
+    })
+    .toBeTruthy()
+  return code as string
+}
+
+export const screen = (page: Page, routeName: string) => page.getByTestId(`screen-${routeName}`)

@@ -1,0 +1,18 @@
+// Browser journeys: a web build pointed at a test server, then Playwright against both.
+const { ensureChromium } = require('./chromium')
+const { expoEnv, run } = require('./run')
+
+const PORT = process.env.E2E_PORT || '5055'
+const chromium = ensureChromium()
+
+if (!process.env.E2E_SKIP_BUILD) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+    ...expoEnv,
+    APP_ENV: 'development',
+    API_BASE_URL: `http://localhost:${PORT}`,
+  })
+}
+run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: PORT,
+})

@@ -1,0 +1,42 @@
+// `npm start`: the web build and the dev API server with demo members, on one address.
+const { spawn } = require('node:child_process')
+
+const { expoEnv, run } = require('./run')
+
+const PORT = process.env.PORT || '5000'
+const address = `http://localhost:${PORT}`
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  ...expoEnv,
+  APP_ENV: process.env.APP_ENV || 'development',
+  API_BASE_URL: process.env.API_BASE_URL || address,
+})
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { SEED: 'demo', ...process.env, PORT, WEB_DIR: 'dist' },
+})
+
+const announceWhenUp = async () => {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      const response = await fetch(address)
+      if (response.ok) {
+        console.log(
+          `\n  Quillory is running: open ${address} in your browser.\n` +
+            '  Sign in with "Log In" and the demo number 202-555-0123; the code is printed in this console.\n',
+        )
+        return
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500))
+  }
+}
+announceWhenUp()
+
+const stop = () => server.kill('SIGTERM')
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+server.on('exit', (code) => process.exit(code ?? 0))

@@ -1,0 +1,7 @@
+import { registerPushNotifications } from '../state/notifications'
+import type { Command } from '../store'
+
+/** Dispatched once per start, signed in or not. */
+export const startUp = (): Command => (dispatch) => {
+  dispatch(registerPushNotifications())
+}
