@@ -1,0 +1,257 @@
+import { settings } from '../config/settings'
+
+const RULES = [
+  '1. I am at least 18 years old.',
+  '2. I will not post any explicit photos or text in my profile.',
+  '3. I will not post and profane / foul language in my profile.',
+  '4. I understand that any violation of these rules will result in the immediate banning of my Quillory account.',
+]
+
+// Opens with a line break so the first rule stands one line below the top of its block.
+const rules = `\n${RULES.join('\n\n')}`
+
+/** The English texts by page group; the only table, so every locale falls back to it. */
+export const en = {
+  WelcomePage: {
+    rulesTitle: 'Here are the Rules',
+    rules,
+    decline: 'Decline',
+    accept: 'Accept',
+  },
+  TermsOfUseLink: {
+    label: 'By logging in you agree to our ',
+    termsOfUse: 'Terms of Use',
+    href: settings.termsUrl,
+  },
+  SignupGenderPage: {
+    heading: 'I am a...',
+    guy: 'Guy',
+    girl: 'Girl',
+  },
+  SignupSeekingPage: {
+    heading: 'Looking for',
+    girls: 'Girls',
+    guys: 'Guys',
+  },
+  SignupBirthdayPage: {
+    heading: 'My birthday is...',
+    buttonLabel: 'Select Birthday',
+    invalidAge: 'You must be 18 or over to use Quillory.',
+  },
+  SignupNamePage: {
+    heading: 'Choose a username',
+    next: 'Next',
+  },
+  SignupLocationPage: {
+    heading: {
+      seekingFemale: "I'm looking for girls near...",
+      seekingMale: "I'm looking for guys near...",
+    },
+    locationDisclaimer: 'Quillory needs to access your location in order to find members near you.',
+    permissionError: "Press 'Open Settings' and change Location to 'While Using the App'.",
+    enableLocation: 'Enable Location',
+    openSettings: 'Open Settings',
+  },
+  SignupPhonePage: {
+    modal: {
+      heading: 'Quillory needs to send you a text message to verify that you’re a real person',
+      bullets: {
+        '1': 'Your information is kept private.',
+        '2': 'We never sell your data.',
+        '3': 'Your phone number is never shared.',
+      },
+      buttonLabel: 'Okay, got it',
+    },
+    heading: 'My phone number is',
+    error: 'Invalid phone number',
+    sendConfirmation: 'Send Confirmation Code',
+  },
+  LoginPhonePage: {
+    heading: 'My phone number is',
+    error: 'Invalid phone number',
+    sendConfirmation: 'Send Confirmation Code',
+  },
+  LoginVerifyPage: {
+    heading: 'Enter Verification Code',
+    error: 'Invalid verification code',
+    goBack: "Didn't receive your code?",
+  },
+  NicheQuestions: {
+    relationships: {
+      title: 'What are you looking for?',
+      options: {
+        hookup: 'Just a hookup',
+        fuckbuddy: 'Friends with benefits',
+        girlfriend: 'Girlfriend',
+        serious: 'Soul Mate',
+      },
+    },
+    races: {
+      title: "What's your ethnicity?",
+      options: {
+        white: 'White',
+        black: 'Black',
+        indian: 'Indian',
+        latino: 'Latino',
+        other: 'Other',
+      },
+    },
+    builds: {
+      title: "What's your body type?",
+      options: {
+        thin: 'Thin',
+        athletic: 'Athletic',
+        normal: 'Average',
+        chubby: 'A Few Extra Pounds',
+        large: 'Thick',
+      },
+    },
+    religions: {
+      title: "What's your religious preference?",
+      options: {
+        atheist: 'Atheist',
+        christian: 'Christian',
+        muslim: 'Muslim',
+        jewish: 'Jewish',
+        buddhist: 'Budhhist',
+        hindu: 'Hindu',
+        other: 'Other / Prefer Not Say',
+      },
+    },
+    income: {
+      title: "What's your income?",
+      options: {
+        '30k': 'Under $30k per year',
+        '60k': '$30k - $60k per year',
+        '100k': '$60k - $100k per year',
+        '250k': '$100k - $250k per year',
+        over250k: '$250k+ per year',
+      },
+    },
+    partnerIncome: {
+      title: 'Do you care about how much money your partner makes?',
+      options: {
+        yes: 'Yes',
+        no: 'No',
+      },
+    },
+    smokesWeed: {
+      title: 'Do you smoke weed?',
+      options: {
+        yes: 'Yes',
+        no: 'No',
+      },
+    },
+    hasTattoos: {
+      title: 'Do you have tattoos?',
+      options: {
+        yes: 'Yes',
+        no: 'No',
+      },
+    },
+  },
+  IntroExplainerPage: {
+    heading: "Here's how it works.",
+    bullets: {
+      '1': 'Quillory delivers hand picked singles to you daily.',
+      '2': 'Swipe right to like someone, or swipe left to pass.',
+      '3': 'If they like you too, then you can instantly chat!',
+    },
+    buttonLabel: 'Get Started',
+  },
+  UploadPhotosPage: {
+    heading: {
+      seekingMale: 'Please upload at least two photos to start getting matched with guys nearby.',
+      seekingFemale:
+        'Please upload at least two photos to start getting matched with girls nearby.',
+    },
+    nextLabel: 'Get your matches',
+  },
+  UploadPhotoSection: {
+    uploading: 'Uploading your photo',
+    remove: 'Remove from Profile',
+  },
+  CameraFailPage: {
+    instructions:
+      'Quillory needs to access your Camera and Photos in order to upload a profile picture.',
+    cameraEnabled: 'Camera Enabled',
+    cameraDisabled: 'Enable Camera',
+    photosEnabled: 'Photos Enabled',
+    photosDisabled: 'Enable Photos',
+  },
+  HomePage: {
+    getMatchesNow: 'Get new matches now',
+    PushPresellModal: {
+      getMessagesFrom:
+        'Quillory needs permission to send you push notifications so you can get messages from',
+      enableNotifications: 'Enable Notifications',
+    },
+    MatchedModal: {
+      close: 'Keep Matching',
+    },
+    untilMatchesUnlock: 'until your new matches unlock',
+  },
+  ProfilePage: {
+    sendMessage: 'Send Message',
+  },
+  UserProfile: {
+    occupation: 'Occupation',
+    age: 'Age',
+    near: 'Near',
+    user: 'user',
+    report: 'Report',
+    block: 'Block',
+    reportSuccessful: 'This user has been reported.',
+    blockSuccessful: 'This user has been blocked.',
+    reportConfirmation: 'Are you sure you want to report',
+    blockConfirmation: 'Are you sure you want to block',
+  },
+  GettingMatches: {
+    usersOnline: 'users currently online',
+    findingGuysNearby: 'Finding guys near you',
+    findingGirlsNearby: 'Finding girls near you',
+    girlsHaveLikedYou: 'girls have liked you',
+    guysHaveLikedYou: 'guys have liked you',
+    gettingYourMatches: 'Getting your matches',
+  },
+  MatchedModal: {
+    likedYouToo: 'liked you too',
+    sendMessage: 'Send Message',
+  },
+  GetMatchesEarlyPage: {
+    heading: 'Get your new matches now',
+    invite: 'Invite 5 friends',
+  },
+  InviteContactsPage: {
+    submit: 'Invite your friends',
+  },
+  MatchesPage: {
+    timeLeftLabel: 'left',
+    placeholder: {
+      '1': 'You have no matches.',
+      '2': 'Take a spin on the bottle',
+      '3': 'to get one now.',
+    },
+  },
+  SettingsPage: {
+    about: 'About Me',
+    occupation: 'Occupation',
+    seekingAges: 'Seeking ages',
+    viewProfile: 'View my profile',
+    sendFeedback: 'Send Feedback',
+    getHelp: 'Get Help',
+    BrandingSection: {
+      createdWithLove: 'Created with love in Pellmont, CA',
+      version: 'Version',
+    },
+    DeleteAccountSection: {
+      deleteAccount: 'Delete Account',
+      confirmation: 'Are you sure you want to delete your Quillory account?',
+      backLabel: 'No, I don’t want to hook up tonight or meet someone new, delete my account.',
+    },
+  },
+  PrivacyPolicyLink: {
+    privacyPolicy: 'Privacy Policy',
+    href: settings.privacyUrl,
+  },
+}
