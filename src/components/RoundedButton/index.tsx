@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react'
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native'
+
+import { theme } from '../../theme'
+
+export type RoundedButtonProps = {
+  label?: string
+  onPress?: PressableProps['onPress']
+  /** Shown before the label, such as an icon or a spinner. */
+  children?: ReactNode
+  style?: StyleProp<ViewStyle>
+  labelStyle?: StyleProp<TextStyle>
+  /** Border and label colour; wins over `style` and `labelStyle`. */
+  color?: string
+  underlayColor?: string
+  testID?: string
+  accessibilityLabel?: string
+  accessibilityState?: PressableProps['accessibilityState']
+}
+
+/**
+ * The standard pill button. It has no disabled state: an owner that wants a button that cannot act
+ * leaves out `onPress` (a touch then only shows the pressed colour) and greys it with `color`.
+ */
+export const RoundedButton = ({
+  label,
+  onPress,
+  children,
+  style,
+  labelStyle,
+  color,
+  underlayColor = theme.buttonUnderlayColor,
+  testID,
+  accessibilityLabel,
+  accessibilityState,
+}: RoundedButtonProps) => (
+  <Pressable
+    accessibilityRole="button"
+    accessibilityLabel={accessibilityLabel}
+    accessibilityState={accessibilityState}
+    testID={testID}
+    onPress={onPress}
+    style={({ pressed }) => [
+      styles.button,
+      style,
+      color !== undefined && { borderColor: color },
+      pressed && { backgroundColor: underlayColor },
+    ]}
+  >
+    <View style={styles.content}>
+      {children}
+      <Text style={[styles.label, labelStyle, color !== undefined && { color }]}>{label}</Text>
+    </View>
+  </Pressable>
+)
+
+const styles = StyleSheet.create({
+  button: {
+    height: 50,
+    minWidth: 120,
+    paddingHorizontal: 25,
+    borderRadius: 25,
+    borderWidth: 3,
+    borderColor: theme.brandColor,
+    backgroundColor: 'transparent',
+    justifyContent: 'center',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: theme.brandColor,
+    textAlign: 'center',
+  },
+})

@@ -1,0 +1,7 @@
+export { AnimatedEllipsis } from './AnimatedEllipsis'
+export { BorderedTextInput, type BorderedTextInputHandle } from './BorderedTextInput'
+export { LoadingButton, type LoadingButtonProps } from './LoadingButton'
+export { NavbarTitle, type NavbarTitleProps } from './NavbarTitle'
+export { Page } from './Page'
+export { RoundedButton, type RoundedButtonProps } from './RoundedButton'
+export { UserImageRound, type UserImageRoundProps } from './UserImageRound'
