@@ -1,0 +1,94 @@
+import { checkAll } from './checkAll'
+import type { PermissionKind, PermissionService, PermissionStatus } from './types'
+
+export * from './types'
+
+type QueryName = 'camera' | 'geolocation' | 'notifications'
+
+const queryNames: Partial<Record<PermissionKind, QueryName>> = {
+  camera: 'camera',
+  location: 'geolocation',
+  notification: 'notifications',
+}
+
+// A file chooser needs no permission; the browser offers no address book.
+const fixedStatuses: Partial<Record<PermissionKind, PermissionStatus>> = {
+  photo: 'authorized',
+  contacts: 'denied',
+}
+
+const browserStatus = (state: string): PermissionStatus => {
+  if (state === 'granted') return 'authorized'
+  if (state === 'denied') return 'denied'
+  return 'undetermined'
+}
+
+/** The browser's own answer, or nothing when it cannot say (no Permissions API, unknown name). */
+const queryStatus = async (name: QueryName): Promise<PermissionStatus | undefined> => {
+  try {
+    const { state } = await navigator.permissions.query({ name: name as PermissionName })
+    return browserStatus(state)
+  } catch {
+    return undefined
+  }
+}
+
+const currentStatus = async (kind: PermissionKind): Promise<PermissionStatus> => {
+  const fixed = fixedStatuses[kind]
+  if (fixed) return fixed
+  const name = queryNames[kind]
+  return (name && (await queryStatus(name))) ?? 'undetermined'
+}
+
+const askForLocation = (): Promise<PermissionStatus | undefined> =>
+  new Promise((resolve) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      resolve(undefined)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('authorized'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : undefined),
+      { timeout: 20000, maximumAge: 1800000 },
+    )
+  })
+
+const askForNotifications = async (): Promise<PermissionStatus | undefined> => {
+  if (typeof Notification === 'undefined') return undefined
+  return browserStatus(await Notification.requestPermission())
+}
+
+const askForCamera = async (): Promise<PermissionStatus | undefined> => {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return undefined
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true })
+    // Only the permission was wanted; let the camera go at once.
+    stream.getTracks().forEach((track) => track.stop())
+    return 'authorized'
+  } catch (error) {
+    return (error as { name?: string }).name === 'NotAllowedError' ? 'denied' : undefined
+  }
+}
+
+const askers: Partial<Record<PermissionKind, () => Promise<PermissionStatus | undefined>>> = {
+  camera: askForCamera,
+  location: askForLocation,
+  notification: askForNotifications,
+}
+
+export const checkPermissions: PermissionService['checkPermissions'] = (kinds) =>
+  checkAll(kinds, currentStatus)
+
+/**
+ * Triggers the browser's prompt, then reads the status again; where the browser cannot be queried
+ * the prompt's own outcome stands.
+ */
+export const requestPermission: PermissionService['requestPermission'] = async (kind) => {
+  const asked = await askers[kind]?.()
+  const name = queryNames[kind]
+  const queried = name ? await queryStatus(name) : undefined
+  return queried ?? asked ?? (await currentStatus(kind))
+}
+
+// A page cannot open the browser's site settings; the member changes them in the address bar.
+export const openSettings: PermissionService['openSettings'] = async () => {}
