@@ -12,13 +12,13 @@ export type BorderedTextInputProps = Omit<TextInputProps, 'ref'> & {
 }
 
 // Android draws its own underline; the browser, like iOS, would show a bare field without a border.
-const addsBorder = Platform.OS !== 'android'
+const addsBorder = () => Platform.OS !== 'android'
 
 /** The platform text input; the owner's style comes after the border so it can recolour it. */
 export const BorderedTextInput = ({ ref, style, ...rest }: BorderedTextInputProps) => {
   const input = useRef<TextInput>(null)
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), [])
-  return <TextInput ref={input} {...rest} style={addsBorder ? [styles.border, style] : style} />
+  return <TextInput ref={input} {...rest} style={addsBorder() ? [styles.border, style] : style} />
 }
 
 const styles = StyleSheet.create({
