@@ -1,3 +1,5 @@
+import { theme } from '../theme'
+
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
 
@@ -157,7 +159,7 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   card: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     shadowColor: 'transparent',
   },
   hidden: { display: 'none' },

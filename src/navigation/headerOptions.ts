@@ -21,12 +21,12 @@ export type HeaderOptions = {
 
 const base: HeaderOptions = {
   headerStyle: {
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     borderWidth: 0,
     borderBottomWidth: 0,
   },
   headerTintColor: theme.brandColor,
-  headerTitleStyle: { fontFamily: 'CaviarDreams', fontSize: 20 },
+  headerTitleStyle: { fontFamily: theme.mainFont, fontSize: 20 },
   headerBackTitleVisible: false,
 }
 
