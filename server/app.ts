@@ -1,0 +1,224 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import fastifyCors from '@fastify/cors'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify'
+import type { AppContext } from './context'
+import { isMemoryDatabase, openDatabase } from './db'
+import { createQueries } from './db/queries'
+import { seededRandom } from './lib/random'
+import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
+import { fanOutPush, type PushSender } from './push'
+import { fcmPushSender, readServiceAccount } from './push/fcm'
+import { createSocketHub } from './push/websocket'
+import { authRoutes } from './routes/auth'
+import { inviteRoutes } from './routes/invites'
+import { likeRoutes } from './routes/likes'
+import { matchRoutes } from './routes/matches'
+import { messageRoutes } from './routes/messages'
+import { photoRoutes } from './routes/photos'
+import { pushRoutes } from './routes/push'
+import { spinTheBottleRoutes } from './routes/spinTheBottle'
+import { userRoutes } from './routes/user'
+import { userFeedbackRoutes } from './routes/userFeedback'
+import { userReportRoutes } from './routes/userReports'
+import { usersRoutes } from './routes/users'
+import { webRoutes } from './routes/web'
+import { seedDemo } from './seed/demo'
+import { createSimulation, inactiveSimulation } from './simulation/demoMembers'
+import { sendMessage } from './messaging'
+import { consoleSmsSender, type SmsSender } from './sms'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quillory: AppContext
+  }
+}
+
+export type AppOptions = {
+  /** `:memory:` (the default) or a file path; photos go beside the file unless `photosDir`. */
+  databaseFile?: string
+  photosDir?: string
+  publicUrl?: string
+  webDir?: string
+  sms?: SmsSender
+  /** Gets every push besides the WebSocket channel (tests read pushes from it). */
+  push?: PushSender
+  seed?: 'demo' | 'off'
+  seedRandom?: number
+  simulation?: boolean
+  likeBackShare?: number
+  replyDelayMs?: number
+  batchSize?: number
+  batchHours?: number
+  now?: () => number
+  corsOrigins?: string[]
+  production?: boolean
+  logger?: FastifyServerOptions['logger']
+  demoPhone?: string
+  demoGirlPhone?: string
+  fcmServiceAccountFile?: string
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
+
+const corsOrigin = (options: AppOptions) => {
+  const listed = new Set(options.corsOrigins ?? [])
+  const localAllowed = options.corsOrigins === undefined && !options.production
+  return (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+    done(
+      null,
+      origin === undefined || listed.has(origin) || (localAllowed && LOCAL_ORIGIN.test(origin)),
+    )
+}
+
+const photosDirFor = (
+  options: AppOptions,
+  databaseFile: string,
+): { dir: string; temporary: boolean } => {
+  if (options.photosDir) return { dir: options.photosDir, temporary: false }
+  if (isMemoryDatabase(databaseFile)) {
+    return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-photos-')), temporary: true }
+  }
+  return { dir: path.join(path.dirname(databaseFile), 'photos'), temporary: false }
+}
+
+const installJsonParser = (app: FastifyInstance): void => {
+  // The app sends "Content-Type: application/json" also on requests without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'remove')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text === '') return done(null, undefined)
+    parseJson(request, text, done)
+  })
+}
+
+const installErrorHandler = (app: FastifyInstance): void => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed')
+      return reply.code(500).send({ message: 'Something went wrong on the server' })
+    }
+    return reply.code(status).send({ message: error.message })
+  })
+}
+
+const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] => {
+  const senders = [hubSender]
+  if (options.fcmServiceAccountFile) {
+    senders.push(fcmPushSender(readServiceAccount(options.fcmServiceAccountFile)))
+  }
+  if (options.push) senders.push(options.push)
+  return senders
+}
+
+/** The whole API server, not yet listening; tests drive it with `app.inject`. */
+export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstance> => {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const databaseFile = options.databaseFile ?? ':memory:'
+  const db = openDatabase(databaseFile)
+  const q = createQueries(db)
+  const now = options.now ?? Date.now
+  const random = seededRandom(options.seedRandom ?? 1)
+  const photosDir = photosDirFor(options, databaseFile)
+  const hub = createSocketHub()
+  const production = options.production ?? false
+
+  const ctx: AppContext = {
+    db,
+    q,
+    now,
+    random,
+    publicUrl: (options.publicUrl ?? 'http://localhost').replace(/\/+$/, ''),
+    production,
+    sms: options.sms ?? consoleSmsSender({ showBody: !production, now }),
+    push: fanOutPush(pushSenders(options, hub.sender), (error) =>
+      app.log.warn({ err: error }, 'push failed'),
+    ),
+    hub,
+    photos: createPhotoStore(photosDir.dir),
+    matching: {
+      q,
+      now,
+      random,
+      batchSize: options.batchSize ?? 10,
+      batchHours: options.batchHours ?? 24,
+      onBatchDrawn: (memberId, drawn) => ctx.simulation.batchDrawn(memberId, drawn),
+    },
+    simulation: inactiveSimulation,
+    log: app.log,
+  }
+  if (options.simulation) {
+    ctx.simulation = createSimulation({
+      q,
+      random,
+      now,
+      likeBackShare: options.likeBackShare ?? 0.5,
+      replyDelayMs: options.replyDelayMs ?? 4000,
+      reply: (demoId, memberId, body) => void sendMessage(ctx, demoId, memberId, body),
+      onError: (error) => app.log.info({ err: error }, 'demo reply dropped'),
+    })
+  }
+  app.decorate('quillory', ctx)
+
+  if (options.seed === 'demo' && q.userCount() === 0) {
+    seedDemo(ctx, {
+      seedRandom: options.seedRandom ?? 1,
+      likeBackShare: options.likeBackShare ?? 0.5,
+      demoPhone: options.demoPhone ?? '+12025550123',
+      demoGirlPhone: options.demoGirlPhone ?? '+12025550124',
+    })
+  }
+
+  installJsonParser(app)
+  installErrorHandler(app)
+  await app.register(fastifyCors, {
+    origin: corsOrigin({ ...options, production }),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    maxAge: 600,
+  })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 10, fieldSize: 1024 },
+  })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } })
+
+  for (const routes of [
+    userRoutes,
+    authRoutes,
+    photoRoutes,
+    matchRoutes,
+    usersRoutes,
+    likeRoutes,
+    spinTheBottleRoutes,
+    userReportRoutes,
+    messageRoutes,
+    userFeedbackRoutes,
+    inviteRoutes,
+    pushRoutes,
+  ]) {
+    routes(app, ctx)
+  }
+
+  if (options.webDir && fs.existsSync(options.webDir)) {
+    await webRoutes(app, options.webDir)
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }))
+  }
+
+  app.addHook('onClose', async () => {
+    ctx.simulation.close()
+    hub.closeAll()
+    db.close()
+    if (photosDir.temporary) fs.rmSync(photosDir.dir, { recursive: true, force: true })
+  })
+  return app
+}

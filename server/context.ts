@@ -1,0 +1,27 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from './db'
+import type { Queries } from './db/queries'
+import type { Random } from './lib/random'
+import type { MatchingDeps } from './matching/batches'
+import type { PhotoStore } from './photos/storage'
+import type { PushSender } from './push'
+import type { SocketHub } from './push/websocket'
+import type { Simulation } from './simulation/demoMembers'
+import type { SmsSender } from './sms'
+
+/** Everything a route needs, built once by `buildApp`. */
+export type AppContext = {
+  db: Db
+  q: Queries
+  now: () => number
+  random: Random
+  publicUrl: string
+  production: boolean
+  sms: SmsSender
+  push: PushSender
+  hub: SocketHub
+  photos: PhotoStore
+  matching: MatchingDeps
+  simulation: Simulation
+  log: FastifyBaseLogger
+}

@@ -1,0 +1,97 @@
+import type { Candidate, Queries, UserRow } from '../db/queries'
+import { STATUS_ENQUEUED, STATUS_FUTURE } from '../db/queries'
+import { boundingBox, distanceKm } from '../lib/geo'
+import { shuffled, type Random } from '../lib/random'
+import { addYears, HOUR_MS } from '../lib/time'
+
+export const NEARBY_KM = 100
+
+export type MatchingDeps = {
+  q: Queries
+  now: () => number
+  random: Random
+  batchSize: number
+  batchHours: number
+  onBatchDrawn: (memberId: number, drawn: readonly Candidate[]) => void
+}
+
+/**
+ * Members near `member` of the gender sought, who seek the member's gender and fit the member's
+ * age range. `freshOnly` leaves out everyone already in the member's list.
+ */
+export const findCandidates = (
+  { q, now }: Pick<MatchingDeps, 'q' | 'now'>,
+  member: UserRow,
+  freshOnly: boolean,
+): Candidate[] => {
+  const at = now()
+  const box = boundingBox(member.latitude, member.longitude, NEARBY_KM)
+  return q
+    .candidates({
+      me: member.id,
+      gender: member.gender,
+      seeking: member.seeking,
+      bornNotAfter: addYears(at, -member.min_seeking_age),
+      bornAfter: addYears(at, -(member.max_seeking_age + 1)),
+      ...box,
+      freshOnly: freshOnly ? 1 : 0,
+    })
+    .filter(
+      (c) => distanceKm(member.latitude, member.longitude, c.latitude, c.longitude) <= NEARBY_KM,
+    )
+}
+
+const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): void => {
+  const drawn = shuffled(deps.random, findCandidates(deps, member, true)).slice(0, deps.batchSize)
+  if (drawn.length === 0) return
+  const first = deps.q.maxOrdinal(member.id) + 1
+  const at = deps.now()
+  drawn.forEach((candidate, i) =>
+    deps.q.insertMatch({
+      user: member.id,
+      other: candidate.id,
+      status,
+      ordinal: first + i,
+      liked_at: null,
+      now: at,
+    }),
+  )
+  deps.onBatchDrawn(member.id, drawn)
+}
+
+const hasStatus = (deps: MatchingDeps, member: UserRow, status: number): boolean =>
+  deps.q.countStatus(member.id, status) > 0
+
+/** The next batch becomes today's; a fresh one is drawn when there was none. */
+const unlockNextBatch = (deps: MatchingDeps, member: UserRow): void => {
+  deps.q.promoteFuture(member.id)
+  if (!hasStatus(deps, member, STATUS_ENQUEUED)) drawBatch(deps, member, STATUS_ENQUEUED)
+}
+
+/** Run before the list is read: unlocks a batch whose time has come and keeps a next batch ready. */
+export const refreshBatches = (deps: MatchingDeps, member: UserRow): void =>
+  deps.q.transaction(() => {
+    if (!hasStatus(deps, member, STATUS_ENQUEUED) && member.new_matches_at <= deps.now()) {
+      unlockNextBatch(deps, member)
+    }
+    // The app shows the next batch locked under the countdown, so it must be in the list already.
+    if (hasStatus(deps, member, STATUS_ENQUEUED) && !hasStatus(deps, member, STATUS_FUTURE)) {
+      drawBatch(deps, member, STATUS_FUTURE)
+    }
+  })
+
+/**
+ * Run after a like or pass. When the batch is used up, a male member waits `batchHours`; a female
+ * member's app fetches her queue at once, so her next batch unlocks at once.
+ */
+export const afterDecision = (deps: MatchingDeps, member: UserRow): void =>
+  deps.q.transaction(() => {
+    if (hasStatus(deps, member, STATUS_ENQUEUED)) return
+    if (member.gender === 'female') {
+      unlockNextBatch(deps, member)
+      deps.q.setNewMatchesAt(member.id, deps.now())
+      if (hasStatus(deps, member, STATUS_ENQUEUED)) drawBatch(deps, member, STATUS_FUTURE)
+      return
+    }
+    deps.q.setNewMatchesAt(member.id, deps.now() + deps.batchHours * HOUR_MS)
+  })

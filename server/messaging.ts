@@ -1,0 +1,64 @@
+import type { AppContext } from './context'
+import type { MessageRow, UserRow } from './db/queries'
+import { STATUS_ACCEPTED } from './db/queries'
+import { httpError } from './lib/errors'
+import { iso } from './lib/time'
+import { matchRecord, memberOrFail, pushAbout } from './members'
+import type { MatchUser } from './records'
+
+export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
+
+export const isMutualMatch = (ctx: AppContext, a: number, b: number): boolean =>
+  ctx.q.matchState(a, b)?.status === STATUS_ACCEPTED &&
+  ctx.q.matchState(b, a)?.status === STATUS_ACCEPTED &&
+  !ctx.q.isBlocked(a, b)
+
+/** Only the two members of a mutual match may read or write their conversation. */
+export const conversationPartner = (ctx: AppContext, me: number, other: number): UserRow => {
+  if (me === other) throw httpError(422, 'You cannot message yourself')
+  const partner = memberOrFail(ctx, other)
+  if (!isMutualMatch(ctx, me, other)) throw httpError(403, 'You can only message your matches')
+  return partner
+}
+
+export type MessageRecord = { id: number; body: string; createdAt: string; sender: MatchUser }
+
+export const messageRecords = (
+  ctx: AppContext,
+  viewer: number,
+  rows: readonly MessageRow[],
+): MessageRecord[] => {
+  const senders = new Map<number, MatchUser | undefined>()
+  const senderOf = (id: number): MatchUser | undefined => {
+    if (!senders.has(id)) senders.set(id, matchRecord(ctx, viewer, id))
+    return senders.get(id)
+  }
+  return rows.flatMap((row) => {
+    const sender = senderOf(row.sender_id)
+    return sender ? [{ id: row.id, body: row.body, createdAt: iso(row.created_at), sender }] : []
+  })
+}
+
+/**
+ * Stores a message between mutual matches and pushes it to the recipient. A member who has written
+ * first waits for an answer before writing again.
+ */
+export const sendMessage = (
+  ctx: AppContext,
+  senderId: number,
+  recipientId: number,
+  body: string,
+): MessageRow => {
+  const recipient = conversationPartner(ctx, senderId, recipientId)
+  const text = body.trim()
+  if (text === '') throw httpError(422, "Message can't be blank")
+  const message = ctx.q.transaction(() => {
+    const answered = ctx.q.sentCount(recipientId, senderId) > 0
+    if (!answered && ctx.q.sentCount(senderId, recipientId) > 0)
+      throw httpError(422, WAIT_FOR_REPLY)
+    return ctx.q.insertMessage(senderId, recipientId, text, ctx.now())
+  })
+  pushAbout(ctx, recipientId, senderId, 'newMessage', text)
+  ctx.simulation.messageReceived(recipient, senderId)
+  return message
+}

@@ -1,0 +1,102 @@
+import { MAX_AGE, MIN_AGE } from './accounts'
+import type { ProfileFields, UserRow } from './db/queries'
+import { httpError } from './lib/errors'
+import { nearestCity } from './lib/geo'
+
+export const RELATIONSHIP_TYPES = ['hookup', 'fuckbuddy', 'girlfriend', 'serious'] as const
+export const RACES = ['white', 'black', 'indian', 'latino', 'other'] as const
+export const BUILDS = ['thin', 'athletic', 'normal', 'chubby', 'large'] as const
+export const RELIGIONS = [
+  'atheist',
+  'christian',
+  'muslim',
+  'jewish',
+  'buddhist',
+  'hindu',
+  'other',
+] as const
+export const INCOMES = ['0-30k', '30-60k', '60-100k', '100-250k', 'over-250k'] as const
+
+type Flag = boolean | 'true' | 'false'
+
+export type ProfileChanges = Partial<{
+  about: string
+  occupation: string
+  min_seeking_age: number
+  max_seeking_age: number
+  relationship_types: string[]
+  race: string[]
+  build: string
+  religion: string
+  income: string
+  partner_income: Flag
+  smokes_weed: Flag
+  has_tattoos: Flag
+  latitude: number
+  longitude: number
+  fcm_token: string | null
+  review_sent: boolean
+}>
+
+// The app sends its yes/no answers as the texts "true" and "false".
+const flagValue = { enum: [true, false, 'true', 'false'] } as const
+const age = { type: 'integer', minimum: MIN_AGE, maximum: MAX_AGE } as const
+
+/** Only these fields can be changed; any other field in the body is dropped. */
+export const profileChangesSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    about: { type: 'string', maxLength: 300 },
+    occupation: { type: 'string', maxLength: 30 },
+    min_seeking_age: age,
+    max_seeking_age: age,
+    relationship_types: { type: 'array', maxItems: 20, items: { enum: RELATIONSHIP_TYPES } },
+    race: { type: 'array', maxItems: 20, items: { enum: RACES } },
+    build: { enum: BUILDS },
+    religion: { enum: RELIGIONS },
+    income: { enum: INCOMES },
+    partner_income: flagValue,
+    smokes_weed: flagValue,
+    has_tattoos: flagValue,
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    fcm_token: { type: ['string', 'null'], maxLength: 4096 },
+    review_sent: { type: 'boolean' },
+  },
+} as const
+
+const asFlag = (value: Flag | undefined, current: number): number =>
+  value === undefined ? current : value === true || value === 'true' ? 1 : 0
+
+const uniqueList = (values: string[] | undefined, current: string): string =>
+  values === undefined ? current : JSON.stringify([...new Set(values)])
+
+/** The stored profile with the changes laid over it, checked as a whole. */
+export const applyProfileChanges = (row: UserRow, changes: ProfileChanges): ProfileFields => {
+  const minAge = changes.min_seeking_age ?? row.min_seeking_age
+  const maxAge = changes.max_seeking_age ?? row.max_seeking_age
+  if (minAge > maxAge) throw httpError(422, 'The lowest age sought must not be above the highest')
+  const latitude = changes.latitude ?? row.latitude
+  const longitude = changes.longitude ?? row.longitude
+  const moved = latitude !== row.latitude || longitude !== row.longitude
+  return {
+    city: moved ? nearestCity(latitude, longitude) : row.city,
+    about: changes.about ?? row.about,
+    occupation: changes.occupation ?? row.occupation,
+    min_seeking_age: minAge,
+    max_seeking_age: maxAge,
+    relationship_types: uniqueList(changes.relationship_types, row.relationship_types),
+    race: uniqueList(changes.race, row.race),
+    build: changes.build ?? row.build,
+    religion: changes.religion ?? row.religion,
+    income: changes.income ?? row.income,
+    partner_income: asFlag(changes.partner_income, row.partner_income),
+    smokes_weed: asFlag(changes.smokes_weed, row.smokes_weed),
+    has_tattoos: asFlag(changes.has_tattoos, row.has_tattoos),
+    latitude,
+    longitude,
+    fcm_token: changes.fcm_token === undefined ? row.fcm_token : changes.fcm_token,
+    review_sent: changes.review_sent === undefined ? row.review_sent : changes.review_sent ? 1 : 0,
+  }
+}

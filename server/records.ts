@@ -1,0 +1,181 @@
+import type { MatchRow, PhotoRow, UserRow } from './db/queries'
+import { STATUS_ACCEPTED } from './db/queries'
+import { ageAt, DAY_MS, iso } from './lib/time'
+
+/** How long a mutual match lasts before it runs out. */
+export const MATCH_DAYS = 7
+
+export type PublicUser = {
+  id: number
+  name: string
+  gender: string
+  seeking: string
+  birthday: string
+  age: number
+  city: string
+  images: string[]
+  about: string
+  occupation: string
+  min_seeking_age: number
+  max_seeking_age: number
+  relationship_types: string[]
+  race: string[]
+  build: string | null
+  religion: string | null
+  income: string | null
+  partner_income: boolean
+  smokes_weed: boolean
+  has_tattoos: boolean
+}
+
+export type OwnUser = PublicUser & {
+  phone_number: string | null
+  latitude: number
+  longitude: number
+  new_matches_at: string
+  like_count: number
+  unread_messages: number
+  review_sent: boolean
+}
+
+export type MatchUser = PublicUser & {
+  status?: number
+  matches_user: boolean
+  unmatches_at?: string
+  unread: boolean
+}
+
+const textList = (json: string | null): string[] => {
+  try {
+    const value: unknown = JSON.parse(json ?? '[]')
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : []
+  } catch {
+    return []
+  }
+}
+
+export const photoUrl = (publicUrl: string, fileName: string): string =>
+  `${publicUrl}/photos/${fileName}`
+
+export const photoUrls = (publicUrl: string, photos: readonly PhotoRow[]): string[] =>
+  photos.map((photo) => photoUrl(publicUrl, photo.file_name))
+
+const publicUser = (row: UserRow, images: string[], now: number): PublicUser => ({
+  id: row.id,
+  name: row.name,
+  gender: row.gender,
+  seeking: row.seeking,
+  birthday: iso(row.birthday),
+  age: ageAt(row.birthday, now),
+  city: row.city,
+  images,
+  about: row.about,
+  occupation: row.occupation,
+  min_seeking_age: row.min_seeking_age,
+  max_seeking_age: row.max_seeking_age,
+  relationship_types: textList(row.relationship_types),
+  race: textList(row.race),
+  build: row.build,
+  religion: row.religion,
+  income: row.income,
+  partner_income: row.partner_income === 1,
+  smokes_weed: row.smokes_weed === 1,
+  has_tattoos: row.has_tattoos === 1,
+})
+
+export const ownUser = (
+  row: UserRow,
+  images: string[],
+  counts: { likeCount: number; unreadMessages: number },
+  now: number,
+): OwnUser => ({
+  ...publicUser(row, images, now),
+  phone_number: row.phone_number,
+  latitude: row.latitude,
+  longitude: row.longitude,
+  new_matches_at: iso(row.new_matches_at),
+  like_count: counts.likeCount,
+  unread_messages: counts.unreadMessages,
+  review_sent: row.review_sent === 1,
+})
+
+export const matchUser = (row: MatchRow, publicUrl: string, now: number): MatchUser => {
+  const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
+  const mutual = row.status === STATUS_ACCEPTED && row.their_liked_at !== null
+  const matchedAt = Math.max(row.liked_at ?? 0, row.their_liked_at ?? 0)
+  return {
+    ...publicUser(row, images, now),
+    ...(row.status === null ? {} : { status: row.status }),
+    matches_user: row.their_liked_at !== null,
+    ...(mutual ? { unmatches_at: iso(matchedAt + MATCH_DAYS * DAY_MS) } : {}),
+    unread: row.unread === 1,
+  }
+}
+
+const text = { type: 'string' } as const
+const nullableText = { type: ['string', 'null'] } as const
+const integer = { type: 'integer' } as const
+const flag = { type: 'boolean' } as const
+const textArray = { type: 'array', items: text } as const
+
+const publicProperties = {
+  id: integer,
+  name: text,
+  gender: text,
+  seeking: text,
+  birthday: text,
+  age: integer,
+  city: text,
+  images: textArray,
+  about: text,
+  occupation: text,
+  min_seeking_age: integer,
+  max_seeking_age: integer,
+  relationship_types: textArray,
+  race: textArray,
+  build: nullableText,
+  religion: nullableText,
+  income: nullableText,
+  partner_income: flag,
+  smokes_weed: flag,
+  has_tattoos: flag,
+}
+
+/** Reply schemas: they also keep any column not listed here out of the answers. */
+export const publicUserSchema = { type: 'object', properties: publicProperties } as const
+
+export const ownUserSchema = {
+  type: 'object',
+  properties: {
+    ...publicProperties,
+    phone_number: nullableText,
+    latitude: { type: 'number' },
+    longitude: { type: 'number' },
+    new_matches_at: text,
+    like_count: integer,
+    unread_messages: integer,
+    review_sent: flag,
+  },
+} as const
+
+export const matchUserSchema = {
+  type: 'object',
+  properties: {
+    ...publicProperties,
+    status: integer,
+    matches_user: flag,
+    unmatches_at: text,
+    unread: flag,
+  },
+} as const
+
+export const messageSchema = {
+  type: 'object',
+  properties: { id: integer, body: text, createdAt: text, sender: matchUserSchema },
+} as const
+
+export const messageSchemaList = { type: 'array', items: messageSchema } as const
+
+export const imageListSchema = textArray

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify'
+import { requireMember } from '../auth/sessions'
+import type { AppContext } from '../context'
+import { iso } from '../lib/time'
+
+export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  // Inviting friends unlocks the next batch at once: the next GET /v1/matches draws it.
+  app.post<{ Body: { share_action: 'invites' } }>(
+    '/v1/invites',
+    {
+      onRequest: requireMember(ctx.q),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['share_action'],
+          properties: { share_action: { const: 'invites' } },
+        },
+        response: {
+          201: { type: 'object', properties: { new_matches_at: { type: 'string' } } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const now = ctx.now()
+      ctx.q.transaction(() => {
+        ctx.q.insertInvite(request.memberId, request.body.share_action, now)
+        ctx.q.setNewMatchesAt(request.memberId, now)
+      })
+      return reply.code(201).send({ new_matches_at: iso(now) })
+    },
+  )
+}

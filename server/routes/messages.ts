@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify'
+import { requireMember } from '../auth/sessions'
+import type { AppContext } from '../context'
+import { conversationPartner, messageRecords, sendMessage } from '../messaging'
+import { messageSchema, messageSchemaList } from '../records'
+
+const userParam = { id: { type: 'integer', minimum: 1 } } as const
+
+export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  const auth = requireMember(ctx.q)
+
+  app.get<{ Params: { id: number } }>(
+    '/v1/users/:id/messages',
+    {
+      onRequest: auth,
+      schema: {
+        params: { type: 'object', properties: userParam },
+        response: { 200: messageSchemaList },
+      },
+    },
+    async (request) => {
+      conversationPartner(ctx, request.memberId, request.params.id)
+      const rows = ctx.q.conversation(request.memberId, request.params.id)
+      return messageRecords(ctx, request.memberId, rows)
+    },
+  )
+
+  app.post<{ Params: { id: number }; Body: { body: string } }>(
+    '/v1/users/:id/messages',
+    {
+      onRequest: auth,
+      schema: {
+        params: { type: 'object', properties: userParam },
+        body: {
+          type: 'object',
+          required: ['body'],
+          properties: { body: { type: 'string', minLength: 1, maxLength: 5000 } },
+        },
+        response: { 201: messageSchema },
+      },
+    },
+    async (request, reply) => {
+      const row = sendMessage(ctx, request.memberId, request.params.id, request.body.body)
+      const [record] = messageRecords(ctx, request.memberId, [row])
+      return reply.code(201).send(record)
+    },
+  )
+
+  app.patch<{ Params: { id: number; messageId: string }; Body: { read: boolean } }>(
+    '/v1/users/:id/messages/:messageId',
+    {
+      onRequest: auth,
+      schema: {
+        params: {
+          type: 'object',
+          properties: {
+            ...userParam,
+            messageId: { type: 'string', pattern: '^(all|[0-9]{1,15})$' },
+          },
+        },
+        body: {
+          type: 'object',
+          required: ['read'],
+          properties: { read: { const: true } },
+        },
+        response: { 200: { type: 'object', properties: { read: { type: 'integer' } } } },
+      },
+    },
+    async (request) => {
+      const { id, messageId } = request.params
+      conversationPartner(ctx, request.memberId, id)
+      const now = ctx.now()
+      const result =
+        messageId === 'all'
+          ? ctx.q.markAllRead(request.memberId, id, now)
+          : ctx.q.markOneRead(request.memberId, id, Number(messageId), now)
+      return { read: result.changes }
+    },
+  )
+}

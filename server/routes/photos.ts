@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireMember } from '../auth/sessions'
+import type { AppContext } from '../context'
+import type { PhotoRow } from '../db/queries'
+import { httpError } from '../lib/errors'
+import { demoPhotoPng } from '../photos/art'
+import {
+  CONTENT_TYPES,
+  imageTypeOf,
+  MAX_PHOTO_BYTES,
+  newPhotoFileName,
+  PHOTO_FILE_PATTERN,
+  PHOTO_POSITIONS,
+  type ImageType,
+} from '../photos/storage'
+import { imageListSchema, photoUrls } from '../records'
+
+const positionSchema = { type: 'integer', minimum: 0, maximum: PHOTO_POSITIONS - 1 } as const
+
+const readUpload = async (request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> => {
+  if (!request.isMultipart()) throw httpError(415, 'Send the photo as multipart form data')
+  const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })
+  if (!part || part.fieldname !== 'file') throw httpError(400, 'The photo goes in the part "file"')
+  let bytes: Buffer
+  try {
+    bytes = await part.toBuffer()
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw httpError(413, 'A photo may be at most 10 MB')
+    }
+    throw error
+  }
+  const type = imageTypeOf(bytes)
+  if (!type) throw httpError(415, 'A photo must be a JPEG or PNG image')
+  return { bytes, type }
+}
+
+/**
+ * Writes the member's photo list back with positions 0, 1, 2... so that a position in the app's grid
+ * and an index into `images` always name the same photo.
+ */
+const storeList = (ctx: AppContext, userId: number, files: readonly PhotoRow[]): void => {
+  ctx.q.deletePhotosOf(userId)
+  files.forEach((photo, position) => ctx.q.insertPhoto({ ...photo, user_id: userId, position }))
+}
+
+const ART_KEY_DIGITS = 8
+
+export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  const auth = requireMember(ctx.q)
+  const generating = new Map<string, Promise<Buffer>>()
+
+  app.post<{ Querystring: { position: number } }>(
+    '/v1/photos',
+    {
+      onRequest: auth,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['position'],
+          properties: { position: positionSchema },
+        },
+        response: { 201: imageListSchema },
+      },
+    },
+    async (request, reply) => {
+      const { bytes, type } = await readUpload(request)
+      const fileName = newPhotoFileName(type)
+      await ctx.photos.write(fileName, bytes)
+      const replaced = ctx.q.transaction(() => {
+        const list = ctx.q.photosOf(request.memberId)
+        const position = Math.min(request.query.position, list.length)
+        const photo = { user_id: request.memberId, position, file_name: fileName, generated: 0 }
+        const old = list[position]
+        const next = [...list]
+        next[position] = photo
+        storeList(ctx, request.memberId, next)
+        return old
+      })
+      if (replaced) await ctx.photos.remove(replaced.file_name)
+      return reply.code(201).send(photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId)))
+    },
+  )
+
+  app.delete<{ Params: { position: number } }>(
+    '/v1/photos/:position',
+    {
+      onRequest: auth,
+      schema: {
+        params: { type: 'object', properties: { position: positionSchema } },
+        response: { 200: imageListSchema },
+      },
+    },
+    async (request) => {
+      const removed = ctx.q.transaction(() => {
+        const list = ctx.q.photosOf(request.memberId)
+        const old = list[request.params.position]
+        if (old)
+          storeList(
+            ctx,
+            request.memberId,
+            list.filter((photo) => photo !== old),
+          )
+        return old
+      })
+      if (removed) await ctx.photos.remove(removed.file_name)
+      return photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId))
+    },
+  )
+
+  // Demo photos are drawn on first request and kept on disk, so seeding stays fast.
+  const demoPhoto = (file: string, name: string): Promise<Buffer> => {
+    const running = generating.get(file)
+    if (running) return running
+    const work = (async () => {
+      const key = parseInt(file.slice(0, ART_KEY_DIGITS), 16)
+      const png = demoPhotoPng(key, name.charAt(0))
+      await ctx.photos.write(file, png)
+      return png
+    })().finally(() => generating.delete(file))
+    generating.set(file, work)
+    return work
+  }
+
+  app.get<{ Params: { file: string } }>(
+    '/photos/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { file: { type: 'string', pattern: PHOTO_FILE_PATTERN } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const photo = ctx.q.photoByFile(request.params.file)
+      if (!photo) throw httpError(404, 'Photo not found')
+      const bytes =
+        (await ctx.photos.read(photo.file_name)) ??
+        (photo.generated === 1 ? await demoPhoto(photo.file_name, photo.name) : undefined)
+      if (!bytes) throw httpError(404, 'Photo not found')
+      const type = photo.file_name.endsWith('.png') ? 'png' : 'jpg'
+      return reply
+        .header('content-type', CONTENT_TYPES[type])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes)
+    },
+  )
+}
