@@ -1,0 +1,127 @@
+import Bugsnag from '@bugsnag/expo'
+
+import { isProduction, isStaging } from '../../config'
+import { addBeforeSend, createClient, createConfiguration } from '.'
+import * as web from './index.web'
+
+let mockEnvironment = 'development'
+let mockApiKey: string | undefined
+jest.mock('../../config', () => ({
+  get PLATFORM() {
+    return mockEnvironment
+  },
+  VERSION: '3.1',
+  settings: {
+    get bugsnagApiKey() {
+      return mockApiKey
+    },
+  },
+  isProduction: () => mockEnvironment === 'production',
+  isStaging: () => mockEnvironment === 'staging',
+  isDevelopment: () => mockEnvironment === 'development',
+}))
+
+// The reporter's own core client, with its delivery replaced by a recorder of what would be sent.
+const mockSent: unknown[] = []
+jest.mock('@bugsnag/expo', () => {
+  const Client = jest.requireActual('@bugsnag/core/client')
+  const { schema } = jest.requireActual('@bugsnag/core/config')
+  return {
+    __esModule: true,
+    default: {
+      start: jest.fn((options: object) => {
+        const client = new Client({ ...options, logger: null }, schema, [], {
+          name: 't',
+          version: '0',
+          url: '',
+        })
+        client._setDelivery(() => ({
+          sendEvent: (payload: unknown, done: (e: null) => void) => {
+            mockSent.push(payload)
+            done(null)
+          },
+          sendSession: () => {},
+        }))
+        return client
+      }),
+    },
+  }
+})
+
+const KEY = '0123456789abcdef0123456789abcdef'
+
+const startedReporter = () => {
+  const config = createConfiguration()
+  addBeforeSend(config, () => isProduction() || isStaging())
+  return createClient(config)
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  mockSent.length = 0
+  mockApiKey = KEY
+  jest.mocked(Bugsnag.start).mockClear()
+})
+
+describe('the before-send rule', () => {
+  it.each([
+    ['development', 0],
+    ['staging', 1],
+    ['production', 1],
+  ])('lets %s send %i report(s)', async (environment, count) => {
+    mockEnvironment = environment
+    startedReporter().notify(new Error('boom'))
+    await settle()
+    expect(mockSent).toHaveLength(count)
+  })
+
+  it('starts no session tracking where nothing may be sent', () => {
+    mockEnvironment = 'development'
+    startedReporter()
+    expect(Bugsnag.start).toHaveBeenCalledWith(
+      expect.objectContaining({
+        apiKey: KEY,
+        releaseStage: 'development',
+        autoTrackSessions: false,
+      }),
+    )
+  })
+})
+
+describe('without an account key', () => {
+  it('stays on the device and still keeps the latest breadcrumbs', () => {
+    mockApiKey = undefined
+    mockEnvironment = 'production'
+    const reporter = startedReporter() as ReturnType<typeof web.createClient>
+
+    for (let i = 0; i < 30; i++) reporter.leaveBreadcrumb('Action Dispatched', { action: `a/${i}` })
+    reporter.notify(new Error('kept here'))
+
+    expect(Bugsnag.start).not.toHaveBeenCalled()
+    expect(reporter.breadcrumbs).toHaveLength(25)
+    expect(reporter.breadcrumbs.at(-1)).toMatchObject({
+      name: 'Action Dispatched',
+      metadata: { action: 'a/29' },
+      type: 'manual',
+    })
+  })
+})
+
+it('falls back to the local reporter when the client cannot start', () => {
+  jest.mocked(Bugsnag.start).mockImplementationOnce(() => {
+    throw new Error('native module missing')
+  })
+  const reporter = startedReporter()
+  expect(() => reporter.leaveBreadcrumb('Action Dispatched', { type: 'log' })).not.toThrow()
+})
+
+it('keeps reports local in the browser, whatever the key', () => {
+  const config = createConfiguration()
+  const reporter = web.createClient(config)
+  reporter.leaveBreadcrumb('Action Dispatched')
+  expect(reporter.breadcrumbs).toHaveLength(1)
+  expect(Bugsnag.start).not.toHaveBeenCalled()
+})
