@@ -3,6 +3,7 @@ import Bugsnag from '@bugsnag/expo'
 import { isProduction, isStaging } from '../../config'
 import { addBeforeSend, createClient, createConfiguration } from '.'
 import * as web from './index.web'
+import type { LocalErrorReporter } from './localClient'
 
 let mockEnvironment = 'development'
 let mockApiKey: string | undefined
@@ -95,7 +96,7 @@ describe('without an account key', () => {
   it('stays on the device and still keeps the latest breadcrumbs', () => {
     mockApiKey = undefined
     mockEnvironment = 'production'
-    const reporter = startedReporter() as ReturnType<typeof web.createClient>
+    const reporter = startedReporter() as LocalErrorReporter
 
     for (let i = 0; i < 30; i++) reporter.leaveBreadcrumb('Action Dispatched', { action: `a/${i}` })
     reporter.notify(new Error('kept here'))
@@ -120,7 +121,7 @@ it('falls back to the local reporter when the client cannot start', () => {
 
 it('keeps reports local in the browser, whatever the key', () => {
   const config = createConfiguration()
-  const reporter = web.createClient(config)
+  const reporter = web.createClient(config) as LocalErrorReporter
   reporter.leaveBreadcrumb('Action Dispatched')
   expect(reporter.breadcrumbs).toHaveLength(1)
   expect(Bugsnag.start).not.toHaveBeenCalled()
