@@ -1,0 +1,74 @@
+import { debugLog } from '../log'
+import { createAnalytics } from '.'
+import { forgetClientIdForTests } from './clientId'
+
+jest.mock('../log', () => ({ debugLog: jest.fn() }))
+
+const fetchMock = jest.fn()
+globalThis.fetch = fetchMock
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+const sentFields = (call: number) => {
+  const [url, init] = fetchMock.mock.calls[call]
+  return { url, method: init.method, fields: Object.fromEntries(new URLSearchParams(init.body)) }
+}
+
+beforeEach(() => {
+  fetchMock.mockReset().mockResolvedValue({ ok: true })
+  forgetClientIdForTests()
+})
+
+describe('with a tracking id', () => {
+  it('posts events and screen views to the collect endpoint', async () => {
+    const ga = createAnalytics('UA-123-1')
+    ga.event('Matches', 'Mutual Match')
+    ga.screenView('Home')
+    await settle()
+
+    const event = sentFields(0)
+    expect(event.url).toBe('https://www.google-analytics.com/collect')
+    expect(event.method).toBe('POST')
+    expect(event.fields).toMatchObject({
+      v: '1',
+      tid: 'UA-123-1',
+      t: 'event',
+      ec: 'Matches',
+      ea: 'Mutual Match',
+    })
+    expect(sentFields(1).fields).toMatchObject({ t: 'screenview', cd: 'Home' })
+  })
+
+  it('uses one client id for the install, across trackers', async () => {
+    createAnalytics('UA-123-1').event('Signup', 'User Signed Up')
+    await settle()
+    forgetClientIdForTests()
+    createAnalytics('UA-123-1').event('Messages', 'Message Sent')
+    await settle()
+    const [first, second] = [sentFields(0).fields.cid, sentFields(1).fields.cid]
+    expect(first).toMatch(/^[0-9a-f-]{36}$/)
+    expect(second).toBe(first)
+  })
+
+  it('swallows a failed delivery', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'))
+    const ga = createAnalytics('UA-123-1')
+    expect(() => ga.event('Matches', 'Match Accepted')).not.toThrow()
+    await settle()
+    expect(debugLog).toHaveBeenCalledWith('Analytics hit not sent:', expect.any(TypeError))
+  })
+})
+
+it('without a tracking id sends nothing and keeps its hits', async () => {
+  const ga = createAnalytics(undefined)
+  ga.event('Matches', 'Match Accepted')
+  ga.screenView('Settings')
+  await settle()
+  expect(fetchMock).not.toHaveBeenCalled()
+  expect(ga.recorded).toEqual([
+    { kind: 'event', category: 'Matches', action: 'Match Accepted' },
+    { kind: 'screenView', name: 'Settings' },
+  ])
+})
