@@ -1,6 +1,6 @@
 import { theme } from '../theme'
 
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useState } from 'react'
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Header } from './Header'
@@ -77,42 +77,48 @@ const Card = memo(function Card({ route, canGoBack, dispatch, visible, style }: 
 
 const topOf = (state: NavState): Route => state.routes[state.routes.length - 1]
 
+/** How the stack moves from one state to the next: which card slides, which stays under it. */
+const transitionBetween = (before: NavState, after: NavState): Transition | undefined => {
+  const oldTop = topOf(before)
+  const newTop = topOf(after)
+  if (oldTop.key === newTop.key) return undefined
+  const keys = new Set(after.routes.map((r) => r.key))
+  const popped = before.routes.some((r) => r.key === newTop.key) && !keys.has(oldTop.key)
+  return {
+    moving: popped ? oldTop : newTop,
+    under: popped ? newTop : oldTop,
+    leaving: keys.has(oldTop.key) ? [] : [oldTop],
+    entering: !popped,
+    progress: new Animated.Value(popped ? 1 : 0),
+  }
+}
+
 /** Draws the `nav` stack: every route stays mounted, the top one shows, changes slide in or out. */
 export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Dispatch }) => {
   const { width } = useWindowDimensions()
-  const previous = useRef(state)
-  const [transition, setTransition] = useState<Transition>()
+  // Worked out while rendering, so a card that leaves the stack stays mounted until it has slid away.
+  const [shown, setShown] = useState<{ state: NavState; transition?: Transition }>({ state })
+  if (shown.state !== state) {
+    setShown({ state, transition: transitionBetween(shown.state, state) ?? shown.transition })
+  }
+  const transition = shown.state === state ? shown.transition : undefined
 
-  useLayoutEffect(() => {
-    const before = previous.current
-    previous.current = state
-    const oldTop = topOf(before)
-    const newTop = topOf(state)
-    if (oldTop.key === newTop.key) return
-    const keys = new Set(state.routes.map((r) => r.key))
-    const popped = !before.routes.some((r) => r.key === newTop.key) ? false : !keys.has(oldTop.key)
-    const leaving = before.routes.filter(
-      (r) => !keys.has(r.key) && (r.key === oldTop.key || popped),
-    )
-    const progress = new Animated.Value(popped ? 1 : 0)
-    setTransition({
-      moving: popped ? oldTop : newTop,
-      under: popped ? newTop : oldTop,
-      leaving: leaving.filter((r) => r.key === oldTop.key),
-      entering: !popped,
-      progress,
-    })
+  useEffect(() => {
+    if (!transition) return
+    const { progress, entering } = transition
     const animation = Animated.timing(progress, {
-      toValue: popped ? 0 : 1,
+      toValue: entering ? 1 : 0,
       duration: TRANSITION_MS,
       useNativeDriver: true,
     })
     animation.start(({ finished }) => {
       if (finished)
-        setTransition((current) => (current?.progress === progress ? undefined : current))
+        setShown((current) =>
+          current.transition === transition ? { state: current.state } : current,
+        )
     })
     return () => animation.stop()
-  }, [state])
+  }, [transition])
 
   const top = topOf(state)
   const cards: Route[] = transition
