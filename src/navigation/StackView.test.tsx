@@ -39,10 +39,14 @@ beforeAll(() => {
   })
 })
 
+const harness: { dispatch: (action: { type: string }) => void } = { dispatch: () => undefined }
+
 const Harness = ({ initial }: { initial: NavState }) => {
   const [state, setState] = useState(initial)
   const dispatch = (action: { type: string }) => setState((current) => navReducer(current, action))
-  ;(Harness as unknown as { dispatch: typeof dispatch }).dispatch = dispatch
+  useEffect(() => {
+    harness.dispatch = dispatch
+  })
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -55,8 +59,7 @@ const Harness = ({ initial }: { initial: NavState }) => {
   )
 }
 
-const dispatch = (action: { type: string }) =>
-  act(() => (Harness as unknown as { dispatch: (a: { type: string }) => void }).dispatch(action))
+const dispatch = (action: { type: string }) => act(() => harness.dispatch(action))
 
 describe('StackView', () => {
   beforeEach(() => void (mounts.length = 0))
