@@ -1,0 +1,4 @@
+export * from './actions'
+export { authReducer, initialAuthState, type AuthState } from './reducer'
+export { confirmSignInCode, confirmSignUpCode, login, logout, submitPhone } from './commands'
+export { codeRejected, isLoggedIn, signInNumber, signUpNumber } from './selectors'

@@ -1,0 +1,144 @@
+import { subYears } from 'date-fns/subYears'
+
+import {
+  BAD_RESPONSE_FROM_SERVER,
+  failureMessage,
+  isUserRecord,
+  MatchesApi,
+  UserApi,
+} from '../../api'
+import type { Gender } from '../../api'
+import { navigate } from '../../navigation/nav'
+import { debugLog } from '../../platform/log'
+import { normalisePhone } from '../../platform/phone'
+import type { Command } from '../../store/types'
+import { refusalOf } from '../auth/answers'
+import { getCurrentLocation } from '../currentUser/location'
+import { requestPermission } from '../permissions'
+import {
+  checkNameFailure,
+  checkNameStarted,
+  INVALID_PHONE_MESSAGE,
+  invalidAge,
+  locationFound,
+  nameAvailable,
+  nameTaken,
+  signupFailure,
+  signupStarted,
+  signupSuccess,
+  updateField,
+  validAge,
+} from './actions'
+
+const MINIMUM_AGE_YEARS = 18
+
+export const submitGender =
+  (gender: Gender): Command =>
+  (dispatch) => {
+    dispatch(updateField('gender', gender))
+    dispatch(navigate('SignupSeeking'))
+  }
+
+export const submitSeeking =
+  (seeking: Gender): Command =>
+  (dispatch) => {
+    dispatch(updateField('seeking', seeking))
+    dispatch(navigate('SignupLocation'))
+  }
+
+/**
+ * Asks for the location permission (a refusal opens the system settings) and, when it is not
+ * refused, records the position. Otherwise, or when the position cannot be read, the step stays.
+ */
+export const getLocation = (): Command<Promise<void>> => async (dispatch) => {
+  const status = await dispatch(requestPermission('location'))
+  if (status !== 'undetermined' && status !== 'authorized') return
+  try {
+    const { coords } = await getCurrentLocation()
+    dispatch(locationFound(coords.longitude, coords.latitude))
+  } catch (error) {
+    // Pressed from a button nobody waits on; the member simply stays on the step.
+    debugLog('Could not read the position', error)
+    return
+  }
+  dispatch(navigate('SignupBirthday'))
+}
+
+/** `date` is local midnight of the chosen day, so the eighteenth birthday itself passes. */
+export const submitBirthday =
+  (date: Date): Command =>
+  (dispatch) => {
+    const latest = subYears(new Date(), MINIMUM_AGE_YEARS)
+    if (!(date.getTime() < latest.getTime())) {
+      dispatch(invalidAge())
+      return
+    }
+    dispatch(validAge())
+    dispatch(updateField('birthday', date.toISOString()))
+    dispatch(navigate('SignupName'))
+  }
+
+/**
+ * Whether the user name is free: true, false when a member has it, undefined when the check
+ * failed. The server answers null for a free name; any record, an empty one too, means taken.
+ */
+export const checkName =
+  (name: string): Command<Promise<boolean | undefined>> =>
+  async (dispatch) => {
+    dispatch(checkNameStarted(name))
+    let answer: unknown
+    try {
+      answer = await MatchesApi.getUser(name)
+    } catch (error) {
+      dispatch(checkNameFailure(failureMessage(error)))
+      return undefined
+    }
+    if (answer === null) {
+      dispatch(nameAvailable(name))
+      return true
+    }
+    if (isUserRecord(answer)) {
+      dispatch(nameTaken(name))
+      return false
+    }
+    dispatch(checkNameFailure(BAD_RESPONSE_FROM_SERVER))
+    return undefined
+  }
+
+export const submitName =
+  (name: string): Command<Promise<void>> =>
+  async (dispatch) => {
+    if ((await dispatch(checkName(name))) !== true) return
+    dispatch(updateField('name', name))
+    dispatch(navigate('SignupPhone'))
+  }
+
+/**
+ * Sends the whole form with the number in its international form; the server creates the account
+ * and texts a code. Presses while a submission is under way are ignored: each would create an
+ * account and send a code.
+ */
+export const submitPhone =
+  (phone: string): Command<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (getState().signup.loading) return
+    dispatch(signupStarted())
+    const phoneNumber = normalisePhone(phone) ?? ''
+    if (!phoneNumber) {
+      dispatch(signupFailure(INVALID_PHONE_MESSAGE))
+      return
+    }
+    const form = { ...getState().signup.user, phone_number: phoneNumber }
+    try {
+      const refusal = refusalOf(await UserApi.signup(form))
+      if (refusal !== undefined) {
+        dispatch(signupFailure(refusal))
+        return
+      }
+    } catch (error) {
+      dispatch(signupFailure(failureMessage(error)))
+      return
+    }
+    dispatch(signupSuccess(form))
+    dispatch(navigate('SignupVerify'))
+  }
