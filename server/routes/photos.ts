@@ -17,19 +17,28 @@ import { imageListSchema, photoUrls } from '../records'
 
 const positionSchema = { type: 'integer', minimum: 0, maximum: PHOTO_POSITIONS - 1 } as const
 
+/** Parser failures of a broken form are the client's fault: 400, or 413 for a file too large. */
+const uploadError = (error: unknown): Error => {
+  const { code, statusCode } = error as { code?: string; statusCode?: number }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return httpError(413, 'A photo may be at most 10 MB')
+  if (statusCode !== undefined && statusCode < 500) return error as Error
+  return httpError(400, 'The upload is not a valid multipart form')
+}
+
+const readFilePart = async (request: FastifyRequest): Promise<Buffer> => {
+  try {
+    const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })
+    if (!part || part.fieldname !== 'file')
+      throw httpError(400, 'The photo goes in the part "file"')
+    return await part.toBuffer()
+  } catch (error) {
+    throw uploadError(error)
+  }
+}
+
 const readUpload = async (request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> => {
   if (!request.isMultipart()) throw httpError(415, 'Send the photo as multipart form data')
-  const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })
-  if (!part || part.fieldname !== 'file') throw httpError(400, 'The photo goes in the part "file"')
-  let bytes: Buffer
-  try {
-    bytes = await part.toBuffer()
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw httpError(413, 'A photo may be at most 10 MB')
-    }
-    throw error
-  }
+  const bytes = await readFilePart(request)
   const type = imageTypeOf(bytes)
   if (!type) throw httpError(415, 'A photo must be a JPEG or PNG image')
   return { bytes, type }

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import { buildApp } from '../app'
+import { consoleSmsSender } from '../sms'
+import {
+  birthdayForAge,
+  call,
+  json,
+  post,
+  signUp,
+  signupForm,
+  START,
+  testApp,
+  type TestApp,
+} from './helpers'
+
+type CodeAnswer = { errors?: string[]; sent?: boolean; phone_number?: string }
+type AuthAnswer = { errors?: string[]; user?: { id: number; name: string }; auth_token?: string }
+
+const requestCode = async (t: TestApp, phone: string) =>
+  post(t.app, '/v1/user', { phone_number: phone, mobile: true }, 'null')
+
+const authenticate = async (t: TestApp, number: string, code: string) =>
+  json<AuthAnswer>(await post(t.app, '/v1/auth', { number, code, mobile: true }))
+
+const wrongCode = (code: string): string => String((Number(code) + 1) % 10000).padStart(4, '0')
+
+describe('sign-up', () => {
+  it('creates the account from the form, texts a code from the outbox file and signs in with it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-outbox-'))
+    const outbox = path.join(dir, 'outbox.jsonl')
+    const app = await buildApp({ sms: consoleSmsSender({ outbox, showBody: true, log: () => {} }) })
+    try {
+      const form = signupForm({ name: 'zoe', phone_number: '(202) 555-0177' })
+      const created = json<CodeAnswer>(await post(app, '/v1/user', { ...form, mobile: true }))
+      assert.deepEqual(created, { sent: true, phone_number: '+12025550177' })
+
+      const [line] = fs.readFileSync(outbox, 'utf8').trim().split('\n')
+      const text = JSON.parse(line as string) as { to: string; body: string; at: string }
+      assert.equal(text.to, '+12025550177')
+      assert.match(text.body, /^Your Quillory code is \d{4}$/)
+      assert.ok(!Number.isNaN(Date.parse(text.at)))
+
+      const code = text.body.slice(-4)
+      const auth = json<AuthAnswer & { user: Record<string, unknown> }>(
+        await post(app, '/v1/auth', { number: '202-555-0177', code, mobile: true }),
+      )
+      assert.equal(auth.user.name, 'zoe')
+      assert.equal(auth.user.phone_number, '+12025550177')
+      assert.equal(auth.user.gender, 'male')
+      assert.match(String(auth.auth_token), /^[A-Za-z0-9_-]{43}$/)
+
+      const own = await call(app, String(auth.auth_token), 'GET', '/v1/user')
+      assert.equal(own.statusCode, 200)
+      assert.equal(json<{ name: string }>(own).name, 'zoe')
+    } finally {
+      await app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  const refusals: [string, (taken: { name: string; phone: string }) => object, string][] = [
+    [
+      'a taken name (any case)',
+      (taken) => ({ name: taken.name.toUpperCase() }),
+      'Name has already been taken',
+    ],
+    [
+      'a taken number in another format',
+      () => ({ phone_number: '(202) 555-0100' }),
+      'Phone number has already been taken',
+    ],
+    ['a missing name', () => ({ name: undefined }), "Name can't be blank"],
+    [
+      'a name of 21 characters',
+      () => ({ name: 'x'.repeat(21) }),
+      'Name is too long (maximum is 20 characters)',
+    ],
+    ['a missing gender', () => ({ gender: undefined }), "Gender can't be blank"],
+    ['an unknown gender', () => ({ gender: 'robot' }), 'Gender is invalid'],
+    ['an unknown sought gender', () => ({ seeking: 'both' }), 'Seeking is invalid'],
+    ['a birthday that is no date', () => ({ birthday: 'soon' }), 'Birthday is invalid'],
+    ['a member under 18', () => ({ birthday: birthdayForAge(17) }), 'You must be 18 or older'],
+    ['no location', () => ({ latitude: undefined }), "Location can't be blank"],
+    ['a latitude out of range', () => ({ latitude: 91 }), 'Location is invalid'],
+    ['an invalid number', () => ({ phone_number: '12345' }), 'Phone number is invalid'],
+    ['no number', () => ({ phone_number: undefined }), 'Phone number is invalid'],
+  ]
+
+  for (const [label, change, error] of refusals) {
+    it(`refuses ${label} with 200 and errors, sending no text`, async () => {
+      const t = await testApp()
+      const taken = await signUp(t, { name: 'Taken', phone_number: '+12025550100' })
+      const texts = t.sms.sent.length
+      const response = await post(t.app, '/v1/user', { ...signupForm(change(taken)), mobile: true })
+      assert.equal(response.statusCode, 200)
+      assert.deepEqual(json<CodeAnswer>(response).errors, [error])
+      assert.equal(t.sms.sent.length, texts)
+      await t.app.close()
+    })
+  }
+
+  it('accepts a member whose eighteenth birthday is today', async () => {
+    const t = await testApp()
+    const eighteenToday = new Date(START)
+    eighteenToday.setUTCFullYear(eighteenToday.getUTCFullYear() - 18)
+    const member = await signUp(t, { birthday: eighteenToday.toISOString() })
+    const own = json<{ age: number }>(await call(t.app, member.token, 'GET', '/v1/user'))
+    assert.equal(own.age, 18)
+    await t.app.close()
+  })
+
+  it('keeps a pending account out of sign-in and lets a new try with the same number replace it', async () => {
+    const t = await testApp()
+    const form = signupForm({ name: 'first_try' })
+    await post(t.app, '/v1/user', form)
+    assert.deepEqual(json<CodeAnswer>(await requestCode(t, form.phone_number)).errors, [
+      'No member has this phone number',
+    ])
+    t.clock.advance(31_000)
+    const again = await post(t.app, '/v1/user', { ...form, name: 'second_try' })
+    assert.equal(json<CodeAnswer>(again).sent, true)
+    const auth = await authenticate(t, form.phone_number, t.sms.lastCode(form.phone_number))
+    assert.equal(auth.user?.name, 'second_try')
+    assert.equal(json(await t.app.inject('/v1/users/first_try')), null)
+    await t.app.close()
+  })
+})
+
+describe('sign-in', () => {
+  it('texts a code to a member typed in any format and signs in with it', async () => {
+    const t = await testApp()
+    const member = await signUp(t, { phone_number: '+12025550123' })
+    t.clock.advance(60_000)
+    const answer = json<CodeAnswer>(await requestCode(t, '(202) 555-0123'))
+    assert.equal(answer.sent, true)
+    const auth = await authenticate(t, '2025550123', t.sms.lastCode('+12025550123'))
+    assert.equal(auth.user?.id, member.id)
+    assert.notEqual(auth.auth_token, member.token)
+    await t.app.close()
+  })
+
+  it('answers errors for a number no member has, or no number at all', async () => {
+    const t = await testApp()
+    assert.deepEqual(json<CodeAnswer>(await requestCode(t, '+12025550199')).errors, [
+      'No member has this phone number',
+    ])
+    assert.deepEqual(json<CodeAnswer>(await requestCode(t, 'abc')).errors, [
+      'Phone number is invalid',
+    ])
+    assert.equal(t.sms.sent.length, 0)
+    await t.app.close()
+  })
+})
+
+describe('codes', () => {
+  const withCode = async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    t.clock.advance(60_000)
+    await requestCode(t, member.phone)
+    return { t, member, code: t.sms.lastCode(member.phone) }
+  }
+
+  it('are 4 digits, used once, and answer a wrong code with errors', async () => {
+    const { t, member, code } = await withCode()
+    assert.match(code, /^\d{4}$/)
+    assert.deepEqual((await authenticate(t, member.phone, wrongCode(code))).errors, [
+      'Invalid verification code',
+    ])
+    assert.ok((await authenticate(t, member.phone, code)).auth_token)
+    assert.ok((await authenticate(t, member.phone, code)).errors)
+    await t.app.close()
+  })
+
+  it('stop working after 5 wrong tries, even for the right code', async () => {
+    const { t, member, code } = await withCode()
+    for (let i = 0; i < 5; i += 1) await authenticate(t, member.phone, wrongCode(code))
+    assert.ok((await authenticate(t, member.phone, code)).errors)
+    await t.app.close()
+  })
+
+  it('allow 4 wrong tries before the right one', async () => {
+    const { t, member, code } = await withCode()
+    for (let i = 0; i < 4; i += 1) await authenticate(t, member.phone, wrongCode(code))
+    assert.ok((await authenticate(t, member.phone, code)).auth_token)
+    await t.app.close()
+  })
+
+  it('expire after 10 minutes', async () => {
+    const { t, member, code } = await withCode()
+    t.clock.advance(10 * 60 * 1000)
+    assert.ok((await authenticate(t, member.phone, code)).errors)
+    await t.app.close()
+  })
+
+  it('are kept only as hashes, and so are session tokens', async () => {
+    const { t, member, code } = await withCode()
+    const { db } = t.app.quillory
+    const stored = db.prepare('SELECT code_hash FROM codes').pluck().all()
+    assert.ok(stored.length > 0 && stored.every((hash) => hash !== code))
+    const tokens = db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    assert.ok(!tokens.includes(member.token))
+    await t.app.close()
+  })
+
+  it('are texted at most once per 30 s and 5 times per hour per number', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const tooSoon = await requestCode(t, member.phone)
+    assert.equal(tooSoon.statusCode, 429)
+    assert.match(json<{ message: string }>(tooSoon).message, /30 seconds/)
+    for (let i = 0; i < 4; i += 1) {
+      t.clock.advance(31_000)
+      assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+    }
+    t.clock.advance(31_000)
+    const sixth = await requestCode(t, member.phone)
+    assert.equal(sixth.statusCode, 429)
+    assert.equal(t.sms.sent.length, 5)
+    t.clock.advance(60 * 60 * 1000)
+    assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+    await t.app.close()
+  })
+})
+
+describe('session tokens', () => {
+  const badHeaders: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['"Bearer null"', { authorization: 'Bearer null' }],
+    ['an unknown token', { authorization: 'Bearer c29tZXRoaW5nIGVsc2U' }],
+    ['a token without "Bearer"', { authorization: 'abc' }],
+  ]
+  for (const [label, headers] of badHeaders) {
+    it(`answer 401 with errors for ${label}`, async () => {
+      const t = await testApp()
+      const response = await t.app.inject({ method: 'GET', url: '/v1/user', headers })
+      assert.equal(response.statusCode, 401)
+      assert.deepEqual(json<{ errors: string[] }>(response).errors, ['Not authenticated'])
+      await t.app.close()
+    })
+  }
+})
+
+describe('name check', () => {
+  it('answers null for a free name and only the name for a taken one', async () => {
+    const t = await testApp()
+    await signUp(t, { name: 'a/b?c' })
+    const free = await t.app.inject('/v1/users/nobody')
+    assert.equal(free.statusCode, 200)
+    assert.equal(free.body, 'null')
+    const taken = await t.app.inject(`/v1/users/${encodeURIComponent('A/B?C')}`)
+    assert.deepEqual(json(taken), { name: 'a/b?c' })
+    await t.app.close()
+  })
+})

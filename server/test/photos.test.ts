@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { MAX_PHOTO_BYTES } from '../photos/storage'
+import { call, jpegBytes, json, pngBytes, signUp, testApp, upload, type TestApp } from './helpers'
+
+const imagesOf = async (t: TestApp, token: string): Promise<string[]> =>
+  json<{ images: string[] }>(await call(t.app, token, 'GET', '/v1/user')).images
+
+const pathOf = (url: string): string => new URL(url).pathname
+
+describe('photo uploads', () => {
+  it('store JPEG and PNG files under server-made names and serve them with type and cache header', async () => {
+    const t = await testApp({ publicUrl: 'http://photos.test:5000' })
+    const member = await signUp(t)
+    const jpeg = jpegBytes()
+    const first = await upload(t, member.token, 0, jpeg)
+    assert.equal(first.statusCode, 201)
+    await upload(t, member.token, 1, pngBytes())
+
+    const images = await imagesOf(t, member.token)
+    assert.equal(images.length, 2)
+    assert.deepEqual(json(first), images.slice(0, 1))
+    for (const url of images)
+      assert.match(url, /^http:\/\/photos\.test:5000\/photos\/[a-f0-9]{32}\.(jpg|png)$/)
+
+    const served = await t.app.inject(pathOf(images[0] as string))
+    assert.equal(served.statusCode, 200)
+    assert.equal(served.headers['content-type'], 'image/jpeg')
+    assert.match(String(served.headers['cache-control']), /max-age=\d+/)
+    assert.deepEqual(served.rawPayload, jpeg)
+    assert.equal(
+      (await t.app.inject(pathOf(images[1] as string))).headers['content-type'],
+      'image/png',
+    )
+    await t.app.close()
+  })
+
+  const refused: [string, Buffer, number][] = [
+    ['a text file named like a photo', Buffer.from('not a picture at all'), 415],
+    ['a GIF', Buffer.from('GIF89a....................'), 415],
+    ['an empty file', Buffer.alloc(0), 415],
+    ['a PNG over 10 MB', pngBytes(MAX_PHOTO_BYTES + 1), 413],
+  ]
+  for (const [label, bytes, status] of refused) {
+    it(`refuse ${label} with ${status} and store nothing`, async () => {
+      const t = await testApp()
+      const member = await signUp(t)
+      const response = await upload(t, member.token, 0, bytes)
+      assert.equal(response.statusCode, status)
+      assert.ok(json<{ message: string }>(response).message)
+      assert.deepEqual(await imagesOf(t, member.token), [])
+      await t.app.close()
+    })
+  }
+
+  it('accept a PNG of exactly 10 MB', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    assert.equal((await upload(t, member.token, 0, pngBytes(MAX_PHOTO_BYTES))).statusCode, 201)
+    await t.app.close()
+  })
+
+  const badRequests: [string, number | string, string][] = [
+    ['a position over 5', 6, 'file'],
+    ['a position that is no number', 'x', 'file'],
+    ['a part not named "file"', 0, 'photo'],
+  ]
+  for (const [label, position, part] of badRequests) {
+    it(`answer 400 for ${label}`, async () => {
+      const t = await testApp()
+      const member = await signUp(t)
+      assert.equal((await upload(t, member.token, position, pngBytes(), part)).statusCode, 400)
+      await t.app.close()
+    })
+  }
+
+  it('answer 415 for a JSON body instead of a form', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    assert.equal(
+      (await call(t.app, member.token, 'POST', '/v1/photos?position=0', {})).statusCode,
+      415,
+    )
+    await t.app.close()
+  })
+
+  it('replace the photo of a position and keep positions without gaps', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    await upload(t, member.token, 0, pngBytes())
+    await upload(t, member.token, 5, pngBytes())
+    const [first, second] = await imagesOf(t, member.token)
+    await upload(t, member.token, 1, jpegBytes())
+    const after = await imagesOf(t, member.token)
+    assert.equal(after.length, 2)
+    assert.equal(after[0], first)
+    assert.notEqual(after[1], second)
+    assert.equal((await t.app.inject(pathOf(second as string))).statusCode, 404)
+    await t.app.close()
+  })
+
+  it('removes by position and answers the list, the later photos moving up', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    for (let i = 0; i < 3; i += 1) await upload(t, member.token, i, pngBytes())
+    const [a, b, c] = await imagesOf(t, member.token)
+    const removed = await call(t.app, member.token, 'DELETE', '/v1/photos/1')
+    assert.equal(removed.statusCode, 200)
+    assert.deepEqual(json(removed), [a, c])
+    assert.equal((await t.app.inject(pathOf(b as string))).statusCode, 404)
+    assert.deepEqual(json(await call(t.app, member.token, 'DELETE', '/v1/photos/4')), [a, c])
+    await t.app.close()
+  })
+
+  it('only touch the own photos', async () => {
+    const t = await testApp()
+    const owner = await signUp(t)
+    const other = await signUp(t)
+    await upload(t, owner.token, 0, pngBytes())
+    await call(t.app, other.token, 'DELETE', '/v1/photos/0')
+    assert.equal((await imagesOf(t, owner.token)).length, 1)
+    assert.equal((await upload(t, 'null', 0, pngBytes())).statusCode, 401)
+    await t.app.close()
+  })
+})
+
+describe('photo addresses', () => {
+  for (const file of ['..%2F..%2Fetc%2Fpasswd', 'abc.png', `${'a'.repeat(32)}.exe`]) {
+    it(`refuse ${file} as a file name`, async () => {
+      const t = await testApp()
+      const response = await t.app.inject(`/photos/${file}`)
+      assert.ok([400, 404].includes(response.statusCode), String(response.statusCode))
+      await t.app.close()
+    })
+  }
+
+  it('draw a demo photo on first request: a 600x800 PNG, the same on the next request', async () => {
+    const t = await testApp({ seed: 'demo' })
+    const demo = t.app.quillory.q.userByName('demo')
+    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const first = await t.app.inject(`/photos/${photo?.file_name}`)
+    assert.equal(first.statusCode, 200)
+    assert.equal(first.headers['content-type'], 'image/png')
+    assert.equal(first.rawPayload.readUInt32BE(16), 600)
+    assert.equal(first.rawPayload.readUInt32BE(20), 800)
+    const second = await t.app.inject(`/photos/${photo?.file_name}`)
+    assert.deepEqual(second.rawPayload, first.rawPayload)
+    await t.app.close()
+  })
+})

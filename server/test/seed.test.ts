@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { distanceKm } from '../lib/geo'
+import { DEMO_LATITUDE, DEMO_LONGITUDE } from '../seed/demo'
+import {
+  call,
+  json,
+  matchesOf,
+  post,
+  signUp,
+  testApp,
+  type MatchRecord,
+  type Member,
+  type TestApp,
+} from './helpers'
+
+const signInAs = async (t: TestApp, phone: string): Promise<Member> => {
+  await post(t.app, '/v1/user', { phone_number: phone }, 'null')
+  const auth = json<{ auth_token: string; user: { id: number; name: string } }>(
+    await post(t.app, '/v1/auth', { number: phone, code: t.sms.lastCode(phone) }),
+  )
+  return { id: auth.user.id, name: auth.user.name, token: auth.auth_token, phone }
+}
+
+const names = (t: TestApp): string[] =>
+  t.app.quillory.db.prepare('SELECT name FROM users ORDER BY id').pluck().all() as string[]
+
+describe('demo seed', () => {
+  it('fills a fresh database with members around the demo location, with photos and profiles', async () => {
+    const t = await testApp({ seed: 'demo' })
+    const rows = t.app.quillory.db.prepare('SELECT * FROM users WHERE is_demo = 1').all() as {
+      id: number
+      latitude: number
+      longitude: number
+      city: string
+      about: string
+      religion: string | null
+      build: string | null
+    }[]
+    assert.ok(rows.length >= 200)
+    for (const row of rows) {
+      assert.ok(distanceKm(row.latitude, row.longitude, DEMO_LATITUDE, DEMO_LONGITUDE) < 100)
+      assert.ok(row.city && row.about && row.religion && row.build)
+      assert.ok(t.app.quillory.q.photosOf(row.id).length >= 2)
+    }
+    await t.app.close()
+  })
+
+  for (const [name, phone, gender, seeking] of [
+    ['demo', '+12025550123', 'male', 'female'],
+    ['demo_girl', '+12025550124', 'female', 'male'],
+  ] as const) {
+    it(`gives ${name} a first batch in which some members like them already`, async () => {
+      const t = await testApp({ seed: 'demo', likeBackShare: 0.5 })
+      const account = await signInAs(t, phone)
+      const own = json<Record<string, unknown>>(await call(t.app, account.token, 'GET', '/v1/user'))
+      assert.deepEqual([own.name, own.gender, own.seeking], [name, gender, seeking])
+      assert.equal((own.images as string[]).length, 2)
+      assert.ok(own.religion && own.income && (own.race as string[]).length > 0)
+
+      const batch = (await matchesOf(t, account)).filter((user) => user.status === 0)
+      assert.ok(batch.length >= 5)
+      const fans = batch.filter((user) => user.matches_user)
+      assert.ok(fans.length > 0 && fans.length < batch.length)
+      const liked = await call(t.app, account.token, 'POST', '/v1/likes', {
+        id: (fans[0] as MatchRecord).id,
+      })
+      assert.equal(json<MatchRecord>(liked).matches_user, true)
+      await t.app.close()
+    })
+  }
+
+  it('makes the same world from the same seed value and another from another', async () => {
+    const [a, b, c] = await Promise.all([
+      testApp({ seed: 'demo', seedRandom: 3 }),
+      testApp({ seed: 'demo', seedRandom: 3 }),
+      testApp({ seed: 'demo', seedRandom: 4 }),
+    ])
+    assert.deepEqual(names(a as TestApp), names(b as TestApp))
+    assert.notDeepEqual(names(a as TestApp), names(c as TestApp))
+    await Promise.all([a, b, c].map((t) => t?.app.close()))
+  })
+
+  it('is off unless asked for', async () => {
+    const t = await testApp()
+    assert.deepEqual(names(t), [])
+    await t.app.close()
+  })
+})
+
+describe('simulation', () => {
+  it('lets demo members in a new batch like the member back, by the configured share', async () => {
+    const t = await testApp({ seed: 'demo', simulation: true, likeBackShare: 1 })
+    const member = await signUp(t, { gender: 'male', seeking: 'female' })
+    const demoMembers = (await matchesOf(t, member)).filter(
+      (user) => t.app.quillory.q.userById(user.id)?.is_demo === 1,
+    )
+    assert.ok(demoMembers.length > 0 && demoMembers.every((user) => user.matches_user))
+    await t.app.close()
+  })
+
+  it('does nothing when off', async () => {
+    const t = await testApp({ seed: 'demo', simulation: false, likeBackShare: 1 })
+    const member = await signUp(t, { gender: 'male', seeking: 'female' })
+    const list = await matchesOf(t, member)
+    assert.ok(list.length > 0 && list.every((user) => !user.matches_user))
+    await t.app.close()
+  })
+})
