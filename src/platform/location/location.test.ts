@@ -1,7 +1,7 @@
 import * as Location from 'expo-location'
 
 import { getCurrentPosition } from '.'
-import { getCurrentPosition as getBrowserPosition } from './index.web'
+import * as web from './index.web'
 
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(),
@@ -85,7 +85,7 @@ describe('getCurrentPosition in the browser', () => {
     geolocation.getCurrentPosition.mockImplementation((ok) =>
       ok({ coords: { latitude: 1.5, longitude: 2.5 } }),
     )
-    await expect(getBrowserPosition()).resolves.toEqual({ latitude: 1.5, longitude: 2.5 })
+    await expect(web.getCurrentPosition()).resolves.toEqual({ latitude: 1.5, longitude: 2.5 })
     expect(geolocation.getCurrentPosition).toHaveBeenCalledWith(
       expect.any(Function),
       expect.any(Function),
@@ -99,13 +99,13 @@ describe('getCurrentPosition in the browser', () => {
     ['timed out', { code: 3, message: 'Timeout expired' }, 'same'],
   ])('maps a %s failure', async (_case, failure, expected) => {
     geolocation.getCurrentPosition.mockImplementation((_ok, fail) => fail(failure))
-    const rejection = getBrowserPosition()
+    const rejection = web.getCurrentPosition()
     if (expected === 'same') await expect(rejection).rejects.toBe(failure)
     else await expect(rejection).rejects.toEqual(expected)
   })
 
   it('fails with the no-provider record where the browser has no geolocation', async () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true })
-    await expect(getBrowserPosition()).rejects.toEqual(noProvider)
+    await expect(web.getCurrentPosition()).rejects.toEqual(noProvider)
   })
 })
