@@ -127,7 +127,7 @@ const medal =
       path('M22,21 L15.8,25 L18.8,39 L21.4,36.4 L25,38.2 Z', { fill: palette.brandDark }) +
       circle(15, 14, disc, { fill: palette.white }) +
       circle(15, 14, disc - 2.2, { fill: 'none', stroke: palette.brandLight, 'stroke-width': 1 }) +
-      group({ transform: 'translate(7 6) scale(0.8)' }, glyph(palette.brand))
+      group({ transform: 'translate(6 5) scale(0.9)' }, glyph(palette.brand))
     return group({ transform: `scale(${s} ${h / 40})` }, body)
   }
 

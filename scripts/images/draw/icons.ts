@@ -280,13 +280,14 @@ export const ratingStar: Draw = (w, h) =>
     'stroke-width': w * 0.07,
     'stroke-linejoin': 'round',
   }) +
-  path(starPath(w / 2, h * 0.53, w * 0.26, w * 0.12), {
-    fill: '#ffe08a',
-    stroke: '#ffe08a',
-    'stroke-width': w * 0.05,
-    'stroke-linejoin': 'round',
-    opacity: 0.7,
-    transform: `translate(${n(-w * 0.04)} ${n(-h * 0.05)})`,
+  el('ellipse', {
+    cx: w * 0.42,
+    cy: h * 0.46,
+    rx: w * 0.035,
+    ry: w * 0.08,
+    fill: palette.white,
+    opacity: 0.55,
+    transform: `rotate(35 ${n(w * 0.42)} ${n(h * 0.46)})`,
   })
 
 /** The white report flag of the information box. */

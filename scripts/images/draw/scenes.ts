@@ -90,7 +90,7 @@ export const beachCouple: Draw = (w, h) => {
     { fill: '#a8774d' },
   )
   const coupleX = w * 0.42
-  const ground = h * 0.84
+  const ground = h * 0.87
   const couple =
     el('ellipse', { cx: coupleX + 14, cy: ground + 6, rx: 120, ry: 16, fill: palette.sandShade }) +
     silhouette(coupleX - 10, ground, 250, '#24595a', 'trousers', 'right') +
@@ -228,8 +228,8 @@ export const welcomeBackground: Draw = (w, h) => {
     )
     .join('')
   const pins = [
-    [w * 0.2, h * 0.16, 90],
-    [w * 0.84, h * 0.28, 70],
+    [w * 0.1, h * 0.07, 70],
+    [w * 0.92, h * 0.44, 64],
     [w * 0.12, h * 0.72, 80],
     [w * 0.88, h * 0.8, 110],
     [w * 0.56, h * 0.93, 60],
