@@ -223,7 +223,7 @@ const home: Picture[] = [
     width: 100,
     height: 30,
     tinted: true,
-    use: 'Home header title (`NavbarTitle`, moved 20 points right)',
+    use: 'Home header title (`NavbarTitle`, moved 20 points right): the text-logo picture',
     draw: textLogo,
   }),
   icon({
@@ -231,7 +231,7 @@ const home: Picture[] = [
     width: 30,
     height: 30,
     tinted: true,
-    use: 'Home header, left `HeaderIconButton`: opens the settings',
+    use: 'Home header, left `HeaderIconButton`: the settings picture (a cog), opens the settings',
     draw: settingsWheel,
   }),
   icon({
@@ -364,7 +364,7 @@ const card: Picture[] = [
 ]
 
 const social: Picture[] = [
-  title('MatchesScreen', 'Matches', '`Matches` header title (`NavbarTitle`)'),
+  title('MatchesScreen', 'Matches', '`Matches` header title (`NavbarTitle`): the matches picture'),
   icon({
     path: screen('MatchesScreen', 'arrow'),
     width: 35,
@@ -383,7 +383,11 @@ const social: Picture[] = [
 ]
 
 const settings: Picture[] = [
-  title('SettingsScreen', 'Settings', '`Settings` header title (`NavbarTitle`)'),
+  title(
+    'SettingsScreen',
+    'Settings',
+    '`Settings` header title (`NavbarTitle`): the settings picture',
+  ),
   icon({
     path: screen('SettingsScreen', 'arrow'),
     width: 35,
