@@ -1,4 +1,4 @@
-import { failureMessage, type UploadFailure } from '../../api'
+import { failureMessage, type UploadFailure } from '../../api/ApiError'
 import { navigate } from '../../navigation/nav'
 
 export const FETCH_PHOTOS_SUCCESS = 'photos/FETCH_PHOTOS_SUCCESS'

@@ -1,0 +1,223 @@
+import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { signupSuccess, updateField } from '../signup/actions'
+import { restoredStore, routeNames, type TestStore } from '../testStore'
+import {
+  codeRejected,
+  confirmSignInCode,
+  confirmSignUpCode,
+  login,
+  logout,
+  submitPhone,
+  updatePhone,
+} from '.'
+
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+
+const mockTokens = new Map<string, string>()
+const mockTokenFailures = { setItem: false, removeItem: false }
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: {
+    getItem: async (key: string) => mockTokens.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      if (mockTokenFailures.setItem) throw new Error('Keychain is locked')
+      mockTokens.set(key, value)
+    },
+    removeItem: async (key: string) => {
+      if (mockTokenFailures.removeItem) throw new Error('Keychain is locked')
+      mockTokens.delete(key)
+    },
+  },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Loaded with the store, never used by these commands.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+
+const NUMBER = '+14155550100'
+const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }
+
+let server: ReturnType<typeof installFakeFetch>
+let store: TestStore
+
+beforeEach(async () => {
+  mockMemory.clear()
+  mockTokens.clear()
+  mockTokenFailures.setItem = false
+  mockTokenFailures.removeItem = false
+  server = installFakeFetch()
+  store = await restoredStore()
+})
+
+const sentBody = (index = 0) => JSON.parse(String(server.call(index).init.body))
+
+describe('submitPhone', () => {
+  it('sends nothing for a number that cannot be a phone number', async () => {
+    await store.dispatch(submitPhone('12'))
+    expect(server.fetchMock).not.toHaveBeenCalled()
+    expect(store.getState().auth).toMatchObject({ invalidPhone: true, loading: false })
+  })
+
+  it('sends the number as typed, records it and opens the code screen', async () => {
+    server.answerJSON(200, {})
+    await store.dispatch(submitPhone('+1 415 555 0100'))
+    expect(sentBody()).toEqual({ phone_number: '+1 415 555 0100', mobile: true })
+    expect(store.getState().auth).toMatchObject({
+      number: '+1 415 555 0100',
+      invalidPhone: false,
+      loading: false,
+    })
+    expect(routeNames(store.getState())).toEqual(['Welcome', 'LoginVerify'])
+  })
+
+  it.each([
+    [
+      'refused with status 200',
+      () => server.answerJSON(200, { errors: 'Unknown number' }),
+      {
+        invalidPhone: true,
+        error: undefined,
+      },
+    ],
+    [
+      'failed on the network',
+      () => server.fetchMock.mockRejectedValueOnce(new TypeError('x')),
+      {
+        invalidPhone: undefined,
+        error: 'Network request failed',
+      },
+    ],
+  ])('stays on the phone screen when %s', async (_case, answer, expected) => {
+    answer()
+    await store.dispatch(submitPhone(NUMBER))
+    expect(store.getState().auth).toMatchObject({ ...expected, loading: false })
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+})
+
+describe('login', () => {
+  it('stores the token before it reports success, then fills the own record and photos', async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    const tokenAtSuccess: (string | undefined)[] = []
+    store.subscribe(() => {
+      if (store.getState().auth.isLoggedIn) tokenAtSuccess.push(mockTokens.get('AuthToken'))
+    })
+    await store.dispatch(login(NUMBER, '1234'))
+
+    expect(sentBody()).toEqual({ number: NUMBER, code: '1234', mobile: true })
+    expect(tokenAtSuccess[0]).toBe('tok-1')
+    const state = store.getState()
+    expect(state.auth).toMatchObject({ isLoggedIn: true, token: 'tok-1', loading: false })
+    expect(state.currentUser.user).toEqual(member)
+    expect(state.photos.urls).toEqual(member.images)
+    expect(routeNames(state)).toEqual(['Home'])
+    expect(store.events).toEqual([])
+  })
+
+  it('after a sign-up ends on the intro explainer and records one sign-up event', async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234', true))
+    expect(routeNames(store.getState())).toEqual(['IntroExplainer'])
+    expect(store.events).toEqual([['Signup', 'User Signed Up']])
+  })
+
+  it.each([
+    ['a wrong code (status 200)', 200, { errors: ['Invalid code'] }, ['Invalid code']],
+    ['a record without a token', 200, { user: member }, 'Bad response from server'],
+    ['a token without a record', 200, { auth_token: 'tok-1' }, 'Bad response from server'],
+    [
+      'an empty record as the member',
+      200,
+      { user: {}, auth_token: 'tok-1' },
+      'Bad response from server',
+    ],
+    ['a token that is not text', 200, { user: member, auth_token: 42 }, 'Bad response from server'],
+    ['an empty body', 200, '', 'Bad response from server'],
+    ['an HTML page', 200, '<html>Gateway</html>', 'Bad response from server'],
+    ['an error status', 422, { message: 'Code expired' }, 'Code expired'],
+  ])('signs nobody in on %s', async (_case, status, body, error) => {
+    server.answer(status, typeof body === 'string' ? body : JSON.stringify(body))
+    await store.dispatch(login(NUMBER, '1234'))
+    expect(store.getState().auth).toMatchObject({
+      isLoggedIn: false,
+      invalidCredentials: true,
+      token: undefined,
+      loading: false,
+      error,
+    })
+    expect(mockTokens.size).toBe(0)
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+    expect(codeRejected(store.getState())).toBe(true)
+  })
+
+  it('fails when the token cannot be stored, and signs nobody in', async () => {
+    mockTokenFailures.setItem = true
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234'))
+    expect(store.getState().auth).toMatchObject({
+      isLoggedIn: false,
+      loading: false,
+      error: 'Keychain is locked',
+    })
+    expect(store.getState().currentUser.user).toEqual({ images: [] })
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+})
+
+describe('the code screens', () => {
+  it.each([
+    ['sign-in', confirmSignInCode, '+14155550111'],
+    ['sign-up', confirmSignUpCode, NUMBER],
+  ])('the %s code is sent with that flow’s own number', async (_flow, confirm, number) => {
+    // A process that has been through a sign-up and then asked for a sign-in code.
+    store.dispatch(updateField('phone_number', NUMBER))
+    store.dispatch(updatePhone('+14155550111'))
+    server.answerJSON(200, { errors: 'Invalid code' })
+    await store.dispatch(confirm('1234'))
+    expect(sentBody().number).toBe(number)
+  })
+
+  it('a refusal from an earlier sign-in is not shown on a new account’s code screen', async () => {
+    server.answerJSON(200, { errors: 'Invalid code' })
+    await store.dispatch(login(NUMBER, '0000'))
+    expect(codeRejected(store.getState())).toBe(true)
+
+    store.dispatch(signupSuccess({ phone_number: NUMBER }))
+    expect(codeRejected(store.getState())).toBe(false)
+    expect(store.getState().auth.error).toBeUndefined()
+  })
+})
+
+describe('logout', () => {
+  const signedIn = async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234'))
+  }
+
+  it('removes the token and forgets the member', async () => {
+    await signedIn()
+    await store.dispatch(logout())
+    const state = store.getState()
+    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(state.auth).toMatchObject({ isLoggedIn: false, token: undefined })
+    expect(state.currentUser.user).toEqual({ images: [] })
+    expect(state.photos.urls).toEqual([])
+    expect(routeNames(state)).toEqual(['Welcome'])
+  })
+
+  it('keeps the session and the screen when the token cannot be removed', async () => {
+    await signedIn()
+    mockTokenFailures.removeItem = true
+    await store.dispatch(logout())
+    expect(store.getState().auth.isLoggedIn).toBe(true)
+    expect(store.getState().currentUser.user).toEqual(member)
+    expect(routeNames(store.getState())).toEqual(['Home'])
+  })
+})

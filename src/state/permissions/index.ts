@@ -1,0 +1,3 @@
+export * from './actions'
+export { initialPermissionsState, permissionsReducer } from './reducer'
+export { checkPermissions, requestPermission } from './commands'

@@ -1,0 +1,36 @@
+import { createAppStore, type AppState, type Services } from '../store'
+
+/**
+ * Test kit for the account slices: a real store whose restoration has passed. The test file
+ * fakes the storage (`jest.mock('../../platform/storage', ...)`) so each store starts empty.
+ */
+export const fakeServices = () => {
+  const events: [string, string][] = []
+  const services: Services = {
+    bugsnag: { leaveBreadcrumb: () => undefined },
+    ga: {
+      event: (category, action) => void events.push([category, action]),
+      screenView: () => undefined,
+    },
+  }
+  return { services, events }
+}
+
+/** Lets pending promises (storage reads, fake server answers) run their course. */
+export const flush = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+}
+
+export const restoredStore = async () => {
+  const { services, events } = fakeServices()
+  const store = createAppStore(services)
+  await flush()
+  jest.runOnlyPendingTimers()
+  await flush()
+  return Object.assign(store, { events })
+}
+
+export type TestStore = Awaited<ReturnType<typeof restoredStore>>
+
+/** The stack's route names, bottom first. */
+export const routeNames = (state: AppState): string[] => state.nav.routes.map((r) => r.routeName)
