@@ -6,14 +6,17 @@ import { createAppStore, type AppState, type Services } from '../store'
  */
 export const fakeServices = () => {
   const events: [string, string][] = []
+  const actions: string[] = []
   const services: Services = {
-    bugsnag: { leaveBreadcrumb: () => undefined },
+    bugsnag: {
+      leaveBreadcrumb: (_name, metadata) => void actions.push(String(metadata?.action)),
+    },
     ga: {
       event: (category, action) => void events.push([category, action]),
       screenView: () => undefined,
     },
   }
-  return { services, events }
+  return { services, events, actions }
 }
 
 /** Lets pending promises (storage reads, fake server answers) run their course. */
@@ -21,13 +24,15 @@ export const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
 }
 
+/** `events` are the analytics events, `actions` the types of the plain actions since restoration. */
 export const restoredStore = async () => {
-  const { services, events } = fakeServices()
+  const { services, events, actions } = fakeServices()
   const store = createAppStore(services)
   await flush()
   jest.runOnlyPendingTimers()
   await flush()
-  return Object.assign(store, { events })
+  actions.length = 0
+  return Object.assign(store, { events, actions })
 }
 
 export type TestStore = Awaited<ReturnType<typeof restoredStore>>
