@@ -1,0 +1,110 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { theme } from '../../theme'
+import { LoginPhoneScreen } from '.'
+import { renderScreen, settle, topRoute } from './renderScreen'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: {
+    getItem: async () => null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  },
+}))
+jest.mock('../../platform/phone', () => ({
+  ...jest.requireActual('../../platform/phone'),
+  diallingPrefix: () => '+1',
+  deviceCountry: () => 'US',
+}))
+
+const SEND = 'Send Confirmation Code'
+
+const renderLogin = async () => {
+  const rendered = await renderScreen(LoginPhoneScreen, 'LoginPhone')
+  await settle()
+  return rendered
+}
+const send = async (typed: string) => {
+  await fireEvent.changeText(screen.getByLabelText('Phone number'), typed)
+  await fireEvent.press(screen.getByRole('button', { name: SEND }))
+  await settle()
+}
+
+describe('the sign-in phone screen', () => {
+  let server: ReturnType<typeof installFakeFetch>
+  beforeEach(() => {
+    server = installFakeFetch()
+  })
+
+  it('asks for a code for the prefix and the number as typed, then opens the code screen', async () => {
+    const { store } = await renderLogin()
+    server.answerJSON(200, {})
+    await send('415 555 2671')
+
+    expect(JSON.parse(String(server.call().init.body))).toMatchObject({
+      phone_number: '+1415 555 2671',
+    })
+    expect(store.getState().auth.number).toBe('+1415 555 2671')
+    expect(topRoute(store.getState())).toBe('LoginVerify')
+  })
+
+  it('ignores a second press while the first is on its way', async () => {
+    await renderLogin()
+    server.fetchMock.mockImplementation(noAnswer)
+    await send('4155552671')
+    await fireEvent.press(screen.getByRole('button', { name: SEND }))
+
+    expect(server.fetchMock).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('button', { name: SEND })).toBeBusy()
+  })
+
+  it.each([
+    ['a number that cannot be a phone number', '12', () => undefined],
+    ['a number the server refuses', '4155552671', () => server.answerJSON(200, { errors: 'nope' })],
+  ])('marks %s as invalid', async (_, typed, answer) => {
+    await renderLogin()
+    answer()
+    await send(typed)
+
+    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Phone number')).toHaveStyle({ borderColor: theme.errorColor })
+    expect(screen.getByRole('button', { name: SEND })).not.toBeBusy()
+  })
+
+  it.each([
+    [
+      'no answer',
+      () => server.fetchMock.mockRejectedValueOnce(new TypeError('x')),
+      'Network request failed',
+    ],
+    ['a server error', () => server.answerJSON(500, { message: 'Server down' }), 'Server down'],
+  ])('shows the failure itself after %s', async (_, answer, message) => {
+    const { store } = await renderLogin()
+    answer()
+    await send('4155552671')
+
+    expect(screen.getByText(message)).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: SEND })).not.toBeBusy()
+    expect(topRoute(store.getState())).toBe('Welcome')
+  })
+})

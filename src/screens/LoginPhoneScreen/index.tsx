@@ -1,0 +1,134 @@
+import { useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { BorderedTextInput, LoadingButton } from '../../components'
+import { TermsOfUseLink } from '../../components/TermsOfUseLink'
+import { translate } from '../../i18n'
+import type { ScreenComponent } from '../../navigation'
+import { submitPhone } from '../../state/auth'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+import { errorText } from './errorText'
+import { useDiallingPrefix } from './useDiallingPrefix'
+
+export const LoginPhoneScreen: ScreenComponent = () => {
+  const invalidPhone = useAppSelector((state) => state.auth.invalidPhone === true)
+  const loading = useAppSelector((state) => state.auth.loading === true)
+  const error = useAppSelector((state) => errorText(state.auth.error))
+  const dispatch = useAppDispatch()
+  const { prefix } = useDiallingPrefix()
+
+  return (
+    <LoginPhoneView
+      prefix={prefix}
+      invalidPhone={invalidPhone}
+      loading={loading}
+      error={error}
+      onSubmit={(number) => {
+        // The command has no guard of its own; a second press would ask for a second code.
+        if (!loading) dispatch(submitPhone(prefix + number))
+      }}
+    />
+  )
+}
+
+type LoginPhoneViewProps = {
+  prefix: string
+  invalidPhone: boolean
+  loading: boolean
+  error: string
+  onSubmit: (number: string) => void
+}
+
+export const LoginPhoneView = ({
+  prefix,
+  invalidPhone,
+  loading,
+  error,
+  onSubmit,
+}: LoginPhoneViewProps) => {
+  const [number, setNumber] = useState('')
+  const submit = () => onSubmit(number)
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {translate('LoginPhonePage.heading')}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.prefix} testID="login-phone-prefix">
+          {prefix}
+        </Text>
+        <BorderedTextInput
+          testID="login-phone-input"
+          accessibilityLabel="Phone number"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          autoFocus
+          value={number}
+          onChangeText={setNumber}
+          onSubmitEditing={submit}
+          style={[styles.input, invalidPhone && styles.invalidInput]}
+        />
+      </View>
+      {invalidPhone && <Text style={styles.error}>{translate('LoginPhonePage.error')}</Text>}
+      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <LoadingButton
+        label={translate('LoginPhonePage.sendConfirmation')}
+        loading={loading}
+        onPress={submit}
+        style={styles.button}
+        testID="login-phone-send"
+      />
+      <TermsOfUseLink style={styles.terms} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 20,
+  },
+  heading: {
+    marginTop: 40,
+    fontFamily: theme.mainFont,
+    fontSize: 30,
+    color: theme.signupHeaderColor,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginTop: 30,
+  },
+  prefix: {
+    fontSize: 20,
+    marginRight: 8,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 18,
+  },
+  invalidInput: {
+    borderColor: theme.errorColor,
+  },
+  error: {
+    marginTop: 10,
+    color: theme.errorColor,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 30,
+  },
+  terms: {
+    marginTop: 20,
+    textAlign: 'center',
+    color: theme.darkTextColor,
+  },
+})

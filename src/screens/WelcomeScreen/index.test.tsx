@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+
+import type { AlertButton } from '../../platform/alert'
+import { showAlert } from '../../platform/alert'
+import { loginSuccess } from '../../state/auth'
+import { createAppStore } from '../../store'
+import {
+  fakeServices,
+  renderScreen,
+  restoredStore,
+  settle,
+  topRoute,
+} from '../LoginPhoneScreen/renderScreen'
+import { WelcomeScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }), { virtual: true })
+
+const persistSignedIn = () =>
+  mockMemory.set(
+    'persist:root',
+    JSON.stringify({
+      auth: JSON.stringify({ isLoggedIn: true }),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    }),
+  )
+
+/** The buttons of the rules dialog the last "Sign Up" opened. */
+const rulesButtons = (): AlertButton[] => {
+  const calls = jest.mocked(showAlert).mock.calls
+  return calls[calls.length - 1][2] ?? []
+}
+const pressInDialog = (text: string) =>
+  act(() =>
+    rulesButtons()
+      .find((button) => button.text === text)
+      ?.onPress?.(),
+  )
+
+describe('the welcome screen', () => {
+  beforeEach(() => {
+    mockMemory.clear()
+    jest.mocked(showAlert).mockClear()
+  })
+
+  it('shows first, then carries a member whose session is restored on to Home', async () => {
+    persistSignedIn()
+    const store = createAppStore(fakeServices())
+    expect(store.getState().auth.isLoggedIn).toBeUndefined()
+    expect(topRoute(store.getState())).toBe('Welcome')
+
+    await renderScreen(WelcomeScreen, 'Welcome', store)
+    await settle()
+    await act(async () => jest.runOnlyPendingTimers())
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Home'])
+  })
+
+  it('stays for a person who is not signed in', async () => {
+    const { store } = await renderScreen(WelcomeScreen, 'Welcome')
+    expect(topRoute(store.getState())).toBe('Welcome')
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen()
+  })
+
+  it('shows the rules before the sign-up; "Decline" changes nothing', async () => {
+    const { store } = await renderScreen(WelcomeScreen, 'Welcome')
+    const before = store.getState()
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }))
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Here are the Rules',
+      expect.stringMatching(/^\n1\. I am at least 18 years old\.\n\n2\./),
+      [expect.objectContaining({ text: 'Decline' }), expect.objectContaining({ text: 'Accept' })],
+    )
+    await pressInDialog('Decline')
+    expect(store.getState()).toEqual(before)
+  })
+
+  it('after "Accept" opens the sign-up and leaves the new member to the sign-up when signed in', async () => {
+    const store = await restoredStore()
+    await renderScreen(WelcomeScreen, 'Welcome', store)
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }))
+    await pressInDialog('Accept')
+    expect(topRoute(store.getState())).toBe('SignupGender')
+
+    await act(() => {
+      store.dispatch(loginSuccess({ user: { id: 1 }, auth_token: 'new-member' }))
+    })
+    expect(topRoute(store.getState())).toBe('SignupGender')
+  })
+
+  it('opens the sign-in from "Have an account? Log In"', async () => {
+    const { store } = await renderScreen(WelcomeScreen, 'Welcome')
+    await fireEvent.press(screen.getByRole('button', { name: /Have an account\?.*Log In/ }))
+    expect(topRoute(store.getState())).toBe('LoginPhone')
+  })
+})

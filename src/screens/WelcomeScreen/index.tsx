@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { RoundedButton } from '../../components'
+import { settings } from '../../config/settings'
+import { translate } from '../../i18n'
+import { resetNav, type ScreenComponent } from '../../navigation'
+import { showAlert } from '../../platform/alert'
+import { debugLog } from '../../platform/log'
+import { BackgroundVideo } from '../../platform/video'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+
+// The intro is drawn over dark footage, so its texts and button are white.
+const WHITE = 'white'
+
+const background = require('./images/background.png')
+const logo = require('./images/logo.png')
+
+export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
+  const dispatch = useAppDispatch()
+  // Once the rules are accepted, the sign-up's own log-in must not be taken for a returning member.
+  const [signingUp, setSigningUp] = useState(false)
+
+  useEffect(() => {
+    if (isLoggedIn && !signingUp) dispatch(resetNav('Home'))
+  }, [isLoggedIn, signingUp, dispatch])
+
+  const showRules = () =>
+    showAlert(translate('WelcomePage.rulesTitle'), translate('WelcomePage.rules'), [
+      { text: translate('WelcomePage.decline'), style: 'cancel' },
+      {
+        text: translate('WelcomePage.accept'),
+        onPress: () => {
+          setSigningUp(true)
+          navigation.navigate('SignupGender')
+        },
+      },
+    ])
+
+  return (
+    <WelcomeView
+      videoUrl={settings.introVideoUrl}
+      onSignUp={showRules}
+      onLogIn={() => navigation.navigate('LoginPhone')}
+    />
+  )
+}
+
+WelcomeScreen.navigationOptions = { headerShown: false }
+
+type WelcomeViewProps = {
+  videoUrl: string | undefined
+  onSignUp: () => void
+  onLogIn: () => void
+}
+
+export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) => (
+  <View style={styles.container}>
+    {videoUrl ? (
+      <BackgroundVideo
+        source={videoUrl}
+        muted
+        loop
+        style={StyleSheet.absoluteFill}
+        onError={(error: unknown) => debugLog('The intro video cannot be played', error)}
+      />
+    ) : (
+      <Image
+        source={background}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        testID="welcome-background"
+      />
+    )}
+    <Text style={styles.heading} accessibilityRole="header">
+      Welcome To
+    </Text>
+    <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
+    <RoundedButton
+      label="Sign Up"
+      onPress={onSignUp}
+      color={WHITE}
+      underlayColor={WHITE}
+      labelStyle={styles.signUpLabel}
+    />
+    <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
+      <Text style={styles.logInText}>Have an account?</Text>
+      <Text style={styles.logInText}>Log In</Text>
+    </Pressable>
+  </View>
+)
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'black',
+    overflow: 'hidden',
+  },
+  heading: {
+    marginTop: 80,
+    fontFamily: theme.mainFont,
+    fontSize: 50,
+    color: WHITE,
+  },
+  logo: {
+    width: 300,
+    height: 100,
+  },
+  signUpLabel: {
+    fontSize: 25,
+  },
+  logIn: {
+    marginTop: 100,
+    alignItems: 'center',
+  },
+  logInText: {
+    color: WHITE,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+})
