@@ -1,0 +1,66 @@
+import { useState } from 'react'
+import { Modal, StyleSheet, View } from 'react-native'
+
+import { RoundedButton } from '../../components'
+import { DatePicker } from '../../platform/datePicker'
+import { theme } from '../../theme'
+
+type BirthdayPickerProps = {
+  /** The date shown first and the latest that can be chosen. */
+  latest: Date
+  onConfirm: (day: Date) => void
+  onDismiss: () => void
+}
+
+/** Local midnight of the chosen calendar day, whatever time of day the picker hands back. */
+export const startOfDay = (date: Date): Date =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate())
+
+/** A modal dialog around the platform's date picker, confirmed or dismissed as a whole. */
+export const BirthdayPicker = ({ latest, onConfirm, onDismiss }: BirthdayPickerProps) => {
+  const [chosen, setChosen] = useState(latest)
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <DatePicker
+            value={chosen}
+            maximumDate={latest}
+            onChange={setChosen}
+            testID="birthday-date-picker"
+          />
+          <View style={styles.buttons}>
+            <RoundedButton label="Cancel" onPress={onDismiss} color={theme.darkTextColor} />
+            <RoundedButton
+              label="Confirm"
+              onPress={() => onConfirm(startOfDay(chosen))}
+              style={styles.confirm}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+  },
+  confirm: {
+    marginLeft: 10,
+  },
+})

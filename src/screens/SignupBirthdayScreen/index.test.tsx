@@ -1,0 +1,108 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { renderScreen, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { SignupBirthdayScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+// The picker hands back the day typed, at an afternoon hour as some platforms do.
+jest.mock(
+  '../../platform/datePicker',
+  () => {
+    const { TextInput } = jest.requireActual('react-native')
+    return {
+      DatePicker: ({
+        value,
+        maximumDate,
+        onChange,
+        testID,
+      }: {
+        value: Date
+        maximumDate?: Date
+        onChange: (date: Date) => void
+        testID?: string
+      }) => (
+        <TextInput
+          testID={testID}
+          accessibilityLabel="Birthday"
+          value={value.toISOString()}
+          placeholder={maximumDate?.toISOString()}
+          onChangeText={(text: string) => {
+            const [year, month, day] = text.split('-').map(Number)
+            onChange(new Date(year, month - 1, day, 15, 30))
+          }}
+        />
+      ),
+    }
+  },
+  { virtual: true },
+)
+
+const NOW = new Date(2024, 5, 15, 9, 0)
+
+const pick = async (day: string) => {
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
+  await fireEvent.changeText(screen.getByLabelText('Birthday'), day)
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }))
+  await settle()
+}
+
+describe('the sign-up birthday screen', () => {
+  beforeEach(() => jest.setSystemTime(NOW))
+
+  it('opens the picker on today, the latest day that can be chosen', async () => {
+    await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
+    const picker = screen.getByLabelText('Birthday')
+    expect(picker).toHaveProp('value', NOW.toISOString())
+    expect(picker).toHaveProp('placeholder', NOW.toISOString())
+  })
+
+  it.each([
+    ['the eighteenth birthday today', '2006-06-15', new Date(2006, 5, 15)],
+    ['a birthday long ago', '1990-01-31', new Date(1990, 0, 31)],
+  ])('records %s as local midnight and moves on', async (_, day, midnight) => {
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    await pick(day)
+
+    expect(new Date(store.getState().signup.user.birthday as string | Date)).toEqual(midnight)
+    expect(topRoute(store.getState())).toBe('SignupName')
+  })
+
+  it('refuses an eighteenth birthday that is still to come, and takes an older one after', async () => {
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    await pick('2006-06-16')
+    expect(screen.getByText('You must be 18 or over to use Quillory.')).toBeOnTheScreen()
+    expect(topRoute(store.getState())).toBe('Welcome')
+
+    await pick('2006-06-14')
+    expect(screen.queryByText('You must be 18 or over to use Quillory.')).not.toBeOnTheScreen()
+    expect(topRoute(store.getState())).toBe('SignupName')
+  })
+
+  it('changes nothing when the picker is dismissed', async () => {
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    const before = store.getState()
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))
+
+    expect(screen.queryByLabelText('Birthday')).not.toBeOnTheScreen()
+    expect(store.getState()).toBe(before)
+  })
+})

@@ -1,0 +1,81 @@
+import { useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { NavbarTitle, RoundedButton } from '../../components'
+import { translate } from '../../i18n'
+import type { ScreenComponent } from '../../navigation'
+import { submitBirthday } from '../../state/signup'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+import { BirthdayPicker } from './BirthdayPicker'
+
+const title = require('./images/title.png')
+
+export const SignupBirthdayScreen: ScreenComponent = () => {
+  const invalidAge = useAppSelector((state) => state.signup.invalidAge === true)
+  const dispatch = useAppDispatch()
+  return (
+    <SignupBirthdayView
+      invalidAge={invalidAge}
+      onChoose={(birthday) => dispatch(submitBirthday(birthday))}
+    />
+  )
+}
+
+SignupBirthdayScreen.navigationOptions = {
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Birthday" />,
+}
+
+type SignupBirthdayViewProps = {
+  invalidAge: boolean
+  onChoose: (birthday: Date) => void
+}
+
+export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewProps) => {
+  const [createdAt] = useState(() => new Date())
+  const [picking, setPicking] = useState(false)
+
+  const choose = (birthday: Date) => {
+    setPicking(false)
+    onChoose(birthday)
+  }
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {translate('SignupBirthdayPage.heading')}
+      </Text>
+      <Text style={styles.invalidAge}>
+        {invalidAge ? translate('SignupBirthdayPage.invalidAge') : ''}
+      </Text>
+      <RoundedButton
+        label={translate('SignupBirthdayPage.buttonLabel')}
+        onPress={() => setPicking(true)}
+      />
+      {picking && (
+        <BirthdayPicker latest={createdAt} onConfirm={choose} onDismiss={() => setPicking(false)} />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'white',
+  },
+  heading: {
+    marginTop: 80,
+    fontFamily: theme.mainFont,
+    fontSize: 30,
+    color: theme.signupHeaderColor,
+  },
+  invalidAge: {
+    width: 250,
+    minHeight: 40,
+    marginVertical: 20,
+    color: theme.errorColor,
+    textAlign: 'center',
+  },
+})

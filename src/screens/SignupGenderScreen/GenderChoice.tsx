@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { RoundedButton } from '../../components'
+import { theme } from '../../theme'
+
+export type Gender = 'male' | 'female'
+
+export type GenderOption = { gender: Gender; label: string }
+
+const colours: Record<Gender, { color: string; underlayColor: string }> = {
+  male: { color: theme.guyColor, underlayColor: theme.guyLightColor },
+  female: { color: theme.girlColor, underlayColor: theme.girlLightColor },
+}
+
+type GenderChoiceProps = {
+  heading: string
+  options: [GenderOption, GenderOption]
+  onChoose: (gender: Gender) => void
+}
+
+/** A heading over two gender buttons with "or" between them. */
+export const GenderChoice = ({
+  heading,
+  options: [first, second],
+  onChoose,
+}: GenderChoiceProps) => {
+  const button = ({ gender, label }: GenderOption) => (
+    <RoundedButton
+      label={label}
+      onPress={() => onChoose(gender)}
+      {...colours[gender]}
+      style={styles.button}
+      labelStyle={styles.label}
+    />
+  )
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {button(first)}
+      <Text style={styles.or}>or</Text>
+      {button(second)}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'white',
+  },
+  heading: {
+    marginTop: 80,
+    marginBottom: 40,
+    fontFamily: theme.mainFont,
+    fontSize: 25,
+  },
+  button: {
+    width: 200,
+    height: 50,
+    backgroundColor: 'white',
+  },
+  label: {
+    fontSize: 25,
+  },
+  or: {
+    fontSize: 22,
+    marginVertical: 20,
+  },
+})

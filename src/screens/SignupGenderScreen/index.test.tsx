@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { renderScreen, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { SignupSeekingScreen } from '../SignupSeekingScreen'
+import { SignupGenderScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+
+describe('the gender steps of the sign-up', () => {
+  it.each([
+    ['SignupGender', 'Guy', 'gender', 'male', 'SignupSeeking', SignupGenderScreen],
+    ['SignupGender', 'Girl', 'gender', 'female', 'SignupSeeking', SignupGenderScreen],
+    ['SignupSeeking', 'Girls', 'seeking', 'female', 'SignupLocation', SignupSeekingScreen],
+    ['SignupSeeking', 'Guys', 'seeking', 'male', 'SignupLocation', SignupSeekingScreen],
+  ] as const)(
+    'on %s "%s" records %s %s and opens %s',
+    async (route, label, key, value, next, Screen) => {
+      const { store } = await renderScreen(Screen, route)
+      await fireEvent.press(screen.getByRole('button', { name: label }))
+
+      expect(store.getState().signup.user[key]).toBe(value)
+      expect(topRoute(store.getState())).toBe(next)
+    },
+  )
+
+  it('puts "Girls" first on the seeking step', async () => {
+    await renderScreen(SignupSeekingScreen, 'SignupSeeking')
+    const labels = screen.getAllByText(/^(Girls|Guys)$/).map((text) => text.props.children)
+    expect(labels).toEqual(['Girls', 'Guys'])
+  })
+})

@@ -1,0 +1,150 @@
+import type { Gender } from '../../api'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+
+import { checkPermissions, openSettings, requestPermission } from '../../platform/permissions'
+import type { PermissionStatus } from '../../platform/permissions'
+import { getCurrentPosition } from '../../platform/location'
+import { updateField } from '../../state/signup'
+import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { SignupLocationScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/permissions', () => ({
+  checkPermissions: jest.fn(),
+  requestPermission: jest.fn(),
+  openSettings: jest.fn(async () => undefined),
+}))
+jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+const mockForeground = new Set<() => void>()
+jest.mock('../../platform/appState', () => ({
+  onForeground: (listener: () => void) => {
+    mockForeground.add(listener)
+    return () => mockForeground.delete(listener)
+  },
+}))
+
+const locationStatus = (status: PermissionStatus) =>
+  jest.mocked(checkPermissions).mockResolvedValue({ location: status } as never)
+
+const comeBackToForeground = async () => {
+  await act(() => mockForeground.forEach((listener) => listener()))
+  await settle()
+}
+
+const renderLocation = async (seeking: Gender = 'female') => {
+  const store = await restoredStore()
+  store.dispatch(updateField('seeking', seeking))
+  const rendered = await renderScreen(SignupLocationScreen, 'SignupLocation', store)
+  await settle()
+  return rendered
+}
+
+describe('the sign-up location screen', () => {
+  beforeEach(() => {
+    mockForeground.clear()
+    jest.mocked(checkPermissions).mockReset()
+    jest.mocked(requestPermission).mockReset()
+    jest.mocked(getCurrentPosition).mockReset()
+  })
+
+  it.each([
+    ['female', "I'm looking for girls near..."],
+    ['male', "I'm looking for guys near..."],
+  ] as const)('for a member seeking %s reads "%s"', async (seeking, heading) => {
+    locationStatus('undetermined')
+    await renderLocation(seeking)
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen()
+  })
+
+  it('asks for the current status when it opens', async () => {
+    locationStatus('authorized')
+    await renderLocation()
+    expect(checkPermissions).toHaveBeenCalledWith(['location'])
+    expect(screen.getByRole('button', { name: 'Enable Location' })).toBeOnTheScreen()
+    expect(screen.queryByText(/Press 'Open Settings'/)).not.toBeOnTheScreen()
+  })
+
+  it('turns into "Open Settings" with the error and a red note while location is denied', async () => {
+    locationStatus('denied')
+    await renderLocation()
+
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen()
+    expect(screen.getByTestId('settings-wheel-icon')).toBeOnTheScreen()
+    expect(
+      screen.getByText("Press 'Open Settings' and change Location to 'While Using the App'."),
+    ).toHaveStyle({ color: 'red', fontSize: 14 })
+    expect(screen.getByText(/needs to access your location/)).toHaveStyle({
+      color: 'red',
+      fontSize: 14,
+    })
+  })
+
+  it('follows the status chosen in the system settings when the app comes back, without moving on', async () => {
+    locationStatus('denied')
+    const { store } = await renderLocation()
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen()
+
+    locationStatus('authorized')
+    await comeBackToForeground()
+
+    expect(screen.getByRole('button', { name: 'Enable Location' })).toBeOnTheScreen()
+    expect(screen.getByTestId('location-icon')).toBeOnTheScreen()
+    expect(screen.getByText(/needs to access your location/)).toHaveStyle({ fontSize: 13 })
+    expect(topRoute(store.getState())).toBe('Welcome')
+  })
+
+  it('asks again from "Open Settings", which opens the system settings on a refusal', async () => {
+    locationStatus('denied')
+    jest.mocked(requestPermission).mockResolvedValue('denied')
+    const { store } = await renderLocation()
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }))
+    await settle()
+
+    expect(requestPermission).toHaveBeenCalledWith('location')
+    expect(openSettings).toHaveBeenCalled()
+    expect(getCurrentPosition).not.toHaveBeenCalled()
+    expect(topRoute(store.getState())).toBe('Welcome')
+  })
+
+  it('records the position and moves on to the birthday; no more checks after that', async () => {
+    locationStatus('undetermined')
+    jest.mocked(requestPermission).mockResolvedValue('authorized')
+    jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7128, longitude: -74.006 })
+    const { store } = await renderLocation()
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Location' }))
+    await settle()
+
+    expect(store.getState().signup.user).toMatchObject({ latitude: 40.7128, longitude: -74.006 })
+    expect(topRoute(store.getState())).toBe('SignupBirthday')
+    jest.mocked(checkPermissions).mockClear()
+    await comeBackToForeground()
+    expect(checkPermissions).not.toHaveBeenCalled()
+  })
+
+  it('stays put when the position cannot be read', async () => {
+    locationStatus('authorized')
+    jest.mocked(requestPermission).mockResolvedValue('authorized')
+    jest.mocked(getCurrentPosition).mockRejectedValue(new Error('No available location provider.'))
+    const { store } = await renderLocation()
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Location' }))
+    await settle()
+
+    expect(topRoute(store.getState())).toBe('Welcome')
+    expect(screen.getByRole('button', { name: 'Enable Location' })).toBeOnTheScreen()
+  })
+})

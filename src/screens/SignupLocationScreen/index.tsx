@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react'
+import { Image, StyleSheet, Text, View } from 'react-native'
+
+import { NavbarTitle, RoundedButton } from '../../components'
+import { translate } from '../../i18n'
+import type { ScreenComponent } from '../../navigation'
+import { onForeground } from '../../platform/appState'
+import { debugLog } from '../../platform/log'
+import { checkPermissions } from '../../state/permissions'
+import { getLocation } from '../../state/signup'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+
+const title = require('./images/title.png')
+const locationIcon = require('./images/location.png')
+const settingsIcon = require('./images/settings-wheel.png')
+
+// No status yet (the first check has not answered) is not a refusal.
+const isDenied = (status: string | undefined): boolean =>
+  status !== undefined && status !== 'undetermined' && status !== 'authorized'
+
+export const SignupLocationScreen: ScreenComponent = () => {
+  const denied = useAppSelector((state) => isDenied(state.permissions.location))
+  const locationFound = useAppSelector((state) => state.signup.locationFound === true)
+  const seekingFemale = useAppSelector((state) => state.signup.user.seeking === 'female')
+  const dispatch = useAppDispatch()
+  const found = useRef(locationFound)
+  useEffect(() => {
+    found.current = locationFound
+  }, [locationFound])
+
+  useEffect(() => {
+    const check = () => {
+      Promise.resolve(dispatch(checkPermissions(['location']))).catch((error: unknown) =>
+        debugLog('The location permission check failed', error),
+      )
+    }
+    check()
+    // Back from the system settings: show what the member chose there.
+    return onForeground(() => {
+      if (!found.current) check()
+    })
+  }, [dispatch])
+
+  const enable = () => {
+    Promise.resolve(dispatch(getLocation())).catch((error: unknown) =>
+      debugLog('The position could not be read', error),
+    )
+  }
+
+  return <SignupLocationView denied={denied} seekingFemale={seekingFemale} onPress={enable} />
+}
+
+SignupLocationScreen.navigationOptions = {
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Location" />,
+}
+
+type SignupLocationViewProps = {
+  denied: boolean
+  seekingFemale: boolean
+  onPress: () => void
+}
+
+export const SignupLocationView = ({ denied, seekingFemale, onPress }: SignupLocationViewProps) => (
+  <View style={styles.container}>
+    <Text style={styles.heading} accessibilityRole="header">
+      {translate(
+        seekingFemale
+          ? 'SignupLocationPage.heading.seekingFemale'
+          : 'SignupLocationPage.heading.seekingMale',
+      )}
+    </Text>
+    {denied && (
+      <Text style={styles.permissionError}>{translate('SignupLocationPage.permissionError')}</Text>
+    )}
+    <RoundedButton
+      label={translate(
+        denied ? 'SignupLocationPage.openSettings' : 'SignupLocationPage.enableLocation',
+      )}
+      onPress={onPress}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+      testID="signup-location-button"
+    >
+      <Image
+        source={denied ? settingsIcon : locationIcon}
+        style={styles.icon}
+        testID={denied ? 'settings-wheel-icon' : 'location-icon'}
+      />
+    </RoundedButton>
+    <Text style={[styles.disclaimer, denied && styles.deniedDisclaimer]}>
+      {translate('SignupLocationPage.locationDisclaimer')}
+    </Text>
+  </View>
+)
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 20,
+  },
+  heading: {
+    marginTop: 80,
+    fontFamily: theme.mainFont,
+    fontSize: 30,
+    textAlign: 'center',
+  },
+  permissionError: {
+    marginTop: 20,
+    width: 250,
+    color: theme.errorColor,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 40,
+    width: 250,
+    height: 50,
+    backgroundColor: 'white',
+    borderWidth: 3,
+    borderColor: theme.brandColor,
+  },
+  buttonLabel: {
+    fontSize: 20,
+    color: theme.brandColor,
+  },
+  icon: {
+    width: 25,
+    height: 25,
+    marginRight: 8,
+    tintColor: theme.brandColor,
+  },
+  disclaimer: {
+    marginTop: 30,
+    width: 250,
+    textAlign: 'center',
+    fontSize: 13,
+    color: theme.extraDarkTextColor,
+  },
+  deniedDisclaimer: {
+    color: theme.errorColor,
+    fontSize: 14,
+  },
+})

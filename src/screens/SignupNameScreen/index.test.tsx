@@ -1,0 +1,80 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { renderScreen, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: {
+    getItem: async () => null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  },
+}))
+
+const nameField = () => screen.getByLabelText('Username')
+
+const submit = async (name: string) => {
+  await fireEvent.changeText(nameField(), name)
+  await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
+  await settle()
+}
+
+describe('the sign-up user name screen', () => {
+  let server: ReturnType<typeof installFakeFetch>
+  beforeEach(() => {
+    server = installFakeFetch()
+  })
+
+  it('takes a free name and moves on to the phone number', async () => {
+    const { store } = await renderScreen(SignupNameScreen, 'SignupName')
+    server.answer(200, 'null')
+    await submit('sunny_day')
+
+    expect(store.getState().signup.user.name).toBe('sunny_day')
+    expect(topRoute(store.getState())).toBe('SignupPhone')
+  })
+
+  it.each([
+    [
+      'a name the server already knows',
+      () => server.answerJSON(200, {}),
+      'That name is already taken.',
+    ],
+    ['a failed check', () => server.answerJSON(500, { message: 'Server down' }), 'Server down'],
+  ])('shows why and stays after %s', async (_, answer, message) => {
+    const { store } = await renderScreen(SignupNameScreen, 'SignupName')
+    answer()
+    await submit('sunny_day')
+
+    expect(screen.getByText(message)).toBeOnTheScreen()
+    expect(store.getState().signup.user.name).toBeUndefined()
+    expect(topRoute(store.getState())).toBe('Welcome')
+  })
+
+  it('takes at most 20 characters, without capitals or corrections', async () => {
+    await renderScreen(SignupNameScreen, 'SignupName')
+    expect(nameField()).toHaveProp('maxLength', NAME_MAX_LENGTH)
+    expect(nameField()).toHaveProp('autoCapitalize', 'none')
+    expect(nameField()).toHaveProp('autoCorrect', false)
+  })
+})

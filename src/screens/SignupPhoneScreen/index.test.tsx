@@ -1,0 +1,188 @@
+import type { Gender } from '../../api'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { TextInput } from 'react-native'
+
+import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { updateField } from '../../state/signup'
+import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { SignupPhoneScreen } from '.'
+import { REVEAL_STEP_MS } from './PhoneExplainer'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+// Device services the store's slices reach; these tests do not use them.
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/phone', () => ({
+  ...jest.requireActual('../../platform/phone'),
+  diallingPrefix: () => '+1',
+  deviceCountry: () => 'US',
+}))
+
+const BULLETS = [
+  'Your information is kept private.',
+  'We never sell your data.',
+  'Your phone number is never shared.',
+]
+const BUTTON = 'Okay, got it'
+
+const renderPhone = async (seeking: Gender = 'male') => {
+  const store = await restoredStore()
+  store.dispatch(updateField('gender', 'female'))
+  store.dispatch(updateField('seeking', seeking))
+  const rendered = await renderScreen(SignupPhoneScreen, 'SignupPhone', store)
+  await settle()
+  return rendered
+}
+
+const shownSteps = () => [
+  ...BULLETS.filter((text) => screen.queryByText(text)),
+  ...(screen.queryByRole('button', { name: BUTTON }) ? [BUTTON] : []),
+]
+
+const closeExplainer = async () => {
+  await act(async () => jest.advanceTimersByTime(REVEAL_STEP_MS * 4))
+  await fireEvent.press(screen.getByRole('button', { name: BUTTON }))
+}
+
+describe('the phone explainer', () => {
+  afterEach(() => jest.restoreAllMocks())
+
+  it.each([
+    [REVEAL_STEP_MS - 1, []],
+    [1500, BULLETS.slice(0, 1)],
+    [3000, BULLETS.slice(0, 2)],
+    [4500, BULLETS],
+    [5999, BULLETS],
+    [6000, [...BULLETS, BUTTON]],
+  ])('%d ms after the prefix is known shows %j', async (elapsed, expected) => {
+    await renderPhone()
+    expect(screen.getByText(/needs to send you a text message/)).toBeOnTheScreen()
+    await act(async () => jest.advanceTimersByTime(elapsed))
+    expect(shownSteps()).toEqual(expected)
+  })
+
+  /** Watches the explainer's own 1.5 s timer among the others (animations, storage). */
+  const watchRevealTimer = () => {
+    const started = jest.spyOn(global, 'setInterval')
+    const stopped = jest.spyOn(global, 'clearInterval')
+    const timer = () => {
+      const index = started.mock.calls.findIndex(([, delay]) => delay === REVEAL_STEP_MS)
+      return started.mock.results[index]?.value
+    }
+    return {
+      isStopped: () => timer() !== undefined && stopped.mock.calls.some(([id]) => id === timer()),
+    }
+  }
+
+  it('stops its timer at the sixth tick, 9 s after it starts', async () => {
+    const reveal = watchRevealTimer()
+    await renderPhone()
+    await act(async () => jest.advanceTimersByTime(REVEAL_STEP_MS * 6 - 1))
+    expect(reveal.isStopped()).toBe(false)
+    await act(async () => jest.advanceTimersByTime(1))
+    expect(reveal.isStopped()).toBe(true)
+    expect(shownSteps()).toEqual([...BULLETS, BUTTON])
+  })
+
+  it('stops its timer when the screen goes away', async () => {
+    const reveal = watchRevealTimer()
+    await renderPhone()
+    await act(async () => jest.advanceTimersByTime(REVEAL_STEP_MS))
+    await screen.unmount()
+    expect(reveal.isStopped()).toBe(true)
+  })
+
+  it.each([
+    ['male', 'banner-male'],
+    ['female', 'banner-female'],
+  ] as const)('shows the %s banner to a member seeking that gender', async (seeking, banner) => {
+    await renderPhone(seeking)
+    expect(screen.getByTestId(banner)).toBeOnTheScreen()
+  })
+
+  it('"Okay, got it" hides the explainer and puts the keyboard on the phone field', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus')
+    await renderPhone()
+    await closeExplainer()
+    expect(screen.queryByTestId('phone-explainer')).not.toBeOnTheScreen()
+    expect(focus).toHaveBeenCalledTimes(1)
+    focus.mockRestore()
+  })
+})
+
+describe('the sign-up phone screen', () => {
+  let server: ReturnType<typeof installFakeFetch>
+  beforeEach(() => {
+    server = installFakeFetch()
+  })
+
+  const send = async (typed: string) => {
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), typed)
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Confirmation Code' }))
+  }
+
+  it('sends the form with the prefix and the number typed, then opens the code step', async () => {
+    const { store } = await renderPhone()
+    await closeExplainer()
+    expect(screen.getByText('+1')).toBeOnTheScreen()
+    server.answerJSON(200, {})
+    await send('4155552671')
+    await settle()
+
+    expect(server.path()).toBe('/v1/user')
+    expect(JSON.parse(String(server.call().init.body))).toEqual({
+      gender: 'female',
+      seeking: 'male',
+      phone_number: '+14155552671',
+      mobile: true,
+    })
+    expect(topRoute(store.getState())).toBe('SignupVerify')
+  })
+
+  it('ignores presses while the first is on its way', async () => {
+    await renderPhone()
+    await closeExplainer()
+    server.fetchMock.mockImplementation(noAnswer)
+    await send('4155552671')
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Confirmation Code' }))
+    await settle()
+
+    expect(server.fetchMock).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).toBeBusy()
+  })
+
+  it.each([
+    ['an invalid number', '12', () => undefined],
+    [
+      'a refusal',
+      '4155552671',
+      () => server.answerJSON(200, { errors: ['Phone number is taken'] }),
+    ],
+    ['a server error', '4155552671', () => server.answerJSON(500, { message: 'Server down' })],
+    ['no answer', '4155552671', () => server.fetchMock.mockRejectedValueOnce(new TypeError('x'))],
+  ])('shows "Invalid phone number" and stays after %s', async (_, typed, answer) => {
+    const { store } = await renderPhone()
+    await closeExplainer()
+    answer()
+    await send(typed)
+    await settle()
+
+    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).not.toBeBusy()
+    expect(topRoute(store.getState())).toBe('Welcome')
+  })
+})

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import {
+  BorderedTextInput,
+  type BorderedTextInputHandle,
+  LoadingButton,
+  NavbarTitle,
+  Page,
+} from '../../components'
+import { TermsOfUseLink } from '../../components/TermsOfUseLink'
+import { translate } from '../../i18n'
+import type { ScreenComponent } from '../../navigation'
+import { submitPhone } from '../../state/signup'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+import { useDiallingPrefix } from '../LoginPhoneScreen/useDiallingPrefix'
+import { PhoneExplainer, useReveal } from './PhoneExplainer'
+
+const title = require('./images/title.png')
+
+export const SignupPhoneScreen: ScreenComponent = () => {
+  const seekingFemale = useAppSelector((state) => state.signup.user.seeking === 'female')
+  const loading = useAppSelector((state) => state.signup.loading === true)
+  const failed = useAppSelector((state) => state.signup.error != null)
+  const dispatch = useAppDispatch()
+  const { prefix, settled } = useDiallingPrefix()
+
+  return (
+    <SignupPhoneView
+      prefix={prefix}
+      prefixSettled={settled}
+      seekingFemale={seekingFemale}
+      loading={loading}
+      failed={failed}
+      onSubmit={(number) => {
+        // A second press while the first is under way would create a second account.
+        if (!loading) dispatch(submitPhone(prefix + number))
+      }}
+    />
+  )
+}
+
+SignupPhoneScreen.navigationOptions = {
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Phone number" />,
+}
+
+type SignupPhoneViewProps = {
+  prefix: string
+  /** The explainer starts revealing its bullets once the prefix lookup has answered or failed. */
+  prefixSettled: boolean
+  seekingFemale: boolean
+  loading: boolean
+  failed: boolean
+  onSubmit: (number: string) => void
+}
+
+export const SignupPhoneView = ({
+  prefix,
+  prefixSettled,
+  seekingFemale,
+  loading,
+  failed,
+  onSubmit,
+}: SignupPhoneViewProps) => {
+  const [number, setNumber] = useState('')
+  const [explainer, setExplainer] = useState<'shown' | 'accepted' | 'dismissed'>('shown')
+  const revealed = useReveal(prefixSettled)
+  const input = useRef<BorderedTextInputHandle>(null)
+
+  useEffect(() => {
+    if (explainer === 'accepted') input.current?.focus()
+  }, [explainer])
+
+  const submit = () => onSubmit(number)
+
+  return (
+    <Page style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {translate('SignupPhonePage.heading')}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.prefix} testID="signup-phone-prefix">
+          {prefix}
+        </Text>
+        <BorderedTextInput
+          ref={input}
+          testID="signup-phone-input"
+          accessibilityLabel="Phone number"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          value={number}
+          onChangeText={setNumber}
+          onSubmitEditing={submit}
+          style={styles.input}
+        />
+      </View>
+      <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
+      <LoadingButton
+        label={translate('SignupPhonePage.sendConfirmation')}
+        loading={loading}
+        onPress={submit}
+        testID="signup-phone-send"
+      />
+      <TermsOfUseLink style={styles.terms} />
+      <PhoneExplainer
+        visible={explainer === 'shown'}
+        revealed={revealed}
+        seekingFemale={seekingFemale}
+        onAccept={() => setExplainer('accepted')}
+        onDismiss={() => setExplainer('dismissed')}
+      />
+    </Page>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  heading: {
+    marginTop: 20,
+    fontFamily: theme.mainFont,
+    fontSize: 26,
+    color: theme.signupHeaderColor,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginTop: 30,
+  },
+  prefix: {
+    fontSize: 20,
+    marginRight: 8,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 18,
+  },
+  error: {
+    height: 20,
+    marginVertical: 10,
+    color: theme.errorColor,
+    textAlign: 'center',
+  },
+  terms: {
+    marginTop: 20,
+    textAlign: 'center',
+    color: theme.darkTextColor,
+  },
+})
