@@ -40,7 +40,6 @@ const nameErrors = (name: string | undefined): string[] => {
   if ([...trimmed].length > MAX_NAME_LENGTH) {
     return [`Name is too long (maximum is ${MAX_NAME_LENGTH} characters)`]
   }
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(trimmed)) return ['Name is invalid']
   return []
 }

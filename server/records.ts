@@ -1,4 +1,4 @@
-import type { MatchRow, PhotoRow, UserRow } from './db/queries'
+import type { MatchRow, PhotoRow, PublicRow, UserRow } from './db/queries'
 import { STATUS_ACCEPTED } from './db/queries'
 import { ageAt, DAY_MS, iso } from './lib/time'
 
@@ -62,7 +62,7 @@ export const photoUrl = (publicUrl: string, fileName: string): string =>
 export const photoUrls = (publicUrl: string, photos: readonly PhotoRow[]): string[] =>
   photos.map((photo) => photoUrl(publicUrl, photo.file_name))
 
-const publicUser = (row: UserRow, images: string[], now: number): PublicUser => ({
+const publicUser = (row: PublicRow, images: string[], now: number): PublicUser => ({
   id: row.id,
   name: row.name,
   gender: row.gender,

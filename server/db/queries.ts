@@ -62,8 +62,35 @@ export type ProfileFields = Pick<
 
 export type NewUser = Omit<UserRow, 'id'>
 
+/** The columns other members may see; phone numbers and positions are not among them. */
+export type PublicRow = Pick<
+  UserRow,
+  | 'id'
+  | 'name'
+  | 'gender'
+  | 'seeking'
+  | 'birthday'
+  | 'city'
+  | 'about'
+  | 'occupation'
+  | 'min_seeking_age'
+  | 'max_seeking_age'
+  | 'relationship_types'
+  | 'race'
+  | 'build'
+  | 'religion'
+  | 'income'
+  | 'partner_income'
+  | 'smokes_weed'
+  | 'has_tattoos'
+>
+
+const PUBLIC_COLUMNS = `u.id, u.name, u.gender, u.seeking, u.birthday, u.city, u.about, u.occupation,
+  u.min_seeking_age, u.max_seeking_age, u.relationship_types, u.race, u.build, u.religion, u.income,
+  u.partner_income, u.smokes_weed, u.has_tattoos`
+
 /** A member as another member sees them, with the state of the match between the two. */
-export type MatchRow = UserRow & {
+export type MatchRow = PublicRow & {
   status: number | null
   liked_at: number | null
   their_liked_at: number | null
@@ -99,7 +126,7 @@ export type Candidate = { id: number; latitude: number; longitude: number; is_de
 
 // Another member's photos and the match state as `@me` sees them, computed in one statement.
 const MATCH_COLUMNS = `
-  u.*,
+  ${PUBLIC_COLUMNS},
   m.status AS status,
   m.liked_at AS liked_at,
   (SELECT r.liked_at FROM matches r
