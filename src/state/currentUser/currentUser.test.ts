@@ -1,0 +1,135 @@
+import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { setBadgeCount } from '../../platform/badge'
+import { getCurrentPosition } from '../../platform/location'
+import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
+import { fetchUser, fetchUserSuccess, resetTimer, update, updateLocation } from '.'
+
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+
+const kept = {
+  id: 7,
+  name: 'sam',
+  gender: 'male',
+  seeking: 'female',
+  birthday: '1990-01-19T23:00:00.000Z',
+  images: ['https://img/0.jpg'],
+  new_matches_at: '2026-06-15T10:00:00.000Z',
+} as const
+const fresh = { ...kept, images: ['https://img/0.jpg', 'https://img/1.jpg'], unread_messages: 3 }
+
+let server: ReturnType<typeof installFakeFetch>
+let store: TestStore
+
+beforeEach(async () => {
+  mockMemory.clear()
+  jest.clearAllMocks()
+  server = installFakeFetch()
+  store = await restoredStore()
+  store.dispatch(fetchUserSuccess(kept))
+})
+
+const failures = [
+  ['an error status', 401, JSON.stringify({ errors: ['Not signed in'] }), 'Not signed in'],
+  [
+    'a refusal with status 200',
+    200,
+    JSON.stringify({ errors: 'No such member' }),
+    'No such member',
+  ],
+  ['an empty body', 200, '', 'Bad response from server'],
+  ['an HTML page', 200, '<html>Gateway</html>', 'Bad response from server'],
+  ['a list', 200, '[]', 'Bad response from server'],
+] as const
+
+describe('fetchUser', () => {
+  it('replaces the record, refreshes the photos and the badge, and gives the record back', async () => {
+    server.answerJSON(200, fresh)
+    await expect(store.dispatch(fetchUser())).resolves.toEqual(fresh)
+    const state = store.getState()
+    expect(state.currentUser).toMatchObject({ user: fresh, loading: false })
+    expect(state.photos.urls).toEqual(fresh.images)
+    expect(setBadgeCount).toHaveBeenCalledWith(3)
+  })
+
+  it.each(failures)(
+    'on %s keeps the record and gives nothing back',
+    async (_c, status, body, error) => {
+      server.answer(status, body)
+      await expect(store.dispatch(fetchUser())).resolves.toBeUndefined()
+      expect(store.getState().currentUser).toEqual({ user: kept, loading: false, error })
+      expect(store.getState().photos.urls).toEqual([])
+      expect(setBadgeCount).not.toHaveBeenCalled()
+    },
+  )
+
+  it('fails without a connection', async () => {
+    server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    await store.dispatch(fetchUser())
+    expect(store.getState().currentUser.error).toBe('Network request failed')
+  })
+})
+
+describe('update', () => {
+  it('sends only the changes and takes the server’s whole record', async () => {
+    server.answerJSON(200, { ...fresh, about: 'hi' })
+    await store.dispatch(update({ about: 'hi' }))
+    expect(server.call().init.method).toBe('PATCH')
+    expect(JSON.parse(String(server.call().init.body))).toEqual({ about: 'hi' })
+    expect(store.getState().currentUser).toMatchObject({
+      user: { ...fresh, about: 'hi' },
+      loading: false,
+      error: undefined,
+    })
+    expect(store.getState().photos.urls).toEqual(fresh.images)
+    expect(setBadgeCount).toHaveBeenCalledWith(3)
+  })
+
+  it.each(failures)('on %s keeps the record as it was', async (_c, status, body, error) => {
+    server.answer(status, body)
+    await store.dispatch(update({ fcm_token: 'push-1' }))
+    expect(store.getState().currentUser).toEqual({ user: kept, loading: false, error })
+  })
+})
+
+describe('updateLocation', () => {
+  it('sends longitude then latitude without waiting for the answer', async () => {
+    jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.52, longitude: 13.4 })
+    server.fetchMock.mockImplementationOnce(() => new Promise(() => undefined))
+    await store.dispatch(updateLocation())
+    await flush()
+    expect(server.call().init.body).toBe('{"longitude":13.4,"latitude":52.52}')
+    expect(store.getState().currentUser.loading).toBe(true)
+  })
+
+  it('opens the location recovery screen and sends nothing when the position cannot be read', async () => {
+    jest
+      .mocked(getCurrentPosition)
+      .mockRejectedValue({ code: 1, message: 'No available location provider.' })
+    await store.dispatch(updateLocation())
+    expect(server.fetchMock).not.toHaveBeenCalled()
+    expect(routeNames(store.getState())).toEqual(['Welcome', 'LocationFail'])
+  })
+})
+
+it('resetTimer moves only the time of the next batch', () => {
+  store.dispatch(resetTimer('2026-06-16T10:00:00.000Z'))
+  expect(store.getState().currentUser.user).toEqual({
+    ...kept,
+    new_matches_at: '2026-06-16T10:00:00.000Z',
+  })
+})
