@@ -2,6 +2,13 @@ import { BlankScreen } from './BlankScreen'
 import { absoluteHeader, defaultHeader, type HeaderOptions } from './headerOptions'
 import type { RouteName } from './routes'
 import type { ScreenComponent } from './screenTypes'
+import { LoginPhoneScreen } from '../screens/LoginPhoneScreen'
+import { LoginVerifyScreen, SignupVerifyScreen } from '../screens/LoginVerifyScreen'
+import { SignupGenderScreen } from '../screens/SignupGenderScreen'
+import { SignupLocationScreen } from '../screens/SignupLocationScreen'
+import { SignupNameScreen } from '../screens/SignupNameScreen'
+import { SignupPhoneScreen } from '../screens/SignupPhoneScreen'
+import { SignupSeekingScreen } from '../screens/SignupSeekingScreen'
 
 type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 
@@ -17,13 +24,13 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   Matches: blank(absoluteHeader),
   UserProfile: blank(defaultHeader),
   Messages: blank(defaultHeader),
-  SignupGender: blank(defaultHeader),
-  SignupSeeking: blank(defaultHeader),
-  SignupLocation: blank(defaultHeader),
+  SignupGender: { screen: SignupGenderScreen, header: defaultHeader },
+  SignupSeeking: { screen: SignupSeekingScreen, header: defaultHeader },
+  SignupLocation: { screen: SignupLocationScreen, header: defaultHeader },
   SignupBirthday: blank(defaultHeader),
-  SignupName: blank(defaultHeader),
-  SignupPhone: blank(absoluteHeader),
-  SignupVerify: blank(defaultHeader),
+  SignupName: { screen: SignupNameScreen, header: defaultHeader },
+  SignupPhone: { screen: SignupPhoneScreen, header: absoluteHeader },
+  SignupVerify: { screen: SignupVerifyScreen, header: defaultHeader },
   NichesRelationships: blank(defaultHeader),
   NichesRaces: blank(defaultHeader),
   NichesBuild: blank(defaultHeader),
@@ -36,6 +43,6 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   UploadPhotos: blank(defaultHeader),
   CameraFail: blank(defaultHeader),
   LocationFail: blank(defaultHeader),
-  LoginPhone: blank(defaultHeader),
-  LoginVerify: blank(defaultHeader),
+  LoginPhone: { screen: LoginPhoneScreen, header: defaultHeader },
+  LoginVerify: { screen: LoginVerifyScreen, header: defaultHeader },
 }
