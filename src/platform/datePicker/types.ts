@@ -1,0 +1,7 @@
+export type DatePickerProps = {
+  value: Date
+  onChange: (date: Date) => void
+  maximumDate?: Date
+  minimumDate?: Date
+  testID?: string
+}
