@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Provider } from 'react-redux'
+
+import { createNavigation } from '../../navigation/navigation'
+import { navigate, resetNav } from '../../navigation/nav'
+import { onForeground } from '../../platform/appState'
+import { checkPermissions, requestPermission } from '../../platform/permissions'
+import { requestPermissionSuccess } from '../../state/permissions'
+import { createAppStore } from '../../store'
+import { theme } from '../../theme'
+import { LocationFailScreen } from '.'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/permissions', () => ({
+  checkPermissions: jest.fn(),
+  requestPermission: jest.fn(),
+  openSettings: jest.fn(async () => undefined),
+}))
+jest.mock('../../platform/appState', () => ({ onForeground: jest.fn() }))
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    jest.runOnlyPendingTimers()
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  })
+
+type Status = 'authorized' | 'denied' | 'undetermined'
+
+let comeBack: () => Promise<void>
+
+beforeEach(() => {
+  jest.mocked(checkPermissions).mockReset()
+  jest.mocked(requestPermission).mockReset()
+  jest.mocked(onForeground).mockImplementation((listener) => {
+    comeBack = async () => {
+      listener()
+      await settle()
+    }
+    return () => undefined
+  })
+})
+
+/** Opened from Home after a failed location read that left `status` in the slice. */
+const showLocationFail = async (status?: Status) => {
+  mockMemory.clear()
+  const store = createAppStore()
+  await settle()
+  if (status) store.dispatch(requestPermissionSuccess('location', status))
+  store.dispatch(resetNav('Home'))
+  store.dispatch(navigate('LocationFail'))
+  const { routes } = store.getState().nav
+  const navigation = createNavigation(routes[routes.length - 1], store.dispatch, () => undefined)
+  await render(
+    <Provider store={store}>
+      <LocationFailScreen navigation={navigation} />
+    </Provider>,
+  )
+  await settle()
+  const stack = () => store.getState().nav.routes.map((r) => r.routeName)
+  return { store, stack }
+}
+
+const INSTRUCTION = "Press 'Open Settings' and change Location to 'While Using the App'."
+const NOTE = 'Quillory needs to access your location in order to find members near you.'
+
+const calm = { fontSize: 13, color: theme.extraDarkTextColor }
+const alarmed = { fontSize: 14, color: theme.errorColor }
+
+describe('LocationFail', () => {
+  it.each([
+    ['undetermined', calm],
+    ['authorized', calm],
+    ['denied', alarmed],
+    [undefined, alarmed],
+  ] as const)('with the status %s shows both texts as %j', async (status, look) => {
+    await showLocationFail(status)
+    expect(screen.getByText(INSTRUCTION)).toHaveStyle(look)
+    expect(screen.getByText(NOTE)).toHaveStyle(look)
+  })
+
+  it('does not check when it opens, and "Open Settings" asks for the location', async () => {
+    await showLocationFail('denied')
+    expect(checkPermissions).not.toHaveBeenCalled()
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }))
+    expect(requestPermission).toHaveBeenCalledWith('location')
+  })
+
+  it.each([
+    ['authorized', ['Home']],
+    ['undetermined', ['Home', 'LocationFail']],
+    ['denied', ['Home', 'LocationFail']],
+  ] as const)('on return to the foreground with %s', async (status, expected) => {
+    const { stack } = await showLocationFail('denied')
+    jest.mocked(checkPermissions).mockResolvedValue({ location: status } as never)
+    await comeBack()
+    expect(checkPermissions).toHaveBeenCalledWith(['location'])
+    expect(stack()).toEqual(expected)
+  })
+
+  it('follows the refreshed status when it stays', async () => {
+    await showLocationFail('denied')
+    jest.mocked(checkPermissions).mockResolvedValue({ location: 'undetermined' } as never)
+    await comeBack()
+    expect(screen.getByText(NOTE)).toHaveStyle(calm)
+  })
+})
