@@ -1,0 +1,208 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { createElement } from 'react'
+import { Provider } from 'react-redux'
+
+import { UserApi } from '../../api'
+import { translate } from '../../i18n'
+import { createNavigation } from '../../navigation/navigation'
+import { goBack, resetNav } from '../../navigation/nav'
+import type { RouteName } from '../../navigation/routes'
+import { createAppStore } from '../../store'
+import {
+  NichesBuildScreen,
+  NichesHasTattoosScreen,
+  NichesIncomeScreen,
+  NichesPartnerIncomeScreen,
+  NichesRacesScreen,
+  NichesRelationshipsScreen,
+  NichesReligionScreen,
+  NichesSmokesWeedScreen,
+  nicheQuestions,
+} from '.'
+import type { ScreenComponent } from '../../navigation'
+
+// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/photoPicker', () => ({}))
+jest.mock('../../platform/location', () => ({}))
+
+// A check box that reports its state the way assistive technology sees it.
+jest.mock('../../platform/checkBox', () => {
+  const { createElement: h } = jest.requireActual('react')
+  const { Pressable } = jest.requireActual('react-native')
+  return {
+    CheckBox: (props: { value: boolean; onValueChange: (v: boolean) => void; testID?: string }) =>
+      h(Pressable, {
+        accessibilityRole: 'checkbox',
+        accessibilityState: { checked: props.value },
+        testID: props.testID,
+        onPress: () => props.onValueChange(!props.value),
+      }),
+  }
+})
+
+const screens: Record<string, ScreenComponent> = {
+  NichesRelationships: NichesRelationshipsScreen,
+  NichesRaces: NichesRacesScreen,
+  NichesBuild: NichesBuildScreen,
+  NichesReligion: NichesReligionScreen,
+  NichesIncome: NichesIncomeScreen,
+  NichesPartnerIncome: NichesPartnerIncomeScreen,
+  NichesSmokesWeed: NichesSmokesWeedScreen,
+  NichesHasTattoos: NichesHasTattoosScreen,
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+  jest.runOnlyPendingTimers()
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+let sent: jest.SpyInstance
+
+beforeEach(() => {
+  mockMemory.clear()
+  sent = jest.spyOn(UserApi, 'update').mockResolvedValue({ id: 1 } as never)
+})
+
+afterEach(() => sent.mockRestore())
+
+/** The question's screen on top of a stack that begins at the previous question. */
+const showQuestion = async (route: RouteName) => {
+  const store = createAppStore()
+  await settle()
+  store.dispatch(resetNav('NichesRelationships'))
+  if (route !== 'NichesRelationships')
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: route })
+  const { routes } = store.getState().nav
+  const navigation = createNavigation(routes[routes.length - 1], store.dispatch, () => undefined)
+  await render(<Provider store={store}>{createElement(screens[route], { navigation })}</Provider>)
+  const stack = () => store.getState().nav.routes.map((r) => r.routeName)
+  return { store, stack }
+}
+
+const tick = (label: string) => fireEvent.press(screen.getByText(label))
+const tickBox = (key: string) => fireEvent.press(screen.getByTestId(`niche-option-${key}`))
+
+describe('the questions with several choices', () => {
+  it.each([
+    ['nothing ticked', 'NichesRelationships', [], 'relationship_types', []],
+    [
+      'unticking keeps the rest',
+      'NichesRelationships',
+      ['serious', 'hookup', 'serious'],
+      'relationship_types',
+      ['hookup'],
+    ],
+    [
+      'order of ticking, not of listing',
+      'NichesRelationships',
+      ['serious', 'hookup'],
+      'relationship_types',
+      ['serious', 'hookup'],
+    ],
+    [
+      'ticked again goes to the end',
+      'NichesRaces',
+      ['black', 'white', 'black', 'latino', 'black'],
+      'race',
+      ['white', 'latino', 'black'],
+    ],
+  ] as const)(
+    '%s: "Next" sends the list and opens the next question',
+    async (_, route, presses, field, expected) => {
+      const { stack } = await showQuestion(route)
+      for (const key of presses) await tickBox(key)
+      await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
+      expect(sent).toHaveBeenCalledTimes(1)
+      expect(sent).toHaveBeenCalledWith({ [field]: expected })
+      expect(stack().slice(-1)).toEqual([route === 'NichesRaces' ? 'NichesBuild' : 'NichesRaces'])
+    },
+  )
+
+  it('shows a box ticked while its value is selected; the label toggles it too', async () => {
+    await showQuestion('NichesRelationships')
+    const box = () => screen.getByTestId('niche-option-girlfriend')
+    expect(box()).not.toBeChecked()
+    await tick('Girlfriend')
+    expect(box()).toBeChecked()
+    await tickBox('girlfriend')
+    expect(box()).not.toBeChecked()
+  })
+})
+
+describe('the questions with one choice', () => {
+  it.each([
+    ['NichesBuild', 'Average', { build: 'normal' }, 'NichesReligion'],
+    ['NichesReligion', 'Budhhist', { religion: 'buddhist' }, 'NichesIncome'],
+    ['NichesIncome', '$30k - $60k per year', { income: '30-60k' }, 'NichesPartnerIncome'],
+    ['NichesIncome', '$250k+ per year', { income: 'over-250k' }, 'NichesPartnerIncome'],
+    ['NichesPartnerIncome', 'No', { partner_income: 'false' }, 'NichesSmokesWeed'],
+    ['NichesSmokesWeed', 'Yes', { smokes_weed: 'true' }, 'NichesHasTattoos'],
+    ['NichesHasTattoos', 'Yes', { has_tattoos: 'true' }, 'Home'],
+  ] as const)('%s: "%s" sends %j at once and opens %s', async (route, label, body, next) => {
+    const { stack } = await showQuestion(route)
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull()
+    await fireEvent.press(screen.getByRole('button', { name: label }))
+    expect(sent).toHaveBeenCalledWith(body)
+    expect(stack().slice(-2)).toEqual([route, next])
+  })
+
+  it('sends a double press twice but opens the next question once', async () => {
+    const { stack } = await showQuestion('NichesIncome')
+    const button = screen.getByRole('button', { name: 'Under $30k per year' })
+    await fireEvent.press(button)
+    await fireEvent.press(button)
+    expect(sent).toHaveBeenCalledTimes(2)
+    expect(stack()).toEqual(['NichesRelationships', 'NichesIncome', 'NichesPartnerIncome'])
+  })
+
+  it('goes on when the server refuses the answer', async () => {
+    sent.mockRejectedValue(new Error('Network request failed'))
+    const { store, stack } = await showQuestion('NichesSmokesWeed')
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }))
+    await settle()
+    expect(stack().slice(-1)).toEqual(['NichesHasTattoos'])
+    expect(store.getState().currentUser.error).toBeTruthy()
+  })
+
+  it('puts Home above the questions, so back returns to the last one', async () => {
+    const { store, stack } = await showQuestion('NichesHasTattoos')
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }))
+    store.dispatch(goBack())
+    expect(stack()).toEqual(['NichesRelationships', 'NichesHasTattoos'])
+  })
+})
+
+it.each(nicheQuestions.map((q) => [q.route, q] as const))(
+  '%s shows its title and every option label, in order',
+  async (route, question) => {
+    await showQuestion(route)
+    expect(screen.getByText(translate(`NicheQuestions.${question.group}.title`))).toBeOnTheScreen()
+    const labels = question.options.map((o) =>
+      translate(`NicheQuestions.${question.group}.options.${o.key}`),
+    )
+    labels.forEach((label) => expect(label).not.toMatch(/missing/))
+    const shown = screen.getAllByText(new RegExp(`^(${labels.map(escape).join('|')})$`))
+    expect(shown.map((node) => node.props.children)).toEqual(labels)
+  },
+)
+
+function escape(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}

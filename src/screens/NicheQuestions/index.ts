@@ -1,0 +1,33 @@
+import { createElement } from 'react'
+
+import type { ScreenComponent } from '../../navigation'
+import { NicheQuestionScreen } from './NicheQuestionScreen'
+import { type NicheRoute, questionFor } from './questions'
+
+export {
+  submitBuild,
+  submitHasTattoos,
+  submitIncome,
+  submitPartnerIncome,
+  submitRaces,
+  submitReligion,
+  submitRelationships,
+  submitSmokesWeed,
+} from './commands'
+export { nicheQuestions } from './questions'
+
+const screenFor = (route: NicheRoute): ScreenComponent => {
+  const question = questionFor(route)
+  const Screen = () => createElement(NicheQuestionScreen, { question })
+  Screen.displayName = `${route}Screen`
+  return Screen
+}
+
+export const NichesRelationshipsScreen = screenFor('NichesRelationships')
+export const NichesRacesScreen = screenFor('NichesRaces')
+export const NichesBuildScreen = screenFor('NichesBuild')
+export const NichesReligionScreen = screenFor('NichesReligion')
+export const NichesIncomeScreen = screenFor('NichesIncome')
+export const NichesPartnerIncomeScreen = screenFor('NichesPartnerIncome')
+export const NichesSmokesWeedScreen = screenFor('NichesSmokesWeed')
+export const NichesHasTattoosScreen = screenFor('NichesHasTattoos')
