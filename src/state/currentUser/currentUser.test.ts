@@ -1,3 +1,4 @@
+import type { User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { setBadgeCount } from '../../platform/badge'
 import { getCurrentPosition } from '../../platform/location'
@@ -21,7 +22,7 @@ jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
 
-const kept = {
+const kept: User = {
   id: 7,
   name: 'sam',
   gender: 'male',
@@ -29,7 +30,7 @@ const kept = {
   birthday: '1990-01-19T23:00:00.000Z',
   images: ['https://img/0.jpg'],
   new_matches_at: '2026-06-15T10:00:00.000Z',
-} as const
+}
 const fresh = { ...kept, images: ['https://img/0.jpg', 'https://img/1.jpg'], unread_messages: 3 }
 
 let server: ReturnType<typeof installFakeFetch>

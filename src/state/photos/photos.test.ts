@@ -1,0 +1,208 @@
+import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { checkPermissions } from '../../platform/permissions'
+import { showPhotoPicker } from '../../platform/photoPicker'
+import type { AppState } from '../../store'
+import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
+import {
+  deletePhoto,
+  fetchPhotosSuccess,
+  filledPhotoCount,
+  pressPhotoButton,
+  uploadPhoto,
+  uploadPhotoStarted,
+} from '.'
+
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/permissions', () => ({
+  checkPermissions: jest.fn(),
+  requestPermission: jest.fn(),
+  openSettings: jest.fn(),
+}))
+jest.mock('../../platform/photoPicker', () => ({
+  ...jest.requireActual('../../platform/photoPicker/options'),
+  showPhotoPicker: jest.fn(),
+}))
+
+const LOCAL = 'file:///cache/picked.jpg'
+
+let server: ReturnType<typeof installFakeFetch>
+let store: TestStore
+
+beforeEach(async () => {
+  mockMemory.clear()
+  jest.clearAllMocks()
+  server = installFakeFetch()
+  store = await restoredStore()
+  store.dispatch(fetchPhotosSuccess(['https://img/0.jpg', '', 'https://img/2.jpg']))
+})
+
+const photos = () => store.getState().photos
+const allow = (camera: string, photo = 'authorized') =>
+  jest.mocked(checkPermissions).mockResolvedValue({ camera, photo } as never)
+const pickerOptions = () => jest.mocked(showPhotoPicker).mock.calls[0][0]
+
+describe('pressPhotoButton', () => {
+  it.each([
+    ['denied', 'authorized'],
+    ['undetermined', 'authorized'],
+    ['restricted', 'authorized'],
+  ])('with the camera %s opens the recovery screen, not the picker', async (camera, photo) => {
+    allow(camera, photo)
+    await store.dispatch(pressPhotoButton(1))
+    expect(showPhotoPicker).not.toHaveBeenCalled()
+    expect(routeNames(store.getState())).toEqual(['Welcome', 'CameraFail'])
+    expect(store.getState().permissions).toEqual({ camera, photo })
+  })
+
+  it('with the camera allowed opens the picker whatever the photo library says', async () => {
+    allow('authorized', 'denied')
+    jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'cancelled' })
+    await store.dispatch(pressPhotoButton(1))
+    expect(showPhotoPicker).toHaveBeenCalledTimes(1)
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+
+  it('does nothing further when the check fails', async () => {
+    jest.mocked(checkPermissions).mockRejectedValue(new Error('no service'))
+    await store.dispatch(pressPhotoButton(0))
+    expect(showPhotoPicker).not.toHaveBeenCalled()
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+
+  it.each([
+    ['a filled cell', 2, [{ name: 'remove', title: 'Remove from Profile' }]],
+    ['an empty entry', 1, undefined],
+    ['a cell past the end of the list', 4, undefined],
+  ])(
+    'offers "Remove from Profile" only for a filled cell: %s',
+    async (_case, position, buttons) => {
+      allow('authorized')
+      jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'cancelled' })
+      await store.dispatch(pressPhotoButton(position))
+      expect(pickerOptions()).toMatchObject({ title: 'Select Photo', quality: 0.9 })
+      expect(pickerOptions().customButtons).toEqual(buttons)
+    },
+  )
+
+  it('removes the photo through the server when "Remove from Profile" is chosen', async () => {
+    allow('authorized')
+    jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'custom', button: 'remove' })
+    server.answerJSON(200, ['https://img/0.jpg'])
+    await store.dispatch(pressPhotoButton(2))
+    await flush()
+    expect(server.call().init.method).toBe('DELETE')
+    expect(server.path()).toBe('/v1/photos/2')
+    expect(photos().urls).toEqual(['https://img/0.jpg'])
+  })
+
+  it('uploads a chosen picture into the pressed position', async () => {
+    allow('authorized')
+    jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'chosen', file: { uri: LOCAL } })
+    server.answer(201, 'stored')
+    await store.dispatch(pressPhotoButton(1))
+    await flush()
+    expect(server.path()).toBe('/v1/photos?position=1')
+    expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
+  })
+
+  it.each([
+    ['is cancelled', { kind: 'cancelled' }],
+    ['reports an error', { kind: 'error', error: 'Camera unavailable' }],
+  ] as const)('changes nothing when the picker %s', async (_case, answer) => {
+    allow('authorized')
+    jest.mocked(showPhotoPicker).mockResolvedValue(answer)
+    const before = store.getState().photos
+    await store.dispatch(pressPhotoButton(0))
+    await flush()
+    expect(server.fetchMock).not.toHaveBeenCalled()
+    expect(store.getState().photos).toBe(before)
+  })
+})
+
+describe('uploadPhoto', () => {
+  it('marks the position while the upload runs', async () => {
+    server.fetchMock.mockImplementationOnce(noAnswer)
+    void store.dispatch(uploadPhoto(LOCAL, 4))
+    expect(photos()).toMatchObject({ uploading: true, uploadingPosition: 4, error: undefined })
+  })
+
+  it('fills a position past the end, leaving empty entries between', async () => {
+    store.dispatch(fetchPhotosSuccess(['https://img/0.jpg']))
+    server.answer(200, '')
+    await store.dispatch(uploadPhoto(LOCAL, 2))
+    expect(photos()).toMatchObject({
+      urls: ['https://img/0.jpg', '', LOCAL],
+      uploading: false,
+      uploadingPosition: undefined,
+      error: undefined,
+    })
+    expect(filledPhotoCount(store.getState())).toBe(2)
+  })
+
+  it.each([
+    ['refused', () => server.answer(413, '', 'Payload Too Large'), 'Payload Too Large'],
+    [
+      'cut off',
+      () => server.fetchMock.mockRejectedValueOnce(new TypeError('x')),
+      'Network request failed',
+    ],
+  ])('ends the upload and keeps the list when %s', async (_case, answer, error) => {
+    answer()
+    await store.dispatch(uploadPhoto(LOCAL, 1))
+    expect(photos()).toEqual({
+      urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],
+      uploading: false,
+      uploadingPosition: undefined,
+      error,
+    })
+  })
+})
+
+describe('deletePhoto', () => {
+  it.each([
+    ['an error status', 500, JSON.stringify({ message: 'Try later' })],
+    ['a record instead of the list', 200, JSON.stringify({ ok: true })],
+    ['an empty body', 200, ''],
+  ])('keeps the list on %s', async (_case, status, body) => {
+    server.answer(status, body)
+    await store.dispatch(deletePhoto(0))
+    expect(photos().urls).toEqual(['https://img/0.jpg', '', 'https://img/2.jpg'])
+  })
+})
+
+it.each([
+  [[], 0],
+  [['a'], 1],
+  [['a', '', 'c'], 2],
+  [['', '', ''], 0],
+  [['a', null, 'c'], 2],
+])('filledPhotoCount of %j is %i', (urls, count) => {
+  const state = { photos: { urls } } as unknown as AppState
+  expect(filledPhotoCount(state)).toBe(count)
+})
+
+it('a process that ends during an upload restarts without it', async () => {
+  store.dispatch(uploadPhotoStarted(3))
+  await flush()
+  jest.runOnlyPendingTimers()
+  await flush()
+  const restarted = await restoredStore()
+  expect(restarted.getState().photos).toMatchObject({
+    urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],
+    uploading: false,
+    uploadingPosition: undefined,
+  })
+})
