@@ -9,6 +9,20 @@ import { SignupLocationScreen } from '../screens/SignupLocationScreen'
 import { SignupNameScreen } from '../screens/SignupNameScreen'
 import { SignupPhoneScreen } from '../screens/SignupPhoneScreen'
 import { SignupSeekingScreen } from '../screens/SignupSeekingScreen'
+import { CameraFailPage } from '../screens/CameraFailScreen'
+import { IntroExplainerScreen } from '../screens/IntroExplainerScreen'
+import { LocationFailScreen } from '../screens/LocationFailScreen'
+import {
+  NichesBuildScreen,
+  NichesHasTattoosScreen,
+  NichesIncomeScreen,
+  NichesPartnerIncomeScreen,
+  NichesRacesScreen,
+  NichesRelationshipsScreen,
+  NichesReligionScreen,
+  NichesSmokesWeedScreen,
+} from '../screens/NicheQuestions'
+import { UploadPhotosScreen } from '../screens/UploadPhotosScreen'
 
 type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 
@@ -31,18 +45,18 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   SignupName: { screen: SignupNameScreen, header: defaultHeader },
   SignupPhone: { screen: SignupPhoneScreen, header: absoluteHeader },
   SignupVerify: { screen: SignupVerifyScreen, header: defaultHeader },
-  NichesRelationships: blank(defaultHeader),
-  NichesRaces: blank(defaultHeader),
-  NichesBuild: blank(defaultHeader),
-  NichesReligion: blank(defaultHeader),
-  NichesIncome: blank(defaultHeader),
-  NichesPartnerIncome: blank(defaultHeader),
-  NichesSmokesWeed: blank(defaultHeader),
-  NichesHasTattoos: blank(defaultHeader),
-  IntroExplainer: blank(absoluteHeader),
-  UploadPhotos: blank(defaultHeader),
-  CameraFail: blank(defaultHeader),
-  LocationFail: blank(defaultHeader),
+  NichesRelationships: { screen: NichesRelationshipsScreen, header: defaultHeader },
+  NichesRaces: { screen: NichesRacesScreen, header: defaultHeader },
+  NichesBuild: { screen: NichesBuildScreen, header: defaultHeader },
+  NichesReligion: { screen: NichesReligionScreen, header: defaultHeader },
+  NichesIncome: { screen: NichesIncomeScreen, header: defaultHeader },
+  NichesPartnerIncome: { screen: NichesPartnerIncomeScreen, header: defaultHeader },
+  NichesSmokesWeed: { screen: NichesSmokesWeedScreen, header: defaultHeader },
+  NichesHasTattoos: { screen: NichesHasTattoosScreen, header: defaultHeader },
+  IntroExplainer: { screen: IntroExplainerScreen, header: absoluteHeader },
+  UploadPhotos: { screen: UploadPhotosScreen, header: defaultHeader },
+  CameraFail: { screen: CameraFailPage, header: defaultHeader },
+  LocationFail: { screen: LocationFailScreen, header: defaultHeader },
   LoginPhone: { screen: LoginPhoneScreen, header: defaultHeader },
   LoginVerify: { screen: LoginVerifyScreen, header: defaultHeader },
 }
