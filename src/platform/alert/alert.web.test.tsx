@@ -1,35 +1,96 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
+import { clearAlerts, currentAlert } from './alertQueue'
 import { AlertHost, showAlert } from './index.web'
-import { alertQueue } from './queue'
 
-describe('the browser alert dialog', () => {
-  afterEach(() => act(() => alertQueue.clear()))
+afterEach(() => act(() => clearAlerts()))
 
-  it('shows title, message and buttons; a press answers and closes it', async () => {
-    const onAccept = jest.fn()
+// The box is labelled by its title; no dialog open means no buttons either.
+const dialog = (title: string) => screen.queryByLabelText(title)
+const nothingShown = () => expect(screen.queryAllByRole('button')).toHaveLength(0)
+
+describe('the in-page alert host', () => {
+  it('shows nothing until an alert is raised', async () => {
     await render(<AlertHost />)
-    await act(() =>
-      showAlert('Rules', 'Be kind.', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Accept', onPress: onAccept },
-      ]),
-    )
-    expect(screen.getByText('Rules')).toBeOnTheScreen()
-    expect(screen.getByText('Be kind.')).toBeOnTheScreen()
-    await fireEvent.press(screen.getByRole('button', { name: 'Accept' }))
-    expect(onAccept).toHaveBeenCalledTimes(1)
-    expect(screen.queryByText('Rules')).toBeNull()
+    nothingShown()
   })
 
-  it('offers a single OK without buttons and opens queued dialogs one after another', async () => {
+  it('shows the title, the message and the buttons in order', async () => {
+    await render(<AlertHost />)
+    await act(() =>
+      showAlert('Delete Account', 'Are you sure?', [
+        { text: 'Nevermind', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ]),
+    )
+
+    expect(dialog('Delete Account')).toHaveProp('role', 'alertdialog')
+    expect(dialog('Delete Account')).toHaveProp('aria-modal', true)
+    expect(screen.getByText('Delete Account')).toBeOnTheScreen()
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen()
+    const labels = screen.getAllByRole('button').map((button) => within(button).getByText(/.+/))
+    expect(labels.map((label) => label.props.children)).toEqual(['Nevermind', 'Delete'])
+  })
+
+  it.each([
+    ['no buttons', undefined],
+    ['an empty list', []],
+  ])('offers a single OK that closes the alert when given %s', async (_, buttons) => {
+    await render(<AlertHost />)
+    await act(() => showAlert('There was an error.', undefined, buttons))
+
+    expect(screen.getAllByRole('button')).toHaveLength(1)
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }))
+    nothingShown()
+  })
+
+  it('closes on a press and then runs only the pressed button', async () => {
+    const decline = jest.fn()
+    const accept = jest.fn(() => expect(currentAlert()).toBeUndefined())
+    await render(<AlertHost />)
+    await act(() =>
+      showAlert('Here are the Rules', 'Be nice.', [
+        { text: 'Decline', onPress: decline },
+        { text: 'Accept', onPress: accept },
+      ]),
+    )
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept' }))
+
+    expect(accept).toHaveBeenCalledTimes(1)
+    expect(decline).not.toHaveBeenCalled()
+    nothingShown()
+  })
+
+  it('shows alerts one after another in the order they were raised', async () => {
     await render(<AlertHost />)
     await act(() => {
       showAlert('First')
       showAlert('Second')
     })
+    expect(screen.getByText('First')).toBeOnTheScreen()
     expect(screen.queryByText('Second')).toBeNull()
+
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }))
     expect(screen.getByText('Second')).toBeOnTheScreen()
+    expect(screen.queryByText('First')).toBeNull()
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }))
+    nothingShown()
+  })
+
+  it('queues an alert raised by a button behind the ones already waiting', async () => {
+    await render(<AlertHost />)
+    await act(() => {
+      showAlert('Delete Account', undefined, [
+        { text: 'Delete', onPress: () => showAlert('Raised by Delete') },
+      ])
+      showAlert('Already waiting')
+    })
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }))
+    expect(screen.getByText('Already waiting')).toBeOnTheScreen()
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }))
+    expect(screen.getByText('Raised by Delete')).toBeOnTheScreen()
   })
 })

@@ -7,5 +7,5 @@ export * from './types'
 export const showAlert: ShowAlert = (title, message, buttons) =>
   Alert.alert(title, message, buttons)
 
-/** Phones draw their own dialogs; only the browser needs a host in the tree. */
-export const AlertHost = () => null
+/** Phones draw alerts natively; only the browser needs a host in the view tree. */
+export const AlertHost = (): null => null

@@ -1,0 +1,102 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../../theme'
+import type { QueuedAlert } from './alertQueue'
+import type { AlertButton } from './types'
+
+type AlertDialogProps = {
+  alert: QueuedAlert
+  onAnswer: (button: AlertButton) => void
+}
+
+const buttonTextStyle = (button: AlertButton) => [
+  styles.buttonText,
+  button.style === 'cancel' && styles.cancelText,
+  button.style === 'destructive' && styles.destructiveText,
+]
+
+/** The in-page stand-in for the phone's alert: a modal box that only a button press closes. */
+export const AlertDialog = ({ alert, onAnswer }: AlertDialogProps) => (
+  // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
+  <Modal transparent visible animationType="none">
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => onAnswer(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={buttonTextStyle(button)}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  </Modal>
+)
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: theme.backgroundColor,
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.extraDarkTextColor,
+  },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: theme.darkTextColor,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+  },
+  buttonPressed: {
+    backgroundColor: theme.settingsBackgroundColor,
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: theme.brandColor,
+  },
+  cancelText: {
+    fontWeight: 'normal',
+  },
+  destructiveText: {
+    color: theme.errorColor,
+  },
+})
