@@ -19,8 +19,10 @@ export const uploadPhotoStarted = (position: number) =>
 export const uploadPhotoSuccess = (url: string) => ({ type: UPLOAD_PHOTO_SUCCESS, url }) as const
 
 /** An upload fails with a record of `status` and `statusText`; its status text is its message. */
-const uploadMessage = (failure: unknown): string | undefined =>
-  failureMessage(failure) || (failure as Partial<UploadFailure> | null)?.statusText || undefined
+const uploadMessage = (failure: unknown): string | undefined => {
+  const statusText = (failure as Partial<UploadFailure> | null)?.statusText
+  return failureMessage(failure) || (typeof statusText === 'string' && statusText) || undefined
+}
 
 export const uploadPhotoFailure = (failure: unknown) =>
   ({ type: UPLOAD_PHOTO_FAILURE, error: uploadMessage(failure) }) as const
