@@ -4,11 +4,13 @@ import type { RouteName } from './routes'
 import type { ScreenComponent } from './screenTypes'
 import { LoginPhoneScreen } from '../screens/LoginPhoneScreen'
 import { LoginVerifyScreen, SignupVerifyScreen } from '../screens/LoginVerifyScreen'
+import { SignupBirthdayScreen } from '../screens/SignupBirthdayScreen'
 import { SignupGenderScreen } from '../screens/SignupGenderScreen'
 import { SignupLocationScreen } from '../screens/SignupLocationScreen'
 import { SignupNameScreen } from '../screens/SignupNameScreen'
 import { SignupPhoneScreen } from '../screens/SignupPhoneScreen'
 import { SignupSeekingScreen } from '../screens/SignupSeekingScreen'
+import { WelcomeScreen } from '../screens/WelcomeScreen'
 import { CameraFailPage } from '../screens/CameraFailScreen'
 import { IntroExplainerScreen } from '../screens/IntroExplainerScreen'
 import { LocationFailScreen } from '../screens/LocationFailScreen'
@@ -29,7 +31,7 @@ type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 const blank = (header: HeaderOptions): RouteConfig => ({ screen: BlankScreen, header })
 
 export const routeTable: Record<RouteName, RouteConfig> = {
-  Welcome: blank(absoluteHeader),
+  Welcome: { screen: WelcomeScreen, header: absoluteHeader },
   Home: blank(absoluteHeader),
   Settings: blank(defaultHeader),
   GetMatches: blank(defaultHeader),
@@ -41,7 +43,7 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   SignupGender: { screen: SignupGenderScreen, header: defaultHeader },
   SignupSeeking: { screen: SignupSeekingScreen, header: defaultHeader },
   SignupLocation: { screen: SignupLocationScreen, header: defaultHeader },
-  SignupBirthday: blank(defaultHeader),
+  SignupBirthday: { screen: SignupBirthdayScreen, header: defaultHeader },
   SignupName: { screen: SignupNameScreen, header: defaultHeader },
   SignupPhone: { screen: SignupPhoneScreen, header: absoluteHeader },
   SignupVerify: { screen: SignupVerifyScreen, header: defaultHeader },

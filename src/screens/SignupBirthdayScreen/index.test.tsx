@@ -7,7 +7,7 @@ import { SignupBirthdayScreen } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/photoPicker', () => ({}))
@@ -22,37 +22,33 @@ jest.mock('../../platform/storage', () => ({
   },
 }))
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
-jest.mock(
-  '../../platform/datePicker',
-  () => {
-    const { TextInput } = jest.requireActual('react-native')
-    return {
-      DatePicker: ({
-        value,
-        maximumDate,
-        onChange,
-        testID,
-      }: {
-        value: Date
-        maximumDate?: Date
-        onChange: (date: Date) => void
-        testID?: string
-      }) => (
-        <TextInput
-          testID={testID}
-          accessibilityLabel="Birthday"
-          value={value.toISOString()}
-          placeholder={maximumDate?.toISOString()}
-          onChangeText={(text: string) => {
-            const [year, month, day] = text.split('-').map(Number)
-            onChange(new Date(year, month - 1, day, 15, 30))
-          }}
-        />
-      ),
-    }
-  },
-  { virtual: true },
-)
+jest.mock('../../platform/datePicker', () => {
+  const { TextInput } = jest.requireActual('react-native')
+  return {
+    DatePicker: ({
+      value,
+      maximumDate,
+      onChange,
+      testID,
+    }: {
+      value: Date
+      maximumDate?: Date
+      onChange: (date: Date) => void
+      testID?: string
+    }) => (
+      <TextInput
+        testID={testID}
+        accessibilityLabel="Birthday"
+        value={value.toISOString()}
+        placeholder={maximumDate?.toISOString()}
+        onChangeText={(text: string) => {
+          const [year, month, day] = text.split('-').map(Number)
+          onChange(new Date(year, month - 1, day, 15, 30))
+        }}
+      />
+    ),
+  }
+})
 
 const NOW = new Date(2024, 5, 15, 9, 0)
 

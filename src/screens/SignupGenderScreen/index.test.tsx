@@ -8,7 +8,7 @@ import { SignupGenderScreen } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/photoPicker', () => ({}))

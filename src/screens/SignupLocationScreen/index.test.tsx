@@ -12,7 +12,7 @@ import { SignupLocationScreen } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))

@@ -30,8 +30,8 @@ jest.mock('../../platform/storage', () => ({
     removeItem: async (key: string) => void mockMemory.delete(key),
   },
 }))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
-jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
 
 const persistSignedIn = () =>
   mockMemory.set(

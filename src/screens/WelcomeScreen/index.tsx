@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { RoundedButton } from '../../components'
 import { settings } from '../../config/settings'
 import { translate } from '../../i18n'
-import { resetNav, type ScreenComponent } from '../../navigation'
+import type { ScreenComponent } from '../../navigation'
+import { resetNav } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
 import { debugLog } from '../../platform/log'
 import { BackgroundVideo } from '../../platform/video'
@@ -56,41 +57,46 @@ type WelcomeViewProps = {
   onLogIn: () => void
 }
 
-export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) => (
-  <View style={styles.container}>
-    {videoUrl ? (
-      <BackgroundVideo
-        source={videoUrl}
-        muted
-        loop
-        style={StyleSheet.absoluteFill}
-        onError={(error: unknown) => debugLog('The intro video cannot be played', error)}
-      />
-    ) : (
+export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) => {
+  const [videoFailed, setVideoFailed] = useState(false)
+  return (
+    <View style={styles.container}>
       <Image
         source={background}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
         testID="welcome-background"
       />
-    )}
-    <Text style={styles.heading} accessibilityRole="header">
-      Welcome To
-    </Text>
-    <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
-    <RoundedButton
-      label="Sign Up"
-      onPress={onSignUp}
-      color={WHITE}
-      underlayColor={WHITE}
-      labelStyle={styles.signUpLabel}
-    />
-    <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
-      <Text style={styles.logInText}>Have an account?</Text>
-      <Text style={styles.logInText}>Log In</Text>
-    </Pressable>
-  </View>
-)
+      {videoUrl && !videoFailed && (
+        <BackgroundVideo
+          source={videoUrl}
+          muted
+          loop
+          style={StyleSheet.absoluteFill}
+          onError={(error: unknown) => {
+            debugLog('The intro video cannot be played', error)
+            setVideoFailed(true)
+          }}
+        />
+      )}
+      <Text style={styles.heading} accessibilityRole="header">
+        Welcome To
+      </Text>
+      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
+      <RoundedButton
+        label="Sign Up"
+        onPress={onSignUp}
+        color={WHITE}
+        underlayColor={WHITE}
+        labelStyle={styles.signUpLabel}
+      />
+      <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
+        <Text style={styles.logInText}>Have an account?</Text>
+        <Text style={styles.logInText}>Log In</Text>
+      </Pressable>
+    </View>
+  )
+}
 
 const styles = StyleSheet.create({
   container: {
