@@ -48,6 +48,8 @@ export type AppOptions = {
   publicUrl?: string
   webDir?: string
   sms?: SmsSender
+  /** File the default SMS sender appends each text to (never in production: codes are secrets). */
+  smsOutbox?: string
   /** Gets every push besides the WebSocket channel (tests read pushes from it). */
   push?: PushSender
   seed?: 'demo' | 'off'
@@ -111,6 +113,15 @@ const installErrorHandler = (app: FastifyInstance): void => {
   })
 }
 
+const defaultSms = (options: AppOptions, production: boolean, now: () => number): SmsSender => {
+  const outbox = production ? undefined : options.smsOutbox
+  if (production && options.smsOutbox) {
+    console.warn('SMS_OUTBOX is ignored in production: it would keep sign-in codes in clear')
+  }
+  if (outbox) fs.mkdirSync(path.dirname(path.resolve(outbox)), { recursive: true })
+  return consoleSmsSender({ outbox, showBody: !production, now })
+}
+
 const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] => {
   const senders = [hubSender]
   if (options.fcmServiceAccountFile) {
@@ -139,7 +150,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     random,
     publicUrl: (options.publicUrl ?? 'http://localhost').replace(/\/+$/, ''),
     production,
-    sms: options.sms ?? consoleSmsSender({ showBody: !production, now }),
+    sms: options.sms ?? defaultSms(options, production, now),
     push: fanOutPush(pushSenders(options, hub.sender), (error) =>
       app.log.warn({ err: error }, 'push failed'),
     ),

@@ -1,8 +1,5 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { buildApp } from './app'
 import { readSettings } from './config'
-import { consoleSmsSender } from './sms'
 
 const settings = readSettings()
 
@@ -18,22 +15,8 @@ const logger = {
   },
 }
 
-const smsOutbox = (): string | undefined => {
-  if (!settings.smsOutbox) return undefined
-  if (settings.production) {
-    console.warn('SMS_OUTBOX is ignored in production: it would keep sign-in codes in clear')
-    return undefined
-  }
-  fs.mkdirSync(path.dirname(path.resolve(settings.smsOutbox)), { recursive: true })
-  return settings.smsOutbox
-}
-
 const start = async (): Promise<void> => {
-  const app = await buildApp({
-    ...settings,
-    logger,
-    sms: consoleSmsSender({ outbox: smsOutbox(), showBody: !settings.production }),
-  })
+  const app = await buildApp({ ...settings, logger })
   const close = async (signal: string) => {
     app.log.info(`${signal} received, closing`)
     await app.close()

@@ -245,6 +245,52 @@ describe('session tokens', () => {
   }
 })
 
+describe('authenticated routes', () => {
+  const routes: [string, string][] = [
+    ['GET', '/v1/user'],
+    ['PATCH', '/v1/user'],
+    ['DELETE', '/v1/user'],
+    ['POST', '/v1/photos?position=0'],
+    ['DELETE', '/v1/photos/0'],
+    ['GET', '/v1/matches'],
+    ['POST', '/v1/likes'],
+    ['POST', '/v1/dislikes'],
+    ['POST', '/v1/spin_the_bottle'],
+    ['POST', '/v1/user_reports'],
+    ['GET', '/v1/users/1/messages'],
+    ['POST', '/v1/users/1/messages'],
+    ['PATCH', '/v1/users/1/messages/all'],
+    ['POST', '/v1/user_feedback'],
+    ['POST', '/v1/invites'],
+  ]
+  it('all answer 401 with errors to "Bearer null", before looking at the body', async () => {
+    const t = await testApp()
+    await signUp(t)
+    for (const [method, url] of routes) {
+      const response = await call(t.app, 'null', method as 'GET', url, { id: 'not even valid' })
+      assert.equal(response.statusCode, 401, `${method} ${url}`)
+      assert.deepEqual(json<{ errors: string[] }>(response).errors, ['Not authenticated'])
+    }
+    await t.app.close()
+  })
+})
+
+describe('feedback', () => {
+  it('is stored for the member; a blank text is refused', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const sent = await call(t.app, member.token, 'POST', '/v1/user_feedback', {
+      body: 'Username: x',
+    })
+    assert.equal(sent.statusCode, 201)
+    const stored = t.app.quillory.db.prepare('SELECT user_id, body FROM user_feedback').all()
+    assert.deepEqual(stored, [{ user_id: member.id, body: 'Username: x' }])
+    const blank = await call(t.app, member.token, 'POST', '/v1/user_feedback', { body: '  ' })
+    assert.equal(blank.statusCode, 422)
+    await t.app.close()
+  })
+})
+
 describe('name check', () => {
   it('answers null for a free name and only the name for a taken one', async () => {
     const t = await testApp()
