@@ -6,7 +6,17 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Tests run as a development build, the way `npm start` builds the app.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants')
-  const Constants = actual.default ?? actual
-  Constants.expoConfig = { ...Constants.expoConfig, extra: { appEnv: 'development' } }
+  const Constants = { ...(actual.default ?? actual), expoConfig: { extra: { appEnv: 'development' } } }
   return { __esModule: true, ...actual, default: Constants }
 })
+// Native modules that cannot load under Jest; tests fake our own adapters on top of these.
+jest.mock('expo-contacts', () => ({
+  Fields: { FirstName: 'firstName', LastName: 'lastName', PhoneNumbers: 'phoneNumbers', Emails: 'emails' },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getContactsAsync: jest.fn(async () => ({ data: [] })),
+}))
+jest.mock('expo-video', () => ({
+  useVideoPlayer: jest.fn(() => ({ play: jest.fn(), status: 'idle' })),
+  VideoView: () => null,
+}))
