@@ -3,11 +3,11 @@ import { subYears } from 'date-fns/subYears'
 import {
   BAD_RESPONSE_FROM_SERVER,
   failureMessage,
+  type Gender,
   isUserRecord,
   MatchesApi,
   UserApi,
 } from '../../api'
-import type { Gender } from '../../api'
 import { navigate } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
