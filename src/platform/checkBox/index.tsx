@@ -1,13 +1,16 @@
-import { Checkbox } from 'expo-checkbox'
+import Checkbox from 'expo-checkbox'
 
-export type CheckBoxProps = {
-  value: boolean
-  onValueChange?: (value: boolean) => void
-  color?: string
-  testID?: string
-}
+import type { CheckBoxProps } from './types'
 
-/** expo-checkbox draws the same box on phones and in the browser. */
-export const CheckBox = ({ value, onValueChange, color, testID }: CheckBoxProps) => (
-  <Checkbox value={value} onValueChange={onValueChange} color={color} testID={testID} />
+export * from './types'
+
+// expo-checkbox draws a real checkbox input in the browser, so one adapter serves both.
+export const CheckBox = ({ value, onValueChange, color, style, testID }: CheckBoxProps) => (
+  <Checkbox
+    value={value}
+    onValueChange={onValueChange}
+    color={color}
+    style={style}
+    testID={testID}
+  />
 )
