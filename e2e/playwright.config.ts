@@ -42,6 +42,7 @@ export default defineConfig({
       SIMULATION: 'off',
       SMS_OUTBOX: outboxFile,
       REPLY_DELAY_MS: '500',
+      BATCH_HOURS: '0.5',
     },
   },
 })

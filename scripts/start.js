@@ -14,7 +14,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { SEED: 'demo', ...process.env, PORT, WEB_DIR: 'dist' },
+  // The development build counts down half an hour to the next batch; the server agrees.
+  env: { SEED: 'demo', BATCH_HOURS: '0.5', ...process.env, PORT, WEB_DIR: 'dist' },
 })
 
 const announceWhenUp = async () => {

@@ -1,15 +1,15 @@
 import { combineReducers } from 'redux'
 
 import { navReducer } from '../navigation/nav'
-import { authReducer } from '../state/auth'
+import { authReducer } from '../state/auth/reducer'
 import { contactsReducer } from '../state/contacts'
-import { currentUserReducer } from '../state/currentUser'
+import { currentUserReducer } from '../state/currentUser/reducer'
 import { matchesReducer } from '../state/matches'
 import { messagesReducer } from '../state/messages'
 import { notificationsReducer } from '../state/notifications'
-import { permissionsReducer } from '../state/permissions'
-import { photosReducer } from '../state/photos'
-import { signupReducer } from '../state/signup'
+import { permissionsReducer } from '../state/permissions/reducer'
+import { photosReducer } from '../state/photos/reducer'
+import { signupReducer } from '../state/signup/reducer'
 
 export const rootReducer = combineReducers({
   auth: authReducer,
