@@ -1,0 +1,18 @@
+export * from './actions'
+export { initialMatchesState, matchesReducer, replaceOrAppend, type MatchesState } from './reducer'
+export {
+  enqueuedUsers,
+  homeMatchesSelector,
+  mutualMatchesSelector,
+  pushPresellVisible,
+} from './selectors'
+export {
+  dislikeUser,
+  getMatches,
+  likeUser,
+  newMatchesNow,
+  reportUser,
+  sendFeedback,
+  setReviewSent,
+  spinTheBottle,
+} from './commands'
