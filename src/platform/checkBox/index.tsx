@@ -1,4 +1,4 @@
-import Checkbox from 'expo-checkbox'
+import ExpoCheckbox from 'expo-checkbox'
 
 import type { CheckBoxProps } from './types'
 
@@ -6,7 +6,7 @@ export * from './types'
 
 // expo-checkbox draws a real checkbox input in the browser, so one adapter serves both.
 export const CheckBox = ({ value, onValueChange, color, style, testID }: CheckBoxProps) => (
-  <Checkbox
+  <ExpoCheckbox
     value={value}
     onValueChange={onValueChange}
     color={color}

@@ -1,71 +1,74 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker'
-import { useState } from 'react'
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker'
 import { Platform, Pressable, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../../theme'
+import { debugLog } from '../log'
 import type { DatePickerProps } from './types'
 
-export type { DatePickerProps }
+export * from './types'
 
-const onPicked =
-  (onChange: (date: Date) => void, close?: () => void) =>
-  (event: DateTimePickerEvent, date?: Date) => {
-    close?.()
-    if (event.type === 'set' && date) onChange(date)
-  }
+/** iOS draws the picker in place, as wheels. */
+const InlineDatePicker = ({
+  value,
+  onChange,
+  maximumDate,
+  minimumDate,
+  testID,
+}: DatePickerProps) => (
+  <DateTimePicker
+    testID={testID}
+    mode="date"
+    display="spinner"
+    value={value}
+    maximumDate={maximumDate}
+    minimumDate={minimumDate}
+    onValueChange={(_, date) => onChange(date)}
+  />
+)
 
-/** iOS shows the wheels in place; Android opens its dialog from a field. */
-export const DatePicker = ({
+/** Android's picker is a dialog of its own, so in place there is a field that opens it. */
+const AndroidDateField = ({
   value,
   onChange,
   maximumDate,
   minimumDate,
   testID,
 }: DatePickerProps) => {
-  const [open, setOpen] = useState(false)
-  if (Platform.OS !== 'android') {
-    return (
-      <DateTimePicker
-        testID={testID}
-        value={value}
-        mode="date"
-        display="spinner"
-        maximumDate={maximumDate}
-        minimumDate={minimumDate}
-        onChange={onPicked(onChange)}
-      />
-    )
+  const open = () => {
+    try {
+      DateTimePickerAndroid.open({
+        mode: 'date',
+        value,
+        maximumDate,
+        minimumDate,
+        onValueChange: (_, date) => onChange(date),
+      })
+    } catch (error) {
+      debugLog('The date picker failed', error)
+    }
   }
   return (
-    <>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={styles.field}
-      >
-        <Text style={styles.fieldText}>{value.toLocaleDateString()}</Text>
-      </Pressable>
-      {open && (
-        <DateTimePicker
-          value={value}
-          mode="date"
-          maximumDate={maximumDate}
-          minimumDate={minimumDate}
-          onChange={onPicked(onChange, () => setOpen(false))}
-        />
-      )}
-    </>
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.field}>
+      <Text style={styles.fieldText}>{value.toLocaleDateString()}</Text>
+    </Pressable>
   )
 }
 
+export const DatePicker = (props: DatePickerProps) =>
+  Platform.OS === 'android' ? <AndroidDateField {...props} /> : <InlineDatePicker {...props} />
+
 const styles = StyleSheet.create({
   field: {
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    minWidth: 200,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
     borderWidth: 1,
+    borderRadius: 6,
     borderColor: theme.inputBorderColor,
-    borderRadius: 5,
+    alignItems: 'center',
   },
-  fieldText: { fontSize: 20, color: theme.extraDarkTextColor },
+  fieldText: {
+    fontSize: 18,
+    color: theme.extraDarkTextColor,
+  },
 })

@@ -1,43 +1,41 @@
-import { createElement, type ChangeEvent } from 'react'
-import { StyleSheet } from 'react-native'
+import type { ChangeEvent, CSSProperties } from 'react'
 
 import { theme } from '../../theme'
-import { fromDateInputValue, toDateInputValue } from './dates'
+import { fromDayText, toDayText } from './dayText'
 import type { DatePickerProps } from './types'
 
-export type { DatePickerProps }
+export * from './types'
 
-// The browser's own date input: a real picker, and what a keyboard or a test can fill in.
+/** The browser's own date input: a calendar on most browsers, typed digits on the rest. */
 export const DatePicker = ({
   value,
   onChange,
   maximumDate,
   minimumDate,
   testID,
-}: DatePickerProps) =>
-  createElement('input', {
-    type: 'date',
-    'data-testid': testID,
-    'aria-label': 'Birthday',
-    value: toDateInputValue(value),
-    max: maximumDate ? toDateInputValue(maximumDate) : undefined,
-    min: minimumDate ? toDateInputValue(minimumDate) : undefined,
-    onChange: (event: ChangeEvent<HTMLInputElement>) => {
-      const date = fromDateInputValue(event.target.value)
-      if (date) onChange(date)
-    },
-    style: StyleSheet.flatten(styles.input),
-  })
+}: DatePickerProps) => {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const day = fromDayText(event.target.value)
+    if (day) onChange(day)
+  }
+  return (
+    <input
+      type="date"
+      value={toDayText(value)}
+      max={maximumDate && toDayText(maximumDate)}
+      min={minimumDate && toDayText(minimumDate)}
+      onChange={change}
+      data-testid={testID}
+      style={inputStyle}
+    />
+  )
+}
 
-const styles = StyleSheet.create({
-  input: {
-    fontSize: 22,
-    padding: 10,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderColor: theme.inputBorderColor,
-    borderRadius: 5,
-    color: theme.extraDarkTextColor,
-    backgroundColor: theme.backgroundColor,
-  },
-})
+const inputStyle: CSSProperties = {
+  fontSize: 18,
+  padding: '8px 12px',
+  border: `1px solid ${theme.inputBorderColor}`,
+  borderRadius: 6,
+  color: theme.extraDarkTextColor,
+  backgroundColor: theme.backgroundColor,
+}

@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { Platform } from 'react-native'
+
+import { DatePicker } from '.'
+
+type PickerProps = {
+  value: Date
+  maximumDate?: Date
+  onValueChange: (event: unknown, date: Date) => void
+}
+
+const mockOpen = jest.fn()
+const mockPickerProps = jest.fn()
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: (props: PickerProps) => {
+    mockPickerProps(props)
+    return null
+  },
+  DateTimePickerAndroid: { open: (options: PickerProps) => mockOpen(options) },
+}))
+
+const LATEST = new Date(2024, 5, 15, 9, 0)
+const PICKED = new Date(2000, 0, 15, 15, 30)
+
+const onPlatform = (os: typeof Platform.OS) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true })
+
+const originalOS = Platform.OS
+afterEach(() => onPlatform(originalOS))
+
+beforeEach(() => {
+  mockOpen.mockReset()
+  mockPickerProps.mockReset()
+})
+
+it('draws the iOS wheels in place and hands each picked day on', async () => {
+  onPlatform('ios')
+  const onChange = jest.fn()
+  await render(<DatePicker value={LATEST} maximumDate={LATEST} onChange={onChange} />)
+
+  const props = mockPickerProps.mock.calls.at(-1)[0]
+  expect(props).toMatchObject({
+    mode: 'date',
+    display: 'spinner',
+    value: LATEST,
+    maximumDate: LATEST,
+  })
+  props.onValueChange({}, PICKED)
+  expect(onChange).toHaveBeenCalledWith(PICKED)
+})
+
+describe('on Android', () => {
+  it('opens the system dialog from a field and hands the picked day on', async () => {
+    onPlatform('android')
+    const onChange = jest.fn()
+    await render(
+      <DatePicker value={LATEST} maximumDate={LATEST} onChange={onChange} testID="field" />,
+    )
+    expect(mockOpen).not.toHaveBeenCalled()
+
+    await fireEvent.press(screen.getByTestId('field'))
+
+    const options = mockOpen.mock.calls[0][0]
+    expect(options).toMatchObject({ mode: 'date', value: LATEST, maximumDate: LATEST })
+    options.onValueChange({}, PICKED)
+    expect(onChange).toHaveBeenCalledWith(PICKED)
+  })
+
+  it('logs a dialog that fails to open and stays usable', async () => {
+    onPlatform('android')
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined)
+    mockOpen.mockImplementation(() => {
+      throw new Error('no activity')
+    })
+    await render(<DatePicker value={LATEST} onChange={jest.fn()} testID="field" />)
+
+    await fireEvent.press(screen.getByTestId('field'))
+    expect(log).toHaveBeenCalledWith('[quillory]', 'The date picker failed', expect.any(Error))
+    expect(screen.getByTestId('field')).toBeOnTheScreen()
+    log.mockRestore()
+  })
+})
