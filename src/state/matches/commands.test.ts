@@ -305,7 +305,7 @@ describe('dislikeUser', () => {
 
   it('stores the answer, records nothing and fetches nothing when the batch runs out', async () => {
     queueIs(passed, member(2, 2))
-    api.dislikeUser().mockResolvedValue({ ...passed, status: 3 })
+    api.dislikeUser().mockResolvedValue(member(1, 3))
     const getUser = api.getUser()
     await store.dispatch(dislikeUser(passed))
     await flush()
