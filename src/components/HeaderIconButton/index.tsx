@@ -1,0 +1,53 @@
+import {
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native'
+
+import { NavbarTitle } from '../NavbarTitle'
+
+export type HeaderIconButtonProps = {
+  onPress: () => void
+  imageSource?: ImageSourcePropType
+  /** The picture's style, laid over the 50-point-wide default. */
+  style?: StyleProp<ImageStyle>
+  /** The touch area's style. */
+  containerStyle?: StyleProp<ViewStyle>
+  testID?: string
+  /** The button shows a picture only; this names it for screen readers and browser tests. */
+  accessibilityLabel?: string
+}
+
+/** A header picture that acts as a button, with room around it for a thumb. */
+export const HeaderIconButton = ({
+  onPress,
+  imageSource,
+  style,
+  containerStyle,
+  testID,
+  accessibilityLabel,
+}: HeaderIconButtonProps) => (
+  <Pressable
+    accessibilityRole="button"
+    accessibilityLabel={accessibilityLabel}
+    testID={testID}
+    onPress={onPress}
+    style={[styles.container, containerStyle]}
+  >
+    {imageSource !== undefined && (
+      <NavbarTitle source={imageSource} style={[styles.image, style]} />
+    )}
+  </Pressable>
+)
+
+const styles = StyleSheet.create({
+  container: {
+    padding: 20,
+  },
+  image: {
+    width: 50,
+  },
+})

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Animated } from 'react-native'
+import { Provider } from 'react-redux'
+
+import type { User } from '../../api/records'
+import { fetchUserSuccess } from '../../state/currentUser'
+import { restoredStore, type TestStore } from '../../state/testStore'
+import { MessagesButton } from '.'
+
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+const mockMemory = new Map<string, string>()
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async (key: string) => mockMemory.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
+    removeItem: async (key: string) => void mockMemory.delete(key),
+  },
+}))
+
+let store: TestStore
+
+const unread = (count?: number) =>
+  act(() => {
+    store.dispatch(
+      fetchUserSuccess({ id: 1, name: 'sam', unread_messages: count } as unknown as User),
+    )
+  })
+
+const after = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+
+// The fades run on the native driver, so the test reads where each fade was heading.
+let fades: number[] = []
+const opacity = (): number => fades[fades.length - 1] ?? 1
+
+beforeEach(() => {
+  fades = []
+  const timing = Animated.timing
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    fades.push(config.toValue as number)
+    return timing(value, config)
+  })
+})
+afterEach(() => jest.restoreAllMocks())
+
+const showButton = async (count?: number) => {
+  mockMemory.clear()
+  store = await restoredStore()
+  await unread(count)
+  const onPress = jest.fn()
+  const view = await render(
+    <Provider store={store}>
+      <MessagesButton onPress={onPress} />
+    </Provider>,
+  )
+  return { onPress, view }
+}
+
+describe('the messages button', () => {
+  it('opens what its owner says when pressed', async () => {
+    const { onPress } = await showButton()
+    await fireEvent.press(screen.getByTestId('messages-button'))
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([undefined, 0])('stays fully visible with %s unread messages', async (count) => {
+    await showButton(count)
+    await after(10_000)
+    expect(fades).toEqual([])
+  })
+
+  it('blinks while messages are unread: out after 1.5 s, back at 2 s, every 2 s', async () => {
+    await showButton(2)
+    await after(1499)
+    expect(opacity()).toBe(1)
+    await after(1)
+    expect(opacity()).toBe(0)
+    await after(499)
+    expect(opacity()).toBe(0)
+    await after(1)
+    expect(opacity()).toBe(1)
+    await after(1499)
+    expect(opacity()).toBe(1)
+    await after(1)
+    expect(fades).toEqual([0, 1, 0])
+  })
+
+  it('leaves a running blink alone when the count changes but stays above zero', async () => {
+    await showButton(2)
+    await after(1000)
+    await unread(5)
+    await after(990)
+    expect(opacity()).toBe(0)
+  })
+
+  it('stops blinking fully visible when the messages are read, and starts again on new ones', async () => {
+    await showButton(2)
+    await after(1990)
+    expect(opacity()).toBe(0)
+    await unread(0)
+    await after(500)
+    expect(opacity()).toBe(1)
+    await after(5000)
+    expect(opacity()).toBe(1)
+    await unread(1)
+    await after(1990)
+    expect(opacity()).toBe(0)
+  })
+
+  it('stops its tick when it goes away', async () => {
+    const { view } = await showButton(3)
+    await after(700)
+    await view.unmount()
+    await after(5000)
+    expect(fades).toEqual([])
+  })
+})
