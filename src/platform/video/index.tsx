@@ -1,30 +1,41 @@
-import { useEvent } from 'expo'
 import { useVideoPlayer, VideoView } from 'expo-video'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 
 import type { BackgroundVideoProps } from './types'
 
-export type { BackgroundVideoProps }
+export * from './types'
 
-const Player = ({
-  source,
-  muted = true,
-  loop = true,
-  style,
-  onError,
-}: BackgroundVideoProps & { source: string }) => {
-  const player = useVideoPlayer(source, (p) => {
-    p.muted = muted
-    p.loop = loop
-    p.play()
+type PlayerProps = Omit<BackgroundVideoProps, 'source'> & { source: string }
+
+const Player = ({ source, muted = true, loop = true, style, onError }: PlayerProps) => {
+  const [failed, setFailed] = useState(false)
+  const player = useVideoPlayer(source, (created) => {
+    created.muted = muted
+    created.loop = loop
+    created.play()
   })
-  const status = useEvent(player, 'statusChange', { status: player.status })
+
   useEffect(() => {
-    if (status.status === 'error') onError?.(status.error)
-  }, [status, onError])
-  return <VideoView player={player} style={style} contentFit="cover" nativeControls={false} />
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status !== 'error') return
+      setFailed(true)
+      onError?.(error)
+    })
+    return () => subscription.remove()
+  }, [player, onError])
+
+  if (failed) return null
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit="cover"
+      nativeControls={false}
+      allowsPictureInPicture={false}
+    />
+  )
 }
 
-/** A muted, looping video behind a screen's content. */
-export const BackgroundVideo = (props: BackgroundVideoProps) =>
-  props.source ? <Player {...props} source={props.source} /> : null
+/** A muted, looping, full-bleed video behind a screen; the player is released when it goes away. */
+export const BackgroundVideo = ({ source, ...rest }: BackgroundVideoProps) =>
+  source ? <Player key={source} source={source} {...rest} /> : null

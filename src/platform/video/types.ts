@@ -1,11 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native'
 
 export type BackgroundVideoProps = {
-  /** An address of an MP4 file; nothing is drawn without one. */
+  /** Address of the video; with none, nothing is drawn. */
   source: string | undefined
+  /** True unless given; read when the video starts. */
   muted?: boolean
+  /** True unless given; read when the video starts. */
   loop?: boolean
   style?: StyleProp<ViewStyle>
-  /** The video could not be loaded or played; the screen shows its still picture instead. */
+  /** The video could not be played; it is then no longer drawn. */
   onError?: (error: unknown) => void
 }
