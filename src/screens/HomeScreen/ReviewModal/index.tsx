@@ -1,0 +1,146 @@
+import { useState } from 'react'
+import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { FeedbackForm, type FeedbackUser } from '../../../components/FeedbackForm'
+import { RoundedButton } from '../../../components/RoundedButton'
+import { appId } from '../../../config'
+import { openStorePage } from '../../../platform/linking'
+import { theme } from '../../../theme'
+
+const star = require('../images/star.png')
+
+/** The Play Store id; it must match `android.package` in app.config.ts. */
+export const ANDROID_APPLICATION_ID = 'com.brellix.hookup'
+
+const STARS = [1, 2, 3, 4, 5] as const
+const GOOD_FROM = 4
+
+export type ReviewModalProps = {
+  visible: boolean
+  /** Every way out ends here; the home screen marks the review answered. */
+  onClose: () => void
+  /** The signed-in member, named in the feedback text. */
+  user: FeedbackUser | null | undefined
+}
+
+/** Asks for a rating; happy members are sent to the store, the others to the feedback form. */
+export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
+  const [rated, setRated] = useState(false)
+  const [goodRating, setGoodRating] = useState<boolean>()
+
+  const rate = (stars: number) => {
+    setRated(true)
+    setGoodRating(stars >= GOOD_FROM)
+  }
+
+  const review = () => {
+    onClose()
+    void openStorePage({ iosAppId: appId, androidPackage: ANDROID_APPLICATION_ID })
+  }
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.veil} />
+      <KeyboardAvoidingView behavior="height" style={styles.content} testID="review-modal">
+        {rated && goodRating ? (
+          <ReviewRequest onNo={onClose} onAlright={review} />
+        ) : (
+          <>
+            <Opening />
+            {rated ? (
+              <FeedbackForm user={user} onClose={onClose} inputStyle={styles.feedbackInput} />
+            ) : (
+              <>
+                <Stars onRate={rate} />
+                <RoundedButton label="No Thanks!" onPress={onClose} />
+              </>
+            )}
+          </>
+        )}
+      </KeyboardAvoidingView>
+    </Modal>
+  )
+}
+
+const Opening = () => (
+  <View style={styles.block}>
+    <Text style={styles.title}>Are you enjoying</Text>
+    <Text style={styles.title}>Quillory?</Text>
+    <Text style={styles.subtitle}>Tell us what you think</Text>
+  </View>
+)
+
+const Stars = ({ onRate }: { onRate: (stars: number) => void }) => (
+  <View style={[styles.row, styles.block]}>
+    {STARS.map((stars) => (
+      <Pressable
+        key={stars}
+        testID={`review-star-${stars}`}
+        accessibilityRole="button"
+        accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
+        onPress={() => onRate(stars)}
+      >
+        <Image source={star} style={styles.star} />
+      </Pressable>
+    ))}
+  </View>
+)
+
+const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () => void }) => (
+  <>
+    <View style={styles.block}>
+      <Text style={styles.title}>Can you please take</Text>
+      <Text style={styles.title}>a moment to review</Text>
+      <Text style={[styles.title, styles.brand]}>Quillory?</Text>
+    </View>
+    <View style={[styles.row, styles.buttons]}>
+      <RoundedButton label="No" onPress={onNo} />
+      <RoundedButton label="Alright!" color={theme.messageButttonColor} onPress={onAlright} />
+    </View>
+  </>
+)
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'white',
+    opacity: 0.9,
+  },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  block: {
+    marginBottom: 20,
+  },
+  title: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  brand: {
+    color: theme.brandColor,
+  },
+  subtitle: {
+    marginTop: 10,
+    fontSize: 18,
+    color: theme.darkTextColor,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  star: {
+    width: 45,
+    height: 45,
+  },
+  buttons: {
+    alignSelf: 'stretch',
+    justifyContent: 'space-around',
+  },
+  feedbackInput: {
+    height: 80,
+  },
+})
