@@ -53,6 +53,8 @@ type PhoneExplainerProps = {
   seekingFemale: boolean
   onAccept: () => void
   onDismiss: () => void
+  /** The fade-out has ended (where the platform reports it). */
+  onHidden?: () => void
 }
 
 /** Why the phone number is needed, shown over the phone screen when it opens. */
@@ -62,10 +64,11 @@ export const PhoneExplainer = ({
   seekingFemale,
   onAccept,
   onDismiss,
+  onHidden,
 }: PhoneExplainerProps) => {
   const { width, height } = useWindowDimensions()
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onDismiss} onDismiss={onHidden}>
       <View style={styles.container} testID="phone-explainer">
         <Image
           source={seekingFemale ? bannerFemale : bannerMale}

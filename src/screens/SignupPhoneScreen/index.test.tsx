@@ -119,8 +119,15 @@ describe('the phone explainer', () => {
     await renderPhone()
     await closeExplainer()
     expect(screen.queryByTestId('phone-explainer')).not.toBeOnTheScreen()
-    expect(focus).toHaveBeenCalledTimes(1)
+    expect(focus).toHaveBeenCalled()
     focus.mockRestore()
+  })
+  it('the back button hides the explainer without focusing the phone field', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus')
+    await renderPhone()
+    await fireEvent(screen.getByTestId('phone-explainer'), 'requestClose')
+    expect(screen.queryByTestId('phone-explainer')).not.toBeOnTheScreen()
+    expect(focus).not.toHaveBeenCalled()
   })
 })
 

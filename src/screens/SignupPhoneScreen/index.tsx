@@ -42,7 +42,7 @@ export const SignupPhoneScreen: ScreenComponent = () => {
 }
 
 SignupPhoneScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Phone number" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 6 of 6" />,
 }
 
 type SignupPhoneViewProps = {
@@ -68,9 +68,11 @@ export const SignupPhoneView = ({
   const revealed = useReveal(prefixSettled)
   const input = useRef<BorderedTextInputHandle>(null)
 
-  useEffect(() => {
+  const focusIfAccepted = () => {
     if (explainer === 'accepted') input.current?.focus()
-  }, [explainer])
+  }
+  // Again once the fade-out ends: the browser's modal hands the focus back to where it was.
+  useEffect(focusIfAccepted, [explainer])
 
   const submit = () => onSubmit(number)
 
@@ -109,6 +111,7 @@ export const SignupPhoneView = ({
         seekingFemale={seekingFemale}
         onAccept={() => setExplainer('accepted')}
         onDismiss={() => setExplainer('dismissed')}
+        onHidden={focusIfAccepted}
       />
     </Page>
   )
