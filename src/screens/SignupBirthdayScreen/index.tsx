@@ -23,7 +23,7 @@ export const SignupBirthdayScreen: ScreenComponent = () => {
 }
 
 SignupBirthdayScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Birthday" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 4 of 6" />,
 }
 
 type SignupBirthdayViewProps = {

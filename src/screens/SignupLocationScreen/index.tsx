@@ -52,7 +52,7 @@ export const SignupLocationScreen: ScreenComponent = () => {
 }
 
 SignupLocationScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Location" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 3 of 6" />,
 }
 
 type SignupLocationViewProps = {

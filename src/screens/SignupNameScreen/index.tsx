@@ -30,7 +30,7 @@ export const SignupNameScreen: ScreenComponent = () => {
 }
 
 SignupNameScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Username" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 5 of 6" />,
 }
 
 type SignupNameViewProps = {

@@ -22,5 +22,5 @@ export const SignupSeekingScreen: ScreenComponent = () => {
 }
 
 SignupSeekingScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Looking for" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 2 of 6" />,
 }
