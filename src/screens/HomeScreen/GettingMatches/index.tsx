@@ -1,0 +1,164 @@
+import { type ReactNode, useEffect, useState } from 'react'
+import { Animated, StyleSheet, Text, View } from 'react-native'
+
+import type { User } from '../../../api/records'
+import { AnimatedEllipsis, UserImageRound } from '../../../components'
+import { translate } from '../../../i18n'
+import { theme } from '../../../theme'
+import { randomWholeNumber } from '../randomWholeNumber'
+import { LikeCount } from './LikeCount'
+
+export const MESSAGE_MS = 3500
+export const LAST_MESSAGE = 3
+const POP_DELAY_MS = 100
+const PULSE_DELAY_MS = 1500
+const PULSE_STAGGER_MS = 100
+const PULSE_MS = 1000
+const PULSES_PER_CYCLE = 3
+
+export const USERS_ONLINE_MIN = 1000
+export const USERS_ONLINE_MAX = 1500
+const USERS_ONLINE_COUNT_UP = 50
+const LIKES_COUNT_UP = 10
+const LIKES_SHOWN_AT_ONCE_BELOW = 20
+
+type Props = { user: Partial<User> }
+
+const spring = (value: Animated.Value, friction: number, tension: number) =>
+  Animated.spring(value, { toValue: 1, friction, tension, velocity: 10, useNativeDriver: true })
+
+const pulseCycle = (scale: Animated.Value, pulseScale: Animated.Value) => {
+  const pulse = () =>
+    Animated.sequence([
+      Animated.timing(pulseScale, { toValue: 3, duration: PULSE_MS, useNativeDriver: true }),
+      Animated.timing(pulseScale, { toValue: 1, duration: 0, useNativeDriver: true }),
+    ])
+  return Animated.stagger(PULSE_STAGGER_MS, [
+    spring(scale, 5, 10),
+    Animated.sequence(Array.from({ length: PULSES_PER_CYCLE }, pulse)),
+  ])
+}
+
+const messageText = (message: number, user: Partial<User>): ReactNode => {
+  const seekingGirls = user.seeking === 'female'
+  switch (message) {
+    case 0: {
+      const online = randomWholeNumber(USERS_ONLINE_MIN, USERS_ONLINE_MAX)
+      return (
+        <>
+          <LikeCount key="online" count={online} initialCount={online - USERS_ONLINE_COUNT_UP} />
+          {` ${translate('GettingMatches.usersOnline')}`}
+        </>
+      )
+    }
+    case 1:
+      return translate(
+        seekingGirls ? 'GettingMatches.findingGirlsNearby' : 'GettingMatches.findingGuysNearby',
+      )
+    case 2: {
+      const likes = user.like_count ?? 0
+      const start = likes < LIKES_SHOWN_AT_ONCE_BELOW ? likes : likes - LIKES_COUNT_UP
+      return (
+        <>
+          <LikeCount key="likes" count={likes} initialCount={start} increment={LIKES_COUNT_UP} />
+          {` ${translate(seekingGirls ? 'GettingMatches.girlsHaveLikedYou' : 'GettingMatches.guysHaveLikedYou')}`}
+        </>
+      )
+    }
+    default:
+      return translate('GettingMatches.gettingYourMatches')
+  }
+}
+
+/** Fills the home screen while a fresh batch arrives: the member's picture pops up and pulses. */
+export const GettingMatches = ({ user }: Props) => {
+  const [scale] = useState(() => new Animated.Value(0))
+  const [rotate] = useState(() => new Animated.Value(1))
+  const [pulseScale] = useState(() => new Animated.Value(1))
+  const [message, setMessage] = useState(0)
+
+  useEffect(() => {
+    let shown = 0
+    const tick = setInterval(() => {
+      shown += 1
+      setMessage(shown)
+      if (shown === LAST_MESSAGE) clearInterval(tick)
+    }, MESSAGE_MS)
+    return () => clearInterval(tick)
+  }, [])
+
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | undefined
+    let stopped = false
+    const run = (animation: Animated.CompositeAnimation, then?: () => void) => {
+      running = animation
+      animation.start(({ finished }) => {
+        if (finished && !stopped) then?.()
+      })
+    }
+    const pulseForever = () =>
+      run(pulseCycle(scale, pulseScale), () => {
+        pulseScale.setValue(1)
+        pulseForever()
+      })
+    const pop = setTimeout(
+      () => run(Animated.parallel([spring(scale, 1, 30), spring(rotate, 2, 30)])),
+      POP_DELAY_MS,
+    )
+    const pulse = setTimeout(pulseForever, PULSE_DELAY_MS)
+    return () => {
+      stopped = true
+      clearTimeout(pop)
+      clearTimeout(pulse)
+      running?.stop()
+    }
+  }, [scale, rotate, pulseScale])
+
+  const turn = rotate.interpolate({ inputRange: [0.5, 1], outputRange: ['360deg', '0deg'] })
+  const pulseOpacity = pulseScale.interpolate({ inputRange: [1, 3], outputRange: [1, 0] })
+
+  return (
+    <View testID="getting-matches" style={styles.screen}>
+      <Text testID="getting-matches-message" style={styles.message}>
+        {messageText(message, user)}
+        <AnimatedEllipsis />
+      </Text>
+      <View style={styles.pictureArea}>
+        <Animated.View
+          style={[styles.pulse, { opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
+        />
+        <Animated.View style={{ transform: [{ scale }, { rotate: turn }] }}>
+          <UserImageRound size={120} user={user} border />
+        </Animated.View>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: theme.backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    fontSize: 25,
+    fontFamily: theme.mainFont,
+    textAlign: 'center',
+    top: -140,
+  },
+  pictureArea: {
+    width: 120,
+    height: 120,
+  },
+  pulse: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: theme.matchedPulseColor,
+  },
+})

@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  Animated,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import type { User } from '../../../api/records'
+import { RoundedButton, UserImageRound } from '../../../components'
+import { translate } from '../../../i18n'
+import { theme } from '../../../theme'
+
+const itsAMatch = require('../images/its-a-match.png')
+const backIcon = require('../images/back.png')
+const messageIcon = require('../../../../assets/images/message.png')
+
+export const ROLL_IN_DELAY_MS = 200
+const PICTURE_SIZE = 120
+
+type Props = {
+  visible: boolean
+  user?: Partial<User> | null
+  currentUser: Partial<User>
+  closeText: string
+  onClose: () => void
+  goToUser: (user: Partial<User>) => void
+}
+
+/** Turns a picture as it rolls: a full turn for every 200 points of travel. */
+const rolling = (x: Animated.Value, direction: 1 | -1) =>
+  x.interpolate({
+    inputRange: [-200, 0, 200],
+    outputRange: [`${-360 * direction}deg`, '0deg', `${360 * direction}deg`],
+  })
+
+/**
+ * The two offsets start a window width outside the screen, on the left and on the right; they go
+ * back out whenever the modal closes, so that every match rolls its pictures in afresh.
+ */
+const useRollIn = (visible: boolean) => {
+  const { width } = useWindowDimensions()
+  const [left] = useState(() => new Animated.ValueXY({ x: -width, y: 0 }))
+  const [right] = useState(() => new Animated.ValueXY({ x: width, y: 0 }))
+  const pending = useRef<{
+    timer?: ReturnType<typeof setTimeout>
+    spring?: Animated.CompositeAnimation
+  }>({})
+
+  const stop = useCallback(() => {
+    clearTimeout(pending.current.timer)
+    pending.current.spring?.stop()
+    pending.current = {}
+  }, [])
+
+  const rollIn = useCallback(() => {
+    stop()
+    pending.current.timer = setTimeout(() => {
+      const toCentre = (offset: Animated.ValueXY) =>
+        Animated.spring(offset, {
+          toValue: { x: 0, y: 0 },
+          friction: 3,
+          tension: 30,
+          useNativeDriver: true,
+        })
+      pending.current.spring = Animated.parallel([toCentre(left), toCentre(right)])
+      pending.current.spring.start()
+    }, ROLL_IN_DELAY_MS)
+  }, [stop, left, right])
+
+  useEffect(() => {
+    if (visible) return
+    stop()
+    left.setValue({ x: -width, y: 0 })
+    right.setValue({ x: width, y: 0 })
+  }, [visible, width, left, right, stop])
+
+  useEffect(() => stop, [stop])
+
+  return { left, right, rollIn }
+}
+
+/** Celebrates a mutual match: both members' pictures roll in from the sides and meet. */
+export const MatchedModal = ({
+  visible,
+  user,
+  currentUser,
+  closeText,
+  onClose,
+  goToUser,
+}: Props) => {
+  const { left, right, rollIn } = useRollIn(visible)
+  if (!user || !Array.isArray(user.images)) return null
+
+  const sendMessage = () => {
+    onClose()
+    goToUser(user)
+  }
+
+  return (
+    <Modal
+      testID="matched-modal"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onShow={rollIn}
+      onRequestClose={onClose}
+    >
+      <View style={styles.veil} />
+      <View style={styles.content}>
+        <Image source={itsAMatch} resizeMode="contain" style={styles.headline} />
+        <Text style={styles.likedYou}>
+          {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
+        </Text>
+        <View style={styles.pictures}>
+          <Animated.View
+            testID="matched-left"
+            style={[
+              styles.picture,
+              { transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }] },
+            ]}
+          >
+            <UserImageRound size={PICTURE_SIZE} user={currentUser} border testID="matched-me" />
+          </Animated.View>
+          <Animated.View
+            testID="matched-right"
+            style={[
+              styles.picture,
+              { transform: [...right.getTranslateTransform(), { rotate: rolling(right.x, -1) }] },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={user.name}
+              testID="matched-member"
+              onPress={sendMessage}
+            >
+              <UserImageRound size={PICTURE_SIZE} user={user} border />
+            </Pressable>
+          </Animated.View>
+        </View>
+        <RoundedButton
+          label={translate('MatchedModal.sendMessage')}
+          color={theme.messageButttonColor}
+          onPress={sendMessage}
+          style={[styles.button, styles.firstButton]}
+        >
+          <Image source={messageIcon} resizeMode="contain" style={styles.icon} />
+        </RoundedButton>
+        <RoundedButton label={closeText} onPress={onClose} style={styles.button}>
+          <Image source={backIcon} resizeMode="contain" style={[styles.icon, styles.backIcon]} />
+        </RoundedButton>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.backgroundColor,
+    opacity: 0.9,
+  },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    width: 300,
+    height: 70,
+  },
+  likedYou: {
+    color: theme.darkTextColor,
+    fontFamily: theme.mainFont,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  pictures: {
+    flexDirection: 'row',
+  },
+  picture: {
+    margin: 10,
+  },
+  button: {
+    backgroundColor: 'transparent',
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    marginBottom: 10,
+  },
+  firstButton: {
+    marginTop: 20,
+  },
+  icon: {
+    width: 25,
+    height: 25,
+    marginRight: 10,
+  },
+  backIcon: {
+    tintColor: theme.brandColor,
+  },
+})
