@@ -1,4 +1,4 @@
-import { isUserRecord, type User } from '../../api'
+import { isUserRecord, type User } from '../../api/records'
 import type { MatchesError } from './actions'
 
 /** A member record that names its member; a like or pass answer without `id` was not taken. */

@@ -46,12 +46,14 @@ export const initialMatchesState: MatchesState = {
 
 /** Every entry with the answer's `id` becomes the answer, in place; an unknown member goes last. */
 export const replaceOrAppend = (users: User[], user: User): User[] => {
+  const next = users.slice()
   let found = false
-  const next = users.map((entry) => {
-    if (entry.id !== user.id) return entry
-    found = true
-    return user
-  })
+  for (let i = 0; i < next.length; i++) {
+    if (next[i].id === user.id) {
+      next[i] = user
+      found = true
+    }
+  }
   if (!found) next.push(user)
   return next
 }

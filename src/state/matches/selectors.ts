@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect'
 
-import { isMutualMatch, STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api'
+import { isMutualMatch, STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
 import type { AppState } from '../../store/types'
 import { isMemberRecord } from './records'
 import type { MatchesState } from './reducer'
@@ -15,10 +15,15 @@ const usersOf = (matches: MatchesState): User[] => matches.users
  * What the home screen can show: today's members first, then the locked ones of the next batch,
  * each group in the server's order. The home screen shows the first entry.
  */
-export const homeMatchesSelector = createSelector([usersOf], (users): User[] => [
-  ...enqueuedUsers(users),
-  ...users.filter((user) => user.status === STATUS_FUTURE),
-])
+export const homeMatchesSelector = createSelector([usersOf], (users): User[] => {
+  const enqueued: User[] = []
+  const future: User[] = []
+  for (const user of users) {
+    if (user.status === STATUS_ENQUEUED) enqueued.push(user)
+    else if (user.status === STATUS_FUTURE) future.push(user)
+  }
+  return enqueued.concat(future)
+})
 
 /** Members who like the user back and whom the user has liked, in list order. */
 export const mutualMatchesSelector = createSelector([usersOf], (users): User[] =>
