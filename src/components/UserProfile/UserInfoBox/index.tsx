@@ -1,0 +1,116 @@
+import { type Ref, useImperativeHandle, useState } from 'react'
+import {
+  Dimensions,
+  Image,
+  LayoutAnimation,
+  type StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native'
+
+import type { User } from '../../../api/records'
+import { theme } from '../../../theme'
+import { HeaderTextSection } from '../HeaderTextSection'
+import { InnerSection } from './InnerSection'
+
+const menuIcon = require('../images/menu.png')
+const collapseIcon = require('../images/collapse.png')
+
+export const COLLAPSED_HEIGHT = 70
+export const EXPANDED_HEIGHT = 300
+export const INFO_BOX_WIDTH = 0.85 * Dimensions.get('window').width
+
+/** What the card does with its info box: toggle it, open or close it, let the finger pull it up. */
+export type UserInfoBoxHandle = {
+  onPressInfo: () => void
+  setExpanded: () => void
+  setCollapsed: () => void
+  setInfoHeight: (height: number) => void
+}
+
+export type UserInfoBoxProps = {
+  user: Partial<User>
+  showReportButton?: boolean
+  onReport?: (user: Partial<User>) => void
+  style?: StyleProp<ViewStyle>
+  ref?: Ref<UserInfoBoxHandle>
+}
+
+type BoxState = { expanded: boolean; infoHeight: number }
+
+/** Where a pull of `height` points leaves the box; below the collapsed height nothing moves. */
+export const pulledBox = (state: BoxState, height: number): BoxState => {
+  if (height >= EXPANDED_HEIGHT) return { expanded: true, infoHeight: EXPANDED_HEIGHT }
+  if (height > COLLAPSED_HEIGHT) return { ...state, infoHeight: height }
+  return state
+}
+
+/** The translucent box over the card's lower part: name, age and town, and more when opened. */
+export const UserInfoBox = ({ user, showReportButton, onReport, style, ref }: UserInfoBoxProps) => {
+  const [box, setBox] = useState<BoxState>({ expanded: false, infoHeight: COLLAPSED_HEIGHT })
+
+  const setExpanded = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring)
+    setBox({ expanded: true, infoHeight: EXPANDED_HEIGHT })
+  }
+  const setCollapsed = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut)
+    setBox({ expanded: false, infoHeight: COLLAPSED_HEIGHT })
+  }
+  const onPressInfo = () => (box.expanded ? setCollapsed() : setExpanded())
+  const setInfoHeight = (height: number) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring)
+    setBox((current) => pulledBox(current, height))
+  }
+
+  useImperativeHandle(ref, () => ({ onPressInfo, setExpanded, setCollapsed, setInfoHeight }))
+
+  return (
+    <View testID="user-info-box" style={[styles.box, { height: box.infoHeight }, style]}>
+      <View style={styles.background} />
+      <TouchableOpacity
+        testID="user-info-box-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={box.expanded ? 'Close profile' : 'Open profile'}
+        accessibilityState={{ expanded: box.expanded }}
+        activeOpacity={0.5}
+        onPress={onPressInfo}
+        style={styles.touchArea}
+      >
+        <View style={styles.header}>
+          <HeaderTextSection user={user} />
+          <Image
+            testID={box.expanded ? 'user-info-collapse-icon' : 'user-info-menu-icon'}
+            source={box.expanded ? collapseIcon : menuIcon}
+            style={styles.icon}
+          />
+        </View>
+        <InnerSection
+          user={user}
+          expanded={box.expanded}
+          showReportButton={showReportButton}
+          onReport={onReport}
+        />
+      </TouchableOpacity>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: INFO_BOX_WIDTH,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  // Only the colour is translucent; the white texts on it stay solid.
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.brandColor,
+    opacity: 0.7,
+  },
+  touchArea: { flex: 1, paddingTop: 10, paddingHorizontal: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  icon: { width: 50, height: 50 },
+})

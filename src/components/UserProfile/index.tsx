@@ -1,0 +1,231 @@
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react'
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native'
+
+import { type User, userImages } from '../../api/records'
+import { translate } from '../../i18n'
+import { theme } from '../../theme'
+import { CountdownTimer } from '../UserProfileWithActions/CountdownTimer'
+import { createCardController, hasSwipeHandlers } from './cardController'
+import { GEOMETRY, panInterpolations } from './geometry'
+import { IndexIndicator } from './IndexIndicator'
+import { INFO_BOX_WIDTH, UserInfoBox } from './UserInfoBox'
+
+const likeStamp = require('./images/like.png')
+const nopeStamp = require('./images/nope.png')
+
+const { cardWidth, cardHeight, windowHeight, threshold } = GEOMETRY
+const PAN = panInterpolations(threshold)
+
+/** The operations the card's owner drives it with. */
+export type UserProfileHandle = {
+  flyOffLeft: () => void
+  flyOffRight: () => void
+  resetToCenter: () => void
+  collapseInfoBox: () => void
+  scrollToIndex: (index: number, animated?: boolean) => void
+  advanceScrollPosition: () => void
+  hasSwipeHandlers: () => boolean
+}
+
+export type UserProfileProps = {
+  user?: User | null
+  /** Locked: dimmed under the countdown to the next batch. */
+  disabled?: boolean
+  newMatchesAt?: string | null
+  onTimerEnd?: () => void
+  onSwipeLeft?: () => void
+  onSwipeRight?: () => void
+  onReport?: (user: Partial<User>) => void
+  showReportButton?: boolean
+  style?: StyleProp<ViewStyle>
+  ref?: Ref<UserProfileHandle>
+}
+
+/** A member as a card: photos paged vertically, stamps while swiping, the info box over them. */
+export const UserProfile = ({
+  user,
+  disabled = false,
+  newMatchesAt,
+  onTimerEnd,
+  onSwipeLeft,
+  onSwipeRight,
+  onReport,
+  showReportButton,
+  style,
+  ref,
+}: UserProfileProps) => {
+  const [dragging, setDragging] = useState(false)
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const [card] = useState(() =>
+    createCardController({ geometry: GEOMETRY, setDragging, setCurrentIndex }),
+  )
+  const images = userImages(user)
+  const swipeable = hasSwipeHandlers({ onSwipeLeft, onSwipeRight })
+
+  useLayoutEffect(() => {
+    card.setInputs({ photoCount: images.length, disabled, onSwipeLeft, onSwipeRight })
+  })
+  useEffect(() => card.attach(), [card])
+  useImperativeHandle(
+    ref,
+    () => ({
+      flyOffLeft: card.flyOffLeft,
+      flyOffRight: card.flyOffRight,
+      resetToCenter: card.resetToCenter,
+      collapseInfoBox: card.collapseInfoBox,
+      scrollToIndex: card.scrollToIndex,
+      advanceScrollPosition: card.advanceScrollPosition,
+      hasSwipeHandlers: card.hasSwipeHandlers,
+    }),
+    [card],
+  )
+
+  if (!user) return <View testID="user-card-empty" style={style} />
+  const { pan, scale, panHandlers, onScroll, advanceScrollPosition, pagerRef, infoBoxRef } = card
+
+  const frameMotion = {
+    opacity: pan.x.interpolate(PAN.cardOpacity),
+    transform: [
+      { translateX: pan.x },
+      { translateY: pan.y },
+      { rotate: pan.x.interpolate(PAN.rotation) },
+      { scale: scale },
+    ],
+  }
+
+  return (
+    <Animated.View testID="user-card" style={[styles.frame, frameMotion, style]}>
+      <View style={styles.pager} {...panHandlers}>
+        <ScrollView
+          ref={pagerRef}
+          testID="user-photos"
+          style={styles.pager}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          directionalLockEnabled
+          scrollEnabled={!dragging}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+        >
+          {images.map((uri, index) => (
+            <Pressable
+              key={`${index}-${uri}`}
+              testID={`user-photo-${index}`}
+              accessibilityLabel={`Photo ${index + 1} of ${images.length}`}
+              onPress={advanceScrollPosition}
+            >
+              <Image
+                source={{ uri, cache: 'force-cache' }}
+                resizeMethod="resize"
+                style={styles.photo}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <Animated.Image
+        testID="like-stamp"
+        source={likeStamp}
+        resizeMode="contain"
+        style={[
+          styles.likeStamp,
+          swipeable ? { opacity: pan.x.interpolate(PAN.likeStamp) } : styles.noStamp,
+        ]}
+      />
+      <Animated.Image
+        testID="nope-stamp"
+        source={nopeStamp}
+        resizeMode="contain"
+        style={[
+          styles.nopeStamp,
+          swipeable ? { opacity: pan.x.interpolate(PAN.nopeStamp) } : styles.noStamp,
+        ]}
+      />
+      <Animated.View style={[styles.indicator, { opacity: pan.x.interpolate(PAN.indexDots) }]}>
+        <IndexIndicator index={currentIndex} size={images.length} />
+      </Animated.View>
+      <UserInfoBox
+        ref={infoBoxRef}
+        user={user}
+        onReport={onReport}
+        showReportButton={showReportButton}
+        style={styles.infoBox}
+      />
+      {disabled ? (
+        <>
+          <View testID="user-card-lock" style={styles.filter} {...panHandlers} />
+          <View style={styles.countdownBlock}>
+            <CountdownTimer endTime={newMatchesAt} onEnd={onTimerEnd} style={styles.countdown} />
+            <Text style={styles.unlock}>{translate('HomePage.untilMatchesUnlock')}</Text>
+          </View>
+        </>
+      ) : null}
+    </Animated.View>
+  )
+}
+
+const STAMP = { position: 'absolute', top: 5, width: 100, height: 80 } as const
+
+const styles = StyleSheet.create({
+  frame: {
+    width: cardWidth,
+    height: cardHeight,
+    borderRadius: 10,
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.8,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 5,
+    // A mouse drag must move the card, not select the texts on it.
+    userSelect: 'none',
+  },
+  pager: { width: cardWidth, height: cardHeight, borderRadius: 10 },
+  photo: {
+    width: cardWidth,
+    height: cardHeight,
+    borderRadius: Platform.OS === 'android' ? 10 : 0,
+  },
+  likeStamp: { ...STAMP, left: 5, pointerEvents: 'none' },
+  nopeStamp: { ...STAMP, right: 5, pointerEvents: 'none' },
+  noStamp: { width: 0, height: 0, opacity: 0 },
+  indicator: { position: 'absolute', top: 5, right: 5, pointerEvents: 'none' },
+  infoBox: {
+    position: 'absolute',
+    bottom: 10,
+    left: (cardWidth - INFO_BOX_WIDTH) / 2,
+  },
+  filter: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 10,
+    backgroundColor: 'black',
+    opacity: 0.4,
+  },
+  countdownBlock: {
+    position: 'absolute',
+    top: 0.35 * windowHeight - 70,
+    width: cardWidth,
+    alignItems: 'center',
+    paddingVertical: 10,
+    backgroundColor: theme.brandColor,
+    pointerEvents: 'none',
+  },
+  countdown: {
+    color: 'white',
+    fontSize: 50,
+    fontFamily: theme.mainFont,
+    marginBottom: 12,
+  },
+  unlock: { color: 'white', fontSize: 15, fontFamily: theme.mainFont },
+})
