@@ -158,7 +158,7 @@ export const dislikeUser =
  * the queue again. The member has already confirmed, so a failure is only logged.
  */
 export const reportUser =
-  (user: User): Command<Promise<void>> =>
+  (user: Pick<User, 'id'>): Command<Promise<void>> =>
   async (dispatch) => {
     try {
       await MatchesApi.reportUser(user.id)

@@ -1,5 +1,6 @@
 export * from './actions'
 export { initialMatchesState, matchesReducer, replaceOrAppend, type MatchesState } from './reducer'
+export { isMemberRecord } from './records'
 export {
   enqueuedUsers,
   homeMatchesSelector,
