@@ -25,6 +25,7 @@ import {
   NichesSmokesWeedScreen,
 } from '../screens/NicheQuestions'
 import { UploadPhotosScreen } from '../screens/UploadPhotosScreen'
+import { HomeScreen } from '../screens/HomeScreen'
 
 type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 
@@ -32,7 +33,7 @@ const blank = (header: HeaderOptions): RouteConfig => ({ screen: BlankScreen, he
 
 export const routeTable: Record<RouteName, RouteConfig> = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
-  Home: blank(absoluteHeader),
+  Home: { screen: HomeScreen, header: absoluteHeader },
   Settings: blank(defaultHeader),
   GetMatches: blank(defaultHeader),
   MyProfile: blank(defaultHeader),
