@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef } from 'react'
 
-import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../../api/records'
+import {
+  type MatchStatus,
+  STATUS_ACCEPTED,
+  STATUS_ENQUEUED,
+  STATUS_FUTURE,
+  type User,
+} from '../../../api/records'
 import { type AlertButton, showAlert } from '../../../platform/alert'
 import { COLLAPSED_HEIGHT, EXPANDED_HEIGHT, UserInfoBox, type UserInfoBoxHandle } from '.'
 
@@ -90,37 +96,18 @@ describe('report and block', () => {
   const button = (buttons: AlertButton[] | undefined, text: string) =>
     buttons?.find((candidate) => candidate.text === text)
 
-  it.each([
-    [
-      'a mutual match',
-      { status: STATUS_ACCEPTED, matches_user: true },
-      'Block',
-      'block',
-      'blocked',
-    ],
-    [
-      'a liked member',
-      { status: STATUS_ACCEPTED, matches_user: false },
-      'Report',
-      'report',
-      'reported',
-    ],
-    [
-      'a member who likes the user',
-      { status: STATUS_ENQUEUED, matches_user: true },
-      'Report',
-      'report',
-      'reported',
-    ],
-    [
-      'a member of the next batch',
-      { status: STATUS_FUTURE, matches_user: true },
-      'Report',
-      'report',
-      'reported',
-    ],
-  ])('asks, then confirms and reports %s', async (_, match, verb, lower, done) => {
-    const { onReport } = await open({ ...ann, ...match })
+  const VERBS = {
+    Block: { lower: 'block', done: 'blocked' },
+    Report: { lower: 'report', done: 'reported' },
+  }
+  it.each<[string, MatchStatus, boolean, keyof typeof VERBS]>([
+    ['a mutual match', STATUS_ACCEPTED, true, 'Block'],
+    ['a liked member', STATUS_ACCEPTED, false, 'Report'],
+    ['a member who likes the user', STATUS_ENQUEUED, true, 'Report'],
+    ['a member of the next batch', STATUS_FUTURE, true, 'Report'],
+  ])('asks, then confirms and reports %s', async (_, status, matchesUser, verb) => {
+    const { lower, done } = VERBS[verb]
+    const { onReport } = await open({ ...ann, status, matches_user: matchesUser })
     await fireEvent.press(screen.getByRole('button', { name: `${verb} user` }))
 
     expect(alerts).toHaveBeenCalledTimes(1)
