@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Provider } from 'react-redux'
+
+import { MatchesApi, type User, UserApi } from '../../api'
+import { resetNav } from '../../navigation/nav'
+import { createNavigation } from '../../navigation/navigation'
+import { getCurrentPosition } from '../../platform/location'
+import { checkPermissions } from '../../platform/permissions'
+import { fetchUserSuccess } from '../../state/currentUser'
+import { getMatchesSuccess } from '../../state/matches'
+import { flush, restoredStore } from '../../state/testStore'
+import { HomeScreen } from '.'
+
+// The home screen with the real card on it: what a member sees of the queue.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+)
+jest.mock('../../platform/storage', () => ({
+  keyValueStorage: {
+    getItem: async () => null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+jest.mock('../../platform/permissions', () => ({
+  checkPermissions: jest.fn(),
+  requestPermission: jest.fn(),
+  openSettings: jest.fn(),
+}))
+jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
+jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
+
+const IN_AN_HOUR = new Date(Date.now() + 3_600_000).toISOString()
+const sam = (gender: 'male' | 'female') =>
+  ({
+    id: 100,
+    name: 'sam',
+    gender,
+    seeking: gender === 'male' ? 'female' : 'male',
+    images: ['https://x/1.jpg', 'https://x/2.jpg'],
+    new_matches_at: IN_AN_HOUR,
+  }) as User
+const member = (id: number, name: string, status: 0 | 1 | 2) =>
+  ({ id, name, age: 30, city: 'Brooklyn', status, images: [`https://x/${name}.jpg`] }) as User
+
+const showHome = async (me: User, queue: User[]) => {
+  jest.spyOn(MatchesApi, 'getUsers').mockResolvedValue({ users: queue })
+  jest.spyOn(UserApi, 'update').mockResolvedValue(me)
+  jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
+  const store = await restoredStore()
+  store.dispatch(fetchUserSuccess(me))
+  store.dispatch(getMatchesSuccess(queue))
+  store.dispatch(resetNav('Home'))
+  const route = store.getState().nav.routes[0]
+  await render(
+    <Provider store={store}>
+      <HomeScreen navigation={createNavigation(route, store.dispatch, () => undefined)} />
+    </Provider>,
+  )
+  await act(async () => flush())
+  return store
+}
+
+afterEach(() => jest.restoreAllMocks())
+
+describe('the card on the home screen', () => {
+  it('locks a member of the next batch under the countdown for a male user', async () => {
+    await showHome(sam('male'), [member(2, 'fay', 2)])
+    expect(screen.getByText('fay')).toBeOnTheScreen()
+    expect(screen.getByText('until your new matches unlock')).toBeOnTheScreen()
+    expect(screen.getByTestId('get-matches-early')).toBeOnTheScreen()
+  })
+
+  it('never locks the card for a female user, but still offers new matches now', async () => {
+    await showHome(sam('female'), [member(2, 'fay', 2)])
+    expect(screen.getByText('fay')).toBeOnTheScreen()
+    expect(screen.queryByText('until your new matches unlock')).toBeNull()
+    expect(screen.getByTestId('get-matches-early')).toBeOnTheScreen()
+  })
+
+  it('shows the next member once a like has been taken', async () => {
+    jest.mocked(checkPermissions).mockResolvedValue({ notification: 'authorized' } as never)
+    const eve = member(1, 'eve', 0)
+    await showHome(sam('male'), [eve, member(3, 'flo', 0)])
+    const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue({ ...eve, status: 1 })
+    expect(screen.getByText('eve')).toBeOnTheScreen()
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
+    await act(async () => flush())
+    expect(like).toHaveBeenCalledWith(1)
+    expect(screen.getByText('flo')).toBeOnTheScreen()
+    expect(screen.queryByText('eve')).toBeNull()
+  })
+})
