@@ -1,0 +1,84 @@
+import { expect, type Browser, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+import { baseURL } from './playwright.config'
+import { latestCode, screen } from './support'
+
+export const NEW_YORK = { latitude: 40.7128, longitude: -74.006 }
+
+export const newContext = (browser: Browser, permissions = ['geolocation', 'camera']) =>
+  browser.newContext({ geolocation: NEW_YORK, permissions })
+
+/** The session token the app keeps in the browser's storage. */
+export const tokenOf = (page: Page) => page.evaluate(() => window.localStorage.getItem('AuthToken'))
+
+export const api = async (token: string | null, urlPath: string, init: RequestInit = {}) => {
+  const response = await fetch(`${baseURL}${urlPath}`, {
+    ...init,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      AUTHORIZATION: `Bearer ${token}`,
+      ...init.headers,
+    },
+  })
+  return {
+    status: response.status,
+    body: (await response.json().catch(() => undefined)) as Record<string, unknown>,
+  }
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+const crc32 = (buffer: Buffer) => {
+  let c = 0xffffffff
+  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+const chunk = (type: string, data: Buffer) => {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A small solid-colour PNG written to a temporary file, for the file chooser. */
+export const photoFile = (name: string, rgb: [number, number, number]): string => {
+  const size = 64
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3])])
+  const raw = Buffer.concat(Array.from({ length: size }, () => row))
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  const file = path.join(os.tmpdir(), `quillory-e2e-${name}.png`)
+  fs.writeFileSync(file, png)
+  return file
+}
+
+/** Signs in through the welcome, phone and code screens. */
+export const signIn = async (page: Page, typedNumber: string, e164: string) => {
+  await page.goto('/')
+  await page.getByText('Log In').click()
+  await expect(screen(page, 'LoginPhone')).toBeVisible()
+  const sentAfter = Date.now() - 1000
+  await page.getByTestId('login-phone-input').fill(typedNumber)
+  await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
+  await expect(screen(page, 'LoginVerify')).toBeVisible()
+  await page.getByTestId('verify-code-input').fill(await latestCode(e164, sentAfter))
+}
