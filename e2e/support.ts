@@ -8,6 +8,8 @@ const screensDir = path.join(__dirname, 'artifacts', 'screens')
 
 /** Saves a screenshot under e2e/artifacts/screens (git-ignored) for a human to look at. */
 export const snap = async (page: Page, name: string) => {
+  // Let a card finish sliding in, so the picture shows the screen and not the move.
+  await page.waitForTimeout(400)
   fs.mkdirSync(screensDir, { recursive: true })
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) })
 }
