@@ -113,9 +113,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: theme.extraDarkTextColor,
   },
+  // Less inner space than the standard button, so icon and label fit on one line in 220 points.
   button: {
     width: 220,
     marginTop: 20,
+    paddingHorizontal: 10,
   },
   icon: {
     width: 20,

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   },
   heading: {
     fontFamily: theme.mainFont,
+    textAlign: 'center',
   },
   row: {
     flexDirection: 'row',

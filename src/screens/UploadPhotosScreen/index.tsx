@@ -99,6 +99,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     lineHeight: 24,
+    marginBottom: 20,
   },
-  next: {},
+  next: {
+    marginTop: 20,
+  },
 })
