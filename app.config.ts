@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config'
 
 // Every deployment setting is read here at build time and handed to the bundle through `extra`;
 // src/config/settings.ts documents each one and its default.
-const appEnv = process.env.APP_ENV ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development')
+const appEnv =
+  process.env.APP_ENV ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development')
 
 const setting = (name: string): string | undefined => {
   const value = process.env[name]

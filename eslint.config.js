@@ -6,11 +6,29 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'bench/out/*',
+    ],
+  },
+  {
+    // Runs in Node at build time, where reading settings by name is the point.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Adapters wrap the device modules; the build settings are read where they are defined.
+    ignores: ['src/platform/**', 'src/config/settings.ts'],
     rules: {
       // Device services are reached only through our own adapters, so tests can fake them.
       'no-restricted-imports': [
@@ -18,7 +36,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['expo-*', '!expo-status-bar'], message: 'Use the adapter in src/platform/.' },
-            { group: ['@react-native-firebase/*', '@bugsnag/*'], message: 'Use the adapter in src/platform/.' },
+            {
+              group: ['@react-native-firebase/*', '@bugsnag/*'],
+              message: 'Use the adapter in src/platform/.',
+            },
           ],
         },
       ],

@@ -1,17 +1,27 @@
-/* eslint-env jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default)
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+)
 // Tests run as a development build, the way `npm start` builds the app.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants')
-  const Constants = { ...(actual.default ?? actual), expoConfig: { extra: { appEnv: 'development' } } }
+  const Constants = {
+    ...(actual.default ?? actual),
+    expoConfig: { extra: { appEnv: 'development' } },
+  }
   return { __esModule: true, ...actual, default: Constants }
 })
 // Native modules that cannot load under Jest; tests fake our own adapters on top of these.
 jest.mock('expo-contacts', () => ({
-  Fields: { FirstName: 'firstName', LastName: 'lastName', PhoneNumbers: 'phoneNumbers', Emails: 'emails' },
+  Fields: {
+    FirstName: 'firstName',
+    LastName: 'lastName',
+    PhoneNumbers: 'phoneNumbers',
+    Emails: 'emails',
+  },
   getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
   getContactsAsync: jest.fn(async () => ({ data: [] })),

@@ -12,11 +12,15 @@ const out = path.join(__dirname, 'out')
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' }
 
 const exportWeb = (projectDir: string, outputDir: string) => {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: { ...expoEnv, APP_ENV: 'production' },
-    stdio: 'inherit',
-  })
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: { ...expoEnv, APP_ENV: 'production' },
+      stdio: 'inherit',
+    },
+  )
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`)
 }
 
@@ -36,8 +40,13 @@ const serve = (dir: string): Promise<{ url: string; close: () => void }> =>
   new Promise((resolve) => {
     const server = http.createServer((req, res) => {
       const file = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]))
-      const target = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dir, 'index.html')
-      const type = target.endsWith('.js') ? 'application/javascript' : target.endsWith('.html') ? 'text/html' : 'application/octet-stream'
+      const target =
+        fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dir, 'index.html')
+      const type = target.endsWith('.js')
+        ? 'application/javascript'
+        : target.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream'
       res.writeHead(200, { 'content-type': type })
       fs.createReadStream(target).pipe(res)
     })
@@ -50,7 +59,13 @@ const serve = (dir: string): Promise<{ url: string; close: () => void }> =>
 const firstPaintMs = async (url: string, runs = 5): Promise<number> => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   })
   const times: number[] = []
   try {
@@ -59,7 +74,10 @@ const firstPaintMs = async (url: string, runs = 5): Promise<number> => {
       await page.goto(url, { waitUntil: 'load' })
       await page.waitForTimeout(300)
       const fcp = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+        () =>
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+          performance.getEntriesByName('first-paint')[0]?.startTime ??
+          NaN,
       )
       times.push(fcp)
       await page.close()
@@ -83,14 +101,18 @@ const main = async () => {
 
   const appSize = gzipSizeOfScripts(path.join(out, 'app-web'))
   const helloSize = gzipSizeOfScripts(path.join(out, 'hello-web'))
-  console.log(`web bundle gzip: app ${(appSize / 1024).toFixed(1)} KiB, hello ${(helloSize / 1024).toFixed(1)} KiB, ratio ${(appSize / helloSize).toFixed(2)}`)
+  console.log(
+    `web bundle gzip: app ${(appSize / 1024).toFixed(1)} KiB, hello ${(helloSize / 1024).toFixed(1)} KiB, ratio ${(appSize / helloSize).toFixed(2)}`,
+  )
 
   const app = await serve(path.join(out, 'app-web'))
   const hello = await serve(path.join(out, 'hello-web'))
   try {
     const appPaint = await firstPaintMs(app.url)
     const helloPaint = await firstPaintMs(hello.url)
-    console.log(`first paint (median of 5): app ${appPaint.toFixed(0)} ms, hello ${helloPaint.toFixed(0)} ms, ratio ${(appPaint / helloPaint).toFixed(2)}`)
+    console.log(
+      `first paint (median of 5): app ${appPaint.toFixed(0)} ms, hello ${helloPaint.toFixed(0)} ms, ratio ${(appPaint / helloPaint).toFixed(2)}`,
+    )
   } finally {
     app.close()
     hello.close()

@@ -12,7 +12,11 @@ if (!process.env.E2E_SKIP_BUILD) {
     API_BASE_URL: `http://localhost:${PORT}`,
   })
 }
-run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  CHROMIUM_PATH: chromium,
-  E2E_PORT: PORT,
-})
+run(
+  'npx',
+  ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    CHROMIUM_PATH: chromium,
+    E2E_PORT: PORT,
+  },
+)

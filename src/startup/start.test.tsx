@@ -3,7 +3,11 @@ import { handleBackPress } from './backButton'
 import { ROOT_COMPONENT_NAME, start, type StartDependencies } from './start'
 
 jest.mock('../platform/storage', () => ({
-  keyValueStorage: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
+  keyValueStorage: {
+    getItem: async () => null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+  },
 }))
 
 const fakeDependencies = () => {
