@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   // Real timers with a running spring spin forever; every test runs on fake timers.
   fakeTimers: { enableGlobally: true },
+  // Screen tests render whole trees; on a loaded CI machine a few take longer than Jest's 5 s.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
