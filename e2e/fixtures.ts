@@ -82,3 +82,80 @@ export const signIn = async (page: Page, typedNumber: string, e164: string) => {
   await expect(screen(page, 'LoginVerify')).toBeVisible()
   await page.getByTestId('verify-code-input').fill(await latestCode(e164, sentAfter))
 }
+
+type Member = { token: string; number: string; digits: string; name: string }
+
+let memberCount = 0
+
+/** A fresh member made through the API, with two photos, at the demo location. */
+export const createMember = async (
+  gender: 'male' | 'female',
+  seeking: 'male' | 'female',
+): Promise<Member> => {
+  memberCount += 1
+  // Unique across worker restarts: an exchange in 5xx and the clock's last digits.
+  const digits = `2025${String(Date.now() * 10 + memberCount).slice(-6)}`
+  const number = `+1${digits}`
+  const name = `${gender === 'male' ? 'guy' : 'girl'}${Date.now() % 100000}${memberCount}`
+  const sentAfter = Date.now() - 1000
+  const signup = await api(null, '/v1/user', {
+    method: 'POST',
+    body: JSON.stringify({
+      gender,
+      seeking,
+      ...NEW_YORK,
+      birthday: '1994-03-10T05:00:00.000Z',
+      name,
+      phone_number: number,
+      mobile: true,
+    }),
+  })
+  expect(signup.body?.errors, JSON.stringify(signup.body)).toBeUndefined()
+  const code = await latestCode(number, sentAfter)
+  const auth = await api(null, '/v1/auth', {
+    method: 'POST',
+    body: JSON.stringify({ number, code, mobile: true }),
+  })
+  const token = auth.body.auth_token as string
+  for (const [position, rgb] of [
+    [0, [220, 90, 90]],
+    [1, [90, 140, 220]],
+  ] as const) {
+    const form = new FormData()
+    const bytes = fs.readFileSync(photoFile(`${name}-${position}`, [...rgb]))
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'upload.png')
+    const upload = await fetch(`${baseURL}/v1/photos?position=${position}`, {
+      method: 'POST',
+      headers: { AUTHORIZATION: `Bearer ${token}` },
+      body: form,
+    })
+    expect(upload.status).toBeLessThan(300)
+  }
+  return { token, number, digits, name }
+}
+
+/**
+ * Opens the app as the member, the way a restart after sign-in finds it: the token in the
+ * browser's storage and the signed-in slices restored (sign-in itself has its own journeys).
+ */
+export const openAs = async (page: Page, member: Member) => {
+  const { body: user } = await api(member.token, '/v1/user')
+  await page.goto('/')
+  await page.evaluate(
+    ({ token, user }) => {
+      const slices = {
+        auth: { isLoggedIn: true, number: user.phone_number },
+        currentUser: { user },
+        photos: { urls: user.images },
+        _persist: { version: 1, rehydrated: true },
+      }
+      const stored = Object.fromEntries(
+        Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)]),
+      )
+      localStorage.setItem('AuthToken', token)
+      localStorage.setItem('persist:root', JSON.stringify(stored))
+    },
+    { token: member.token, user },
+  )
+  await page.reload()
+}
