@@ -6,10 +6,6 @@ import { showAlert } from '../../platform/alert'
 import { createAppStore } from '../../store'
 import { FeedbackForm } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/storage', () => ({
   keyValueStorage: {
     getItem: async () => null,

@@ -9,11 +9,6 @@ import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { CameraFailPage } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
-
 const mockMemory = new Map<string, string>()
 jest.mock('../../platform/storage', () => ({
   keyValueStorage: {

@@ -21,11 +21,6 @@ import {
 } from '.'
 import type { ScreenComponent } from '../../navigation'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
-
 const mockMemory = new Map<string, string>()
 jest.mock('../../platform/storage', () => ({
   keyValueStorage: {

@@ -3,10 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { renderScreen, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
 import { SignupBirthdayScreen } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))

@@ -4,10 +4,6 @@ import { renderScreen, topRoute } from '../LoginPhoneScreen/renderScreen'
 import { SignupSeekingScreen } from '../SignupSeekingScreen'
 import { SignupGenderScreen } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))

@@ -8,10 +8,6 @@ import { updateField } from '../../state/signup'
 import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
 import { SignupLocationScreen } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/photoPicker', () => ({}))

@@ -8,10 +8,6 @@ import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScre
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))

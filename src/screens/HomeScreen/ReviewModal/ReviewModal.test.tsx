@@ -9,10 +9,6 @@ import { setReviewSent, showReviewModal } from '../../../state/matches'
 import { createAppStore } from '../../../store'
 import { ReviewModal } from '.'
 
-// Jest does not transform react-redux's ES module build (chosen for React Native); use its CommonJS one.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../../platform/storage', () => ({
   keyValueStorage: {
     getItem: async () => null,
