@@ -45,6 +45,8 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
 
   let card: CardInputs = { photoCount: 0, disabled: false }
   let dragging = false
+  // Set once the card's gesture handling holds the touch, so the photo under it is not also tapped.
+  let gestureHeld = false
   let currentIndex = 0
   let lastPanX = 0
   let listener: string | undefined
@@ -132,6 +134,7 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     // Without this a browser hands a mouse drag to text selection after the first move.
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
+      gestureHeld = true
       if (card.disabled) bounce()
     },
     onPanResponderMove: (_, gesture) => onMove(gesture),
@@ -155,6 +158,16 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     else scrollToIndex(currentIndex + 1)
   }
 
+  // A browser still clicks the photo when the mouse comes up after dragging the card.
+  const photoHandlers = {
+    onPressIn: () => {
+      gestureHeld = false
+    },
+    onPress: () => {
+      if (!gestureHeld) advanceScrollPosition()
+    },
+  }
+
   return {
     /** The card as last drawn; gestures read it when they happen. */
     setInputs: (inputs: CardInputs) => {
@@ -171,6 +184,7 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     },
     panHandlers: panResponder.panHandlers,
     onScroll,
+    photoHandlers,
     scrollToIndex,
     advanceScrollPosition,
     resetToCenter,

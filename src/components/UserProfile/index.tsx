@@ -92,7 +92,7 @@ export const UserProfile = ({
   )
 
   if (!user) return <View testID="user-card-empty" style={style} />
-  const { pan, scale, panHandlers, onScroll, advanceScrollPosition, pagerRef, infoBoxRef } = card
+  const { pan, scale, panHandlers, onScroll, photoHandlers, pagerRef, infoBoxRef } = card
 
   const frameMotion = {
     opacity: pan.x.interpolate(PAN.cardOpacity),
@@ -124,7 +124,7 @@ export const UserProfile = ({
               key={`${index}-${uri}`}
               testID={`user-photo-${index}`}
               accessibilityLabel={`Photo ${index + 1} of ${images.length}`}
-              onPress={advanceScrollPosition}
+              {...photoHandlers}
             >
               <Image
                 source={{ uri, cache: 'force-cache' }}

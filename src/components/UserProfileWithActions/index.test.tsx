@@ -264,6 +264,18 @@ describe('photos and the info box', () => {
     expect(screen.getByTestId('user-info-box')).toHaveStyle({ height: 70 })
   })
 
+  it('does not turn the photo when the mouse comes up on it after dragging the card', async () => {
+    const card = await renderCard()
+    const photo = screen.getByTestId('user-photo-0')
+    await fireEvent(photo, 'pressIn')
+    await drag(card.gestures, [[0.1 * W, 0]])
+    await fireEvent.press(photo)
+    expect(currentDot()).toBe(0)
+    await fireEvent(photo, 'pressIn')
+    await fireEvent.press(photo)
+    expect(currentDot()).toBe(1)
+  })
+
   it('follows a finger pulling up on the last photo and settles when it lifts', async () => {
     const card = await renderCard({ user: member(STATUS_ENQUEUED, { images: ['only.png'] }) })
     await drag(card.gestures, [[0, -150]], { release: false })
