@@ -1,6 +1,5 @@
 import { type Ref, useImperativeHandle, useState } from 'react'
 import {
-  Dimensions,
   Image,
   LayoutAnimation,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 
 import type { User } from '../../../api/records'
 import { theme } from '../../../theme'
+import { GEOMETRY } from '../geometry'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
 
@@ -20,7 +20,7 @@ const collapseIcon = require('../images/collapse.png')
 
 export const COLLAPSED_HEIGHT = 70
 export const EXPANDED_HEIGHT = 300
-export const INFO_BOX_WIDTH = 0.85 * Dimensions.get('window').width
+export const INFO_BOX_WIDTH = 0.85 * GEOMETRY.windowWidth
 
 /** What the card does with its info box: toggle it, open or close it, let the finger pull it up. */
 export type UserInfoBoxHandle = {
