@@ -1,8 +1,62 @@
 // `npm run bench`: every benchmark, each printing its figures against its baseline.
+const { spawn } = require('node:child_process')
+const fs = require('node:fs')
+const os = require('node:os')
+const path = require('node:path')
+
 const { ensureChromium } = require('./chromium')
-const { run } = require('./run')
+const { expoEnv, run } = require('./run')
 
 const chromium = ensureChromium()
 run('npx', ['tsx', 'bench/bundle.ts'], { CHROMIUM_PATH: chromium })
 run('npx', ['tsx', 'bench/server.ts'])
 run('npx', ['tsx', 'bench/reducer.ts'])
+
+// The swipe benchmark drives the real app against its own server with a batch big enough for 20 swipes.
+const PORT = '5088'
+const outbox = path.join(os.tmpdir(), `quillory-bench-outbox-${process.pid}.jsonl`)
+run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'bench/out/swipe-web', '--clear'],
+  {
+    ...expoEnv,
+    APP_ENV: 'development',
+    API_BASE_URL: `http://localhost:${PORT}`,
+  },
+)
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'ignore',
+  env: {
+    ...process.env,
+    PORT,
+    DATABASE_FILE: ':memory:',
+    WEB_DIR: 'bench/out/swipe-web',
+    SEED: 'demo',
+    SIMULATION: 'off',
+    BATCH_SIZE: '25',
+    SMS_OUTBOX: outbox,
+  },
+})
+const waitForServer = async () => {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`http://localhost:${PORT}/`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500))
+  }
+  throw new Error('bench server did not start')
+}
+waitForServer()
+  .then(() =>
+    run('npx', ['tsx', 'bench/swipe.ts'], {
+      CHROMIUM_PATH: chromium,
+      BENCH_URL: `http://localhost:${PORT}/`,
+      SMS_OUTBOX: outbox,
+    }),
+  )
+  .finally(() => {
+    server.kill('SIGTERM')
+    fs.rmSync(outbox, { force: true })
+  })

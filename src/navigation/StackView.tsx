@@ -1,7 +1,7 @@
 import { theme } from '../theme'
 
 import { memo, useCallback, useEffect, useMemo, useState } from 'react'
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Header } from './Header'
 import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
@@ -109,7 +109,7 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
     const animation = Animated.timing(progress, {
       toValue: entering ? 1 : 0,
       duration: TRANSITION_MS,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     })
     animation.start(({ finished }) => {
       if (finished)
