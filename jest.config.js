@@ -5,6 +5,8 @@ module.exports = {
   fakeTimers: { enableGlobally: true },
   // Screen tests render whole trees; on a loaded CI machine a few take longer than Jest's 5 s.
   testTimeout: 30_000,
+  // Each checkout keeps its own transform cache, so a fresh clone never reads another's.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
