@@ -10,6 +10,17 @@ const queueOf = async (token: string): Promise<Queued[]> =>
 
 const shownName = (page: Page) => page.getByTestId('user-info-name').first().innerText()
 
+/** Waits until the card is back in the middle after flying off or springing back. */
+const cardSettled = async (page: Page) => {
+  const middle = (page.viewportSize()?.width ?? 0) / 2
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('user-card').first().boundingBox()
+      return box ? Math.abs(box.x + box.width / 2 - middle) : Infinity
+    })
+    .toBeLessThan(5)
+}
+
 /** Drags the card sideways by a share of the window width and lets go. */
 const drag = async (page: Page, share: number) => {
   const card = page.getByTestId('user-card').first()
@@ -25,7 +36,7 @@ const drag = async (page: Page, share: number) => {
   return {
     release: async () => {
       await page.mouse.up()
-      await page.waitForTimeout(700)
+      await cardSettled(page)
     },
   }
 }
