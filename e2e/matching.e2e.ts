@@ -139,6 +139,7 @@ test.describe('the match queue', () => {
     }
     await expect(page.getByTestId('countdown-timer')).toBeVisible()
     await expect(page.getByText('Get new matches now')).toBeVisible()
+    await cardSettled(page)
     await snap(page, 'home-locked-card')
     await context.close()
   })
@@ -160,6 +161,7 @@ test.describe('the match queue', () => {
     }
     expect(firstBatch).not.toContain(await shownName(page))
     await expect(page.getByTestId('countdown-timer')).toHaveCount(0)
+    await cardSettled(page)
     await snap(page, 'home-female-next-batch')
     await context.close()
   })
