@@ -311,6 +311,15 @@ describe('the overlays', () => {
     expect(screen.getByTestId('review-modal')).toBeOnTheScreen()
   })
 
+  it('keeps the review prompt back while the push pre-sell shows', async () => {
+    await showHome({ queue: [eve] })
+    await dispatch(showPushPresell(ann), showReviewModal())
+    expect(screen.getByTestId('push-presell')).toBeOnTheScreen()
+    expect(screen.queryByTestId('review-modal')).toBeNull()
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }))
+    expect(screen.getByTestId('review-modal')).toBeOnTheScreen()
+  })
+
   it('marks the review answered however the prompt is closed', async () => {
     await showHome({ queue: [eve] })
     await dispatch(showReviewModal())

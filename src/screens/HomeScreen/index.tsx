@@ -192,8 +192,9 @@ export const HomeView = memo(function HomeView(props: HomeViewProps) {
         onClose={props.hideMatchedModal}
         goToUser={props.goToUser}
       />
+      {/* One prompt at a time: stacked modals would leave the lower one unreachable. */}
       <ReviewModal
-        visible={props.reviewModalVisible && !props.matchedModalVisible}
+        visible={props.reviewModalVisible && !props.matchedModalVisible && !presellShowing}
         onClose={props.hideReviewModal}
         user={currentUser}
       />
