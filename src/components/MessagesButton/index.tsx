@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react'
-import { Animated, StyleSheet } from 'react-native'
+import { Animated, Platform, StyleSheet } from 'react-native'
 
 import type { AppState } from '../../store'
 import { useAppSelector } from '../../store/hooks'
 import { HeaderIconButton } from '../HeaderIconButton'
 
 const messagesHeart = require('./images/messages-heart.png')
+
+// The browser has no native animation module.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 export const BLINK_TICK_MS = 500
 const FADE_OUT_AT = 3
@@ -26,7 +29,7 @@ const useBlink = (active: boolean): Animated.Value => {
   useEffect(() => {
     const startFade = (toValue: number) => {
       fade.current?.stop()
-      fade.current = Animated.timing(opacity, { toValue, useNativeDriver: true })
+      fade.current = Animated.timing(opacity, { toValue, useNativeDriver: USE_NATIVE_DRIVER })
       fade.current.start()
     }
     if (active && !tick.current) {

@@ -5,6 +5,7 @@ import type { User } from '../../../api/records'
 import { AnimatedEllipsis, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
+import { USE_NATIVE_DRIVER } from '../nativeDriver'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { LikeCount } from './LikeCount'
 
@@ -25,13 +26,23 @@ const LIKES_SHOWN_AT_ONCE_BELOW = 20
 type Props = { user: Partial<User> }
 
 const spring = (value: Animated.Value, friction: number, tension: number) =>
-  Animated.spring(value, { toValue: 1, friction, tension, velocity: 10, useNativeDriver: true })
+  Animated.spring(value, {
+    toValue: 1,
+    friction,
+    tension,
+    velocity: 10,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  })
 
 const pulseCycle = (scale: Animated.Value, pulseScale: Animated.Value) => {
   const pulse = () =>
     Animated.sequence([
-      Animated.timing(pulseScale, { toValue: 3, duration: PULSE_MS, useNativeDriver: true }),
-      Animated.timing(pulseScale, { toValue: 1, duration: 0, useNativeDriver: true }),
+      Animated.timing(pulseScale, {
+        toValue: 3,
+        duration: PULSE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(pulseScale, { toValue: 1, duration: 0, useNativeDriver: USE_NATIVE_DRIVER }),
     ])
   return Animated.stagger(PULSE_STAGGER_MS, [
     spring(scale, 5, 10),

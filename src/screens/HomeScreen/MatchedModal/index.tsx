@@ -14,6 +14,7 @@ import type { User } from '../../../api/records'
 import { RoundedButton, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
+import { USE_NATIVE_DRIVER } from '../nativeDriver'
 
 const itsAMatch = require('../images/its-a-match.png')
 const backIcon = require('../images/back.png')
@@ -65,7 +66,7 @@ const useRollIn = (visible: boolean) => {
           toValue: { x: 0, y: 0 },
           friction: 3,
           tension: 30,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         })
       pending.current.spring = Animated.parallel([toCentre(left), toCentre(right)])
       pending.current.spring.start()
