@@ -17,7 +17,7 @@ import Constants from 'expo-constants'
  * | SUPPORT_EMAIL              | support@quillory.app                       |
  * | INVITATION_LINK            | https://quillory.app/invite                |
  * | TERMS_URL / PRIVACY_URL    | https://quillory.app/terms, /privacy       |
- * | PARTNERS_URL               | https://quillory.app/partners              |
+ * | PARTNERS_URL               | https://quillory.app/dating-partners       |
  * | INTRO_VIDEO_URL            | none: the welcome screen shows its still picture |
  * | BUGSNAG_API_KEY            | none: the error reporter stays local       |
  */
@@ -45,7 +45,7 @@ export const settings = {
   invitationLink: extra.invitationLink ?? 'https://quillory.app/invite',
   termsUrl: extra.termsUrl ?? 'https://quillory.app/terms',
   privacyUrl: extra.privacyUrl ?? 'https://quillory.app/privacy',
-  partnersUrl: extra.partnersUrl ?? 'https://quillory.app/partners',
+  partnersUrl: extra.partnersUrl ?? 'https://quillory.app/dating-partners',
   introVideoUrl: extra.introVideoUrl,
   bugsnagApiKey: extra.bugsnagApiKey,
 }
