@@ -41,7 +41,11 @@ export const UserImageRound = ({
   const spinnerOffset = size / 2 - SPINNER_HALF
 
   return (
-    <View testID={testID} renderToHardwareTextureAndroid style={[border && styles.frame, style]}>
+    <View
+      testID={testID}
+      renderToHardwareTextureAndroid
+      style={[border && styles.frame, border && { borderRadius: size / 2 }, style]}
+    >
       {uri ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
