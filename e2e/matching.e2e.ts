@@ -91,8 +91,11 @@ test.describe('the match queue', () => {
     await context.close()
   })
 
-  test('a like of a member who likes the user back is celebrated', async ({ browser }) => {
-    const context = await newContext(browser)
+  test('mutual likes are celebrated, a conversation opens and the review prompt follows', async ({
+    browser,
+  }) => {
+    // Notifications granted: the push pre-sell stays away, so each overlay here is the one under test.
+    const context = await newContext(browser, ['geolocation', 'camera', 'notifications'])
     const page = await context.newPage()
     await openHome(page, 'demo')
     const { body } = await api(
@@ -100,27 +103,51 @@ test.describe('the match queue', () => {
       '/v1/matches',
     )
     const queue = (body.users as Queued[]).filter((u) => u.status === 0)
-    const admirers = queue.filter((u) => u.matches_user)
-    expect(admirers.length).toBeGreaterThan(0)
-    const celebrate = async () => {
+    const admirers = new Set(queue.filter((u) => u.matches_user).map((u) => u.name))
+    expect(admirers.size).toBeGreaterThanOrEqual(2)
+
+    /** Likes member after member until one who already likes the user comes up. */
+    const likeUntilMutual = async () => {
       for (let i = 0; i < queue.length; i++) {
         const name = await shownName(page)
-        const admirer = admirers.some((u) => u.name === name)
         await page.getByTestId('accept-button').first().click()
-        if (admirer) return name
+        if (admirers.has(name)) return name
         await expect.poll(() => shownName(page)).not.toBe(name)
+        await cardSettled(page)
       }
       throw new Error('no admirer came up')
     }
-    const name = await celebrate()
+
+    const first = await likeUntilMutual()
     await expect(page.getByTestId('matched-modal')).toBeVisible()
-    await expect(
-      page.getByText(`${name} liked you too`).or(page.getByText('liked you too')),
-    ).toBeVisible()
+    await expect(page.getByText(`${first} liked you too`)).toBeVisible()
     await page.waitForTimeout(800)
     await snap(page, 'matched-modal')
     await page.getByRole('button', { name: 'Keep Matching' }).click()
     await expect(page.getByTestId('matched-modal')).toHaveCount(0)
+    await cardSettled(page)
+
+    const second = await likeUntilMutual()
+    await expect(page.getByText(`${second} liked you too`)).toBeVisible()
+    await page.getByRole('button', { name: 'Send Message' }).click()
+    await expect(screen(page, 'Messages')).toBeVisible()
+    await page.getByTestId('header-back').click()
+
+    // Two mutual matches and no answer yet: the review prompt follows once the modal has gone.
+    await expect(page.getByTestId('review-modal')).toBeVisible()
+    await page.waitForTimeout(800)
+    await snap(page, 'review-prompt')
+    await page.getByRole('button', { name: '5 stars' }).click()
+    await expect(page.getByText('a moment to review')).toBeVisible()
+    await page.getByRole('button', { name: 'No', exact: true }).click()
+    await expect(page.getByTestId('review-modal')).toHaveCount(0)
+    await expect
+      .poll(
+        async () =>
+          (await api(await page.evaluate(() => localStorage.getItem('AuthToken')), '/v1/user')).body
+            .review_sent,
+      )
+      .toBe(true)
     await context.close()
   })
 
