@@ -22,8 +22,8 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['jest.setup.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['jest.setup.js', 'jest.afterEnv.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -30,3 +30,6 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: jest.fn(() => ({ play: jest.fn(), status: 'idle' })),
   VideoView: () => null,
 }))
+jest.mock('./src/platform/storage', () => ({
+  keyValueStorage: require('./src/testing/memoryStorage').memoryStorage,
+}))

@@ -2,14 +2,6 @@ import { goBack, initialNavState, navigate, navReducer, resetNav } from '../navi
 import { handleBackPress } from './backButton'
 import { ROOT_COMPONENT_NAME, start, type StartDependencies } from './start'
 
-jest.mock('../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
-
 const fakeDependencies = () => {
   const calls: string[] = []
   const rules: (() => boolean)[] = []

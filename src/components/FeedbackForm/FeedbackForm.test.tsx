@@ -6,13 +6,6 @@ import { showAlert } from '../../platform/alert'
 import { createAppStore } from '../../store'
 import { FeedbackForm } from '.'
 
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({}))

@@ -10,14 +10,6 @@ import { MessagesButton } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 
 let store: TestStore
 
@@ -45,7 +37,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks())
 
 const showButton = async (count?: number) => {
-  mockMemory.clear()
   store = await restoredStore()
   await unread(count)
   const onPress = jest.fn()

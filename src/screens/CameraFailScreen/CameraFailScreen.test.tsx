@@ -9,14 +9,6 @@ import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { CameraFailPage } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/location', () => ({}))
@@ -57,7 +49,6 @@ beforeEach(() => {
 })
 
 const showCameraFail = async () => {
-  mockMemory.clear()
   const store = createAppStore()
   await settle()
   store.dispatch(resetNav('UploadPhotos'))

@@ -33,14 +33,6 @@ import { HomeScreen } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
@@ -103,7 +95,6 @@ const topRoute = () => store.getState().nav.routes[store.getState().nav.routes.l
 type Setup = { me?: User; queue?: User[]; fetched?: User[] }
 
 const showHome = async ({ me = sam(), queue = [], fetched = queue }: Setup = {}) => {
-  mockMemory.clear()
   store = await restoredStore()
   api.getUsers().mockResolvedValue({ users: fetched })
   // The position update of every fetch answers with the member's own record.
@@ -223,7 +214,6 @@ describe('while the queue is fetched', () => {
   }
 
   it('shows nothing in the queue area when nobody was shown yet', async () => {
-    mockMemory.clear()
     store = await restoredStore()
     api.getUsers().mockReturnValue(new Promise(() => undefined))
     store.dispatch(fetchUserSuccess(sam()))

@@ -15,13 +15,6 @@ import { HomeScreen } from '.'
 jest.mock('react-redux', () =>
   jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
 )
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))

@@ -10,14 +10,6 @@ import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { LocationFailScreen } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/location', () => ({}))
@@ -54,7 +46,6 @@ beforeEach(() => {
 
 /** Opened from Home after a failed location read that left `status` in the slice. */
 const showLocationFail = async (status?: Status) => {
-  mockMemory.clear()
   const store = createAppStore()
   await settle()
   if (status) store.dispatch(requestPermissionSuccess('location', status))

@@ -18,14 +18,6 @@ jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/location', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 const mockTokens = new Map<string, string>()
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
@@ -58,7 +50,6 @@ const sentBodies = (server: ReturnType<typeof installFakeFetch>) =>
 describe('the code screens', () => {
   let server: ReturnType<typeof installFakeFetch>
   beforeEach(() => {
-    mockMemory.clear()
     mockTokens.clear()
     server = installFakeFetch()
   })

@@ -21,15 +21,6 @@ import {
 } from '.'
 import type { ScreenComponent } from '../../navigation'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
-
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({}))
@@ -71,7 +62,6 @@ const settle = async () => {
 let sent: jest.SpyInstance
 
 beforeEach(() => {
-  mockMemory.clear()
   sent = jest.spyOn(UserApi, 'update').mockResolvedValue({ id: 1 } as never)
 })
 

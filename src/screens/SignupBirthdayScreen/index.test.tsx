@@ -9,14 +9,6 @@ jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/location', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
 jest.mock('../../platform/datePicker', () => {
   const { TextInput } = jest.requireActual('react-native')

@@ -12,14 +12,6 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),
   requestPermission: jest.fn(),

@@ -12,14 +12,6 @@ import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { UploadPhotosScreen } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/location', () => ({}))
@@ -48,7 +40,6 @@ const showPhotoScreen = async ({
   urls = [] as string[],
   seeking = 'female' as 'female' | 'male',
 } = {}) => {
-  mockMemory.clear()
   const store = createAppStore()
   await settle()
   store.dispatch(fetchUserSuccess({ id: 7, name: 'sam', gender: 'male', seeking, birthday: '' }))

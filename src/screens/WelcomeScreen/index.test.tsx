@@ -12,25 +12,18 @@ import {
   topRoute,
 } from '../LoginPhoneScreen/renderScreen'
 import { WelcomeScreen } from '.'
+import { storedItems } from '../../testing/memoryStorage'
 
 // Device services the store's slices reach; these tests do not use them.
 jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/location', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
 
 const persistSignedIn = () =>
-  mockMemory.set(
+  storedItems.set(
     'persist:root',
     JSON.stringify({
       auth: JSON.stringify({ isLoggedIn: true }),
@@ -52,7 +45,6 @@ const pressInDialog = (text: string) =>
 
 describe('the welcome screen', () => {
   beforeEach(() => {
-    mockMemory.clear()
     jest.mocked(showAlert).mockClear()
   })
 

@@ -11,15 +11,6 @@ import {
   updatePhone,
 } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
-
 const mockTokens = new Map<string, string>()
 const mockTokenFailures = { setItem: false, removeItem: false }
 jest.mock('../../platform/secureStorage', () => ({
@@ -48,7 +39,6 @@ let server: ReturnType<typeof installFakeFetch>
 let store: TestStore
 
 beforeEach(async () => {
-  mockMemory.clear()
   mockTokens.clear()
   mockTokenFailures.setItem = false
   mockTokenFailures.removeItem = false

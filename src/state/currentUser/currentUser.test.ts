@@ -5,14 +5,6 @@ import { getCurrentPosition } from '../../platform/location'
 import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
 import { fetchUser, fetchUserSuccess, resetTimer, update, updateLocation } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
@@ -37,7 +29,6 @@ let server: ReturnType<typeof installFakeFetch>
 let store: TestStore
 
 beforeEach(async () => {
-  mockMemory.clear()
   jest.clearAllMocks()
   server = installFakeFetch()
   store = await restoredStore()

@@ -18,14 +18,6 @@ import {
   spinTheBottle,
 } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
@@ -61,7 +53,6 @@ const notificationIs = (notification: string) =>
   jest.mocked(checkPermissions).mockResolvedValue({ notification } as never)
 
 beforeEach(async () => {
-  mockMemory.clear()
   jest.restoreAllMocks()
   jest.clearAllMocks()
   jest.clearAllTimers()

@@ -15,15 +15,8 @@ import {
   showPushPresell,
   showReviewModal,
 } from '.'
+import { storedItems } from '../../testing/memoryStorage'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({}))
@@ -34,10 +27,9 @@ const member = (id: number, status?: number, extra: Partial<User> = {}) =>
   ({ id, status, ...extra }) as User
 
 const storeWith = async (stored?: Record<string, unknown>) => {
-  mockMemory.clear()
   if (stored) {
     const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
-    mockMemory.set(
+    storedItems.set(
       'persist:root',
       JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
     )

@@ -6,14 +6,6 @@ import {
 import { restoredStore, type TestStore } from '../testStore'
 import { checkPermissions, requestPermission } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
@@ -25,7 +17,6 @@ jest.mock('../../platform/permissions', () => ({
 let store: TestStore
 
 beforeEach(async () => {
-  mockMemory.clear()
   jest.clearAllMocks()
   store = await restoredStore()
 })

@@ -12,14 +12,6 @@ import {
   uploadPhotoStarted,
 } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
@@ -42,7 +34,6 @@ let server: ReturnType<typeof installFakeFetch>
 let store: TestStore
 
 beforeEach(async () => {
-  mockMemory.clear()
   jest.clearAllMocks()
   server = installFakeFetch()
   store = await restoredStore()

@@ -12,14 +12,6 @@ import {
   updateField,
 } from '.'
 
-const mockMemory = new Map<string, string>()
-jest.mock('../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async (key: string) => mockMemory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-    removeItem: async (key: string) => void mockMemory.delete(key),
-  },
-}))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
@@ -33,7 +25,6 @@ let server: ReturnType<typeof installFakeFetch>
 let store: TestStore
 
 beforeEach(async () => {
-  mockMemory.clear()
   jest.clearAllMocks()
   server = installFakeFetch()
   store = await restoredStore()

@@ -9,13 +9,6 @@ import { setReviewSent, showReviewModal } from '../../../state/matches'
 import { createAppStore } from '../../../store'
 import { ReviewModal } from '.'
 
-jest.mock('../../../platform/storage', () => ({
-  keyValueStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../../platform/location', () => ({}))

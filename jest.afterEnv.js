@@ -1,0 +1,1 @@
+beforeEach(() => require('./src/testing/memoryStorage').storedItems.clear())
