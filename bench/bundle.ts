@@ -14,7 +14,7 @@ const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI:
 const exportWeb = (projectDir: string, outputDir: string) => {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: projectDir,
       env: { ...expoEnv, APP_ENV: 'production' },

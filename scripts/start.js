@@ -6,7 +6,8 @@ const { expoEnv, run } = require('./run')
 const PORT = process.env.PORT || '5000'
 const address = `http://localhost:${PORT}`
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep the API address of an earlier build.
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   ...expoEnv,
   APP_ENV: process.env.APP_ENV || 'development',
   API_BASE_URL: process.env.API_BASE_URL || address,
@@ -15,7 +16,15 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
   // The development build counts down half an hour to the next batch; the server agrees.
-  env: { SEED: 'demo', BATCH_HOURS: '0.5', ...process.env, PORT, WEB_DIR: 'dist' },
+  // Request logs stay quiet so the sign-in codes stand out; LOG_LEVEL=info shows them.
+  env: {
+    SEED: 'demo',
+    BATCH_HOURS: '0.5',
+    LOG_LEVEL: 'warn',
+    ...process.env,
+    PORT,
+    WEB_DIR: 'dist',
+  },
 })
 
 const announceWhenUp = async () => {
