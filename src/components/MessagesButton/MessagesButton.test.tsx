@@ -7,9 +7,6 @@ import { fetchUserSuccess } from '../../state/currentUser'
 import { restoredStore, type TestStore } from '../../state/testStore'
 import { MessagesButton } from '.'
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 
 let store: TestStore
 

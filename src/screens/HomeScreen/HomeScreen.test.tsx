@@ -30,9 +30,6 @@ import { flush, restoredStore, routeNames, type TestStore } from '../../state/te
 import { EMPTY_QUEUE_TEXT } from './EmptyQueue'
 import { HomeScreen } from '.'
 
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))

@@ -12,9 +12,6 @@ import { flush, restoredStore } from '../../state/testStore'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-)
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
