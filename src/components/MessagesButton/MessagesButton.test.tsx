@@ -7,7 +7,6 @@ import { fetchUserSuccess } from '../../state/currentUser'
 import { restoredStore, type TestStore } from '../../state/testStore'
 import { MessagesButton } from '.'
 
-
 let store: TestStore
 
 const unread = (count?: number) =>
