@@ -1,4 +1,5 @@
-import { JosefinSans_400Regular } from '@expo-google-fonts/josefin-sans'
+// The weight's own entry: the package's index would bundle every weight and style.
+import { JosefinSans_400Regular } from '@expo-google-fonts/josefin-sans/400Regular'
 
 import { MAIN_FONT } from '.'
 
