@@ -44,19 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-video',
-    [
-      'expo-updates',
-      {
-        // Bundles must be signed with our key; an unsigned or badly signed update is refused.
-        codeSigningCertificate: './certs/updates-certificate.pem',
-        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
-      },
-    ],
+    'expo-updates',
   ],
   updates: {
     enabled: true,
     checkAutomatically: 'NEVER',
     url: setting('UPDATES_URL'),
+    // With a certificate set, an unsigned or badly signed update is refused.
     codeSigningCertificate: './certs/updates-certificate.pem',
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
