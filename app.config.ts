@@ -40,12 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    'expo-video',
-    'expo-updates',
-  ],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-video', 'expo-updates'],
   updates: {
     enabled: true,
     checkAutomatically: 'NEVER',
