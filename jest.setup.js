@@ -33,3 +33,5 @@ jest.mock('expo-video', () => ({
 jest.mock('./src/platform/storage', () => ({
   keyValueStorage: require('./src/testing/memoryStorage').memoryStorage,
 }))
+// Tests run as a development build, whose debug log would bury the test report; tests that read it mock it themselves.
+jest.mock('./src/platform/log', () => ({ debugLog: jest.fn() }))

@@ -1,4 +1,5 @@
 import { createAppStore, type AppState, type Services } from '../store'
+import { untilRestored } from '../testing/restoration'
 
 /**
  * Test kit for the account slices: a real store whose restoration has passed. The test file
@@ -28,9 +29,7 @@ export const flush = async () => {
 export const restoredStore = async () => {
   const { services, events, actions } = fakeServices()
   const store = createAppStore(services)
-  await flush()
-  jest.runOnlyPendingTimers()
-  await flush()
+  await untilRestored(store)
   actions.length = 0
   return Object.assign(store, { events, actions })
 }

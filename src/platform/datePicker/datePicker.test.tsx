@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Platform } from 'react-native'
 
 import { DatePicker } from '.'
+import { debugLog } from '../log'
 
 type PickerProps = {
   value: Date
@@ -69,15 +70,13 @@ describe('on Android', () => {
 
   it('logs a dialog that fails to open and stays usable', async () => {
     onPlatform('android')
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined)
     mockOpen.mockImplementation(() => {
       throw new Error('no activity')
     })
     await render(<DatePicker value={LATEST} onChange={jest.fn()} testID="field" />)
 
     await fireEvent.press(screen.getByTestId('field'))
-    expect(log).toHaveBeenCalledWith('[quillory]', 'The date picker failed', expect.any(Error))
+    expect(debugLog).toHaveBeenCalledWith('The date picker failed', expect.any(Error))
     expect(screen.getByTestId('field')).toBeOnTheScreen()
-    log.mockRestore()
   })
 })

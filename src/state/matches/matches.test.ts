@@ -1,7 +1,6 @@
 import type { User } from '../../api'
 import { createAppStore } from '../../store'
 import { requestPermissionSuccess } from '../permissions'
-import { flush } from '../testStore'
 import {
   dislikeUserSuccess,
   enqueuedUsers,
@@ -16,6 +15,7 @@ import {
   showReviewModal,
 } from '.'
 import { storedItems } from '../../testing/memoryStorage'
+import { untilRestored } from '../../testing/restoration'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
@@ -35,9 +35,7 @@ const storeWith = async (stored?: Record<string, unknown>) => {
     )
   }
   const store = createAppStore()
-  await flush()
-  jest.runOnlyPendingTimers()
-  await flush()
+  await untilRestored(store)
   return store
 }
 
