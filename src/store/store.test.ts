@@ -1,20 +1,7 @@
 import { navigate, resetNav } from '../navigation/nav'
 import { createAppStore, type Services } from '.'
+import { storedItems } from '../testing/memoryStorage'
 import { persistConfig } from './persistence'
-
-const mockMemory = new Map<string, string>()
-
-jest.mock(
-  '../platform/storage',
-  () => ({
-    keyValueStorage: {
-      getItem: async (key: string) => mockMemory.get(key) ?? null,
-      setItem: async (key: string, value: string) => void mockMemory.set(key, value),
-      removeItem: async (key: string) => void mockMemory.delete(key),
-    },
-  }),
-  { virtual: true },
-)
 
 const fakeServices = () => {
   const breadcrumbs: unknown[] = []
@@ -34,10 +21,9 @@ const restored = async () => {
 }
 
 const storeWith = async (stored?: Record<string, unknown>) => {
-  mockMemory.clear()
   if (stored) {
     const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
-    mockMemory.set(
+    storedItems.set(
       'persist:root',
       JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
     )
@@ -76,7 +62,6 @@ describe('the middleware chain', () => {
   })
 
   it('holds plain actions until restoration and replays them in order right after it', async () => {
-    mockMemory.clear()
     const { services } = fakeServices()
     const store = createAppStore(services)
     const seen: string[] = []
@@ -156,8 +141,7 @@ describe('restoration', () => {
   })
 
   it('treats an unreadable store as a first start', async () => {
-    mockMemory.clear()
-    mockMemory.set('persist:root', '{not json')
+    storedItems.set('persist:root', '{not json')
     const { services } = fakeServices()
     const store = createAppStore(services)
     await restored()

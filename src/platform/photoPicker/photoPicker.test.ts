@@ -9,9 +9,7 @@ jest.mock('expo-image-picker', () => ({
 }))
 
 const mockShowAlert = jest.fn()
-jest.mock('../alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }), {
-  virtual: true,
-})
+jest.mock('../alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }))
 
 const dialog = () => {
   const [title, message, buttons] = mockShowAlert.mock.calls.at(-1) as [

@@ -5,9 +5,7 @@ import type { AlertButton } from '../alert/types'
 import { FOCUS_RETURN_GRACE_MS, photoPickerOptions, showPhotoPicker } from './index.web'
 
 const mockShowAlert = jest.fn()
-jest.mock('../alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }), {
-  virtual: true,
-})
+jest.mock('../alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }))
 
 const press = (text: string) => {
   const buttons = mockShowAlert.mock.calls.at(-1)[2] as AlertButton[]

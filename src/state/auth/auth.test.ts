@@ -27,7 +27,7 @@ jest.mock('../../platform/secureStorage', () => ({
     },
   },
 }))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // Loaded with the store, never used by these commands.
 jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))

@@ -6,7 +6,7 @@ import {
 import { restoredStore, type TestStore } from '../testStore'
 import { checkPermissions, requestPermission } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),

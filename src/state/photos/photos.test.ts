@@ -16,7 +16,7 @@ jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),

@@ -12,7 +12,7 @@ import {
   updateField,
 } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true })
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),
