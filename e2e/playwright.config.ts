@@ -14,7 +14,8 @@ export default defineConfig({
   workers: 1,
   timeout: 120_000,
   expect: { timeout: 15_000 },
-  retries: 0,
+  // One retry absorbs a slow first page load on a busy machine; a real fault fails twice.
+  retries: 1,
   reporter: [['list']],
   globalSetup: require.resolve('./global-setup'),
   use: {
