@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Provider } from 'react-redux'
 
 import { createNavigation } from '../../navigation/navigation'
@@ -9,6 +9,7 @@ import { requestPermissionSuccess } from '../../state/permissions'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { LocationFailScreen } from '.'
+import { settle } from '../../testing/settle'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
@@ -20,13 +21,6 @@ jest.mock('../../platform/permissions', () => ({
   openSettings: jest.fn(async () => undefined),
 }))
 jest.mock('../../platform/appState', () => ({ onForeground: jest.fn() }))
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    jest.runOnlyPendingTimers()
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  })
 
 type Status = 'authorized' | 'denied' | 'undetermined'
 

@@ -11,6 +11,7 @@ import { fetchPhotosSuccess } from '../../state/photos'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { UploadPhotosScreen } from '.'
+import { settle } from '../../testing/settle'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
@@ -24,13 +25,6 @@ jest.mock('../../platform/photoPicker', () => ({
   photoPickerOptions: {},
   showPhotoPicker: jest.fn(),
 }))
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    jest.runOnlyPendingTimers()
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  })
 
 const NEXT = 'Get your matches'
 const FEMALE_TEXT = 'Please upload at least two photos to start getting matched with girls nearby.'
