@@ -9,7 +9,7 @@ export const outboxFile = path.join(os.tmpdir(), `quillory-e2e-outbox-${port}.js
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './artifacts/results',
+  outputDir: `./artifacts/results-${port}`,
   // One server and one database for every journey; journeys make their own members.
   workers: 1,
   timeout: 120_000,
@@ -43,7 +43,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       DATABASE_FILE: ':memory:',
-      WEB_DIR: 'dist-e2e',
+      WEB_DIR: process.env.E2E_DIST ?? 'dist-e2e',
       SEED: 'demo',
       SEED_RANDOM: '7',
       SIMULATION: 'off',

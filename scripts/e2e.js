@@ -3,10 +3,12 @@ const { ensureChromium } = require('./chromium')
 const { expoEnv, run } = require('./run')
 
 const PORT = process.env.E2E_PORT || '5055'
+// Parallel runs on one machine each take their own port and build folder.
+const DIST = process.env.E2E_DIST || 'dist-e2e'
 const chromium = ensureChromium()
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     ...expoEnv,
     APP_ENV: 'development',
     API_BASE_URL: `http://localhost:${PORT}`,
@@ -18,5 +20,6 @@ run(
   {
     CHROMIUM_PATH: chromium,
     E2E_PORT: PORT,
+    E2E_DIST: DIST,
   },
 )

@@ -30,8 +30,17 @@ const composeEnhancers = (): typeof compose => {
   return isDevelopment() && devtools ? devtools : compose
 }
 
-export const createAppStore = (services: Services = noServices) => {
-  const reducer = persistReducer(persistConfig<AppState>(), rootReducer)
+/** `preloadedState` starts slices from given values (tests); restoration still merges over them. */
+export const createAppStore = (
+  services: Services = noServices,
+  preloadedState?: Partial<AppState>,
+) => {
+  const start = preloadedState && {
+    ...rootReducer(undefined, { type: '@@quillory/PRELOAD' }),
+    ...preloadedState,
+  }
+  const seeded: typeof rootReducer = (state, action) => rootReducer(state ?? start, action)
+  const reducer = persistReducer(persistConfig<AppState>(), seeded)
   const enhancer = composeEnhancers()(
     applyMiddleware(
       withExtraArgument(services),

@@ -1,0 +1,82 @@
+import { render } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+import { Provider } from 'react-redux'
+
+import type { RouteName, ScreenComponent } from '../navigation'
+import type { RouteParams } from '../navigation/nav'
+import { createNavigation } from '../navigation/navigation'
+import { createAppStore, type AppState, type Services } from '../store'
+import { untilRestored } from './restoration'
+
+export { settle } from './settle'
+export { storedItems } from './memoryStorage'
+export { untilRestored } from './restoration'
+
+/** Services that record what reached them: analytics events, screen views, plain action types. */
+export type TestServices = Services & {
+  events: [string, string][]
+  screenViews: string[]
+  actions: string[]
+}
+
+export const fakeServices = (): TestServices => {
+  const events: [string, string][] = []
+  const screenViews: string[] = []
+  const actions: string[] = []
+  return {
+    events,
+    screenViews,
+    actions,
+    bugsnag: { leaveBreadcrumb: (_name, metadata) => void actions.push(String(metadata?.action)) },
+    ga: {
+      event: (category, action) => void events.push([category, action]),
+      screenView: (name) => void screenViews.push(name),
+    },
+  }
+}
+
+export type PreloadedState = Partial<AppState>
+
+/**
+ * A real store, started from `state` over the initial state, whose restoration has passed.
+ * `events` and `actions` start empty at that point.
+ */
+export const storeWith = async (state?: PreloadedState, services = fakeServices()) => {
+  const store = createAppStore(services, state)
+  await untilRestored(store)
+  services.actions.length = 0
+  return Object.assign(store, { services, events: services.events, actions: services.actions })
+}
+
+export type TestStore = Awaited<ReturnType<typeof storeWith>>
+
+type RenderOptions = { state?: PreloadedState; services?: TestServices; store?: TestStore }
+
+/** Renders `ui` inside the store's provider; the store is made with `storeWith` unless given. */
+export const renderWithStore = async (ui: ReactElement, options: RenderOptions = {}) => {
+  const store = options.store ?? (await storeWith(options.state, options.services))
+  const view = await render(<Provider store={store}>{ui}</Provider>)
+  return { ...view, store }
+}
+
+/** Renders one screen of the stack with a navigation object bound to the store. */
+export const renderScreen = async (
+  Screen: ScreenComponent,
+  routeName: RouteName,
+  options: RenderOptions & { params?: RouteParams } = {},
+) => {
+  const store = options.store ?? (await storeWith(options.state, options.services))
+  const navigation = createNavigation(
+    { routeName, key: `test-${routeName}`, params: options.params },
+    store.dispatch,
+    () => undefined,
+  )
+  const view = await renderWithStore(<Screen navigation={navigation} />, { store })
+  return { ...view, navigation }
+}
+
+/** The stack's route names, bottom first. */
+export const routeNames = (state: AppState): string[] => state.nav.routes.map((r) => r.routeName)
+
+/** The route on top of the stack. */
+export const topRoute = (state: AppState): string | undefined => routeNames(state).at(-1)
