@@ -24,16 +24,17 @@ const exportWeb = (projectDir: string, outputDir: string) => {
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`)
 }
 
-const gzipSizeOfScripts = (dir: string): number => {
-  const files: string[] = []
-  const walk = (d: string) =>
-    fs.readdirSync(d, { withFileTypes: true }).forEach((e) => {
-      const p = path.join(d, e.name)
-      if (e.isDirectory()) walk(p)
-      else if (p.endsWith('.js')) files.push(p)
-    })
-  walk(dir)
-  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0)
+const gzipSize = (file: string): number => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+
+/** The scripts that index.html loads at start; chunks loaded later on demand do not count. */
+const gzipSizeOfStartScripts = (dir: string): number => {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`)
+  return sources.reduce(
+    (sum, src) => sum + gzipSize(path.join(dir, decodeURIComponent(src.split('?')[0]))),
+    0,
+  )
 }
 
 const serve = (dir: string): Promise<{ url: string; close: () => void }> =>
@@ -56,7 +57,10 @@ const serve = (dir: string): Promise<{ url: string; close: () => void }> =>
     })
   })
 
-const firstPaintMs = async (url: string, runs = 5): Promise<number> => {
+const PAINT_RUNS = Number(process.env.PAINT_RUNS ?? 9)
+
+/** Median first contentful paint; `latencyMs` adds that much to every request (Chromium's emulation). */
+const firstPaintMs = async (url: string, latencyMs = 0, runs = PAINT_RUNS): Promise<number> => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -71,6 +75,16 @@ const firstPaintMs = async (url: string, runs = 5): Promise<number> => {
   try {
     for (let i = 0; i < runs; i++) {
       const page = await browser.newPage()
+      if (latencyMs > 0) {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        })
+      }
       await page.goto(url, { waitUntil: 'load' })
       await page.waitForTimeout(300)
       const fcp = await page.evaluate(
@@ -99,20 +113,27 @@ const main = async () => {
   exportWeb(root, path.join(out, 'app-web'))
   exportWeb(helloDir, path.join(out, 'hello-web'))
 
-  const appSize = gzipSizeOfScripts(path.join(out, 'app-web'))
-  const helloSize = gzipSizeOfScripts(path.join(out, 'hello-web'))
+  const appSize = gzipSizeOfStartScripts(path.join(out, 'app-web'))
+  const helloSize = gzipSizeOfStartScripts(path.join(out, 'hello-web'))
   console.log(
-    `web bundle gzip: app ${(appSize / 1024).toFixed(1)} KiB, hello ${(helloSize / 1024).toFixed(1)} KiB, ratio ${(appSize / helloSize).toFixed(2)}`,
+    `web JavaScript at start, gzip: app ${(appSize / 1024).toFixed(1)} KiB, hello ${(helloSize / 1024).toFixed(1)} KiB, ` +
+      `ratio ${(appSize / helloSize).toFixed(2)} (goal ≤ 1.5)`,
   )
 
   const app = await serve(path.join(out, 'app-web'))
   const hello = await serve(path.join(out, 'hello-web'))
   try {
-    const appPaint = await firstPaintMs(app.url)
-    const helloPaint = await firstPaintMs(hello.url)
-    console.log(
-      `first paint (median of 5): app ${appPaint.toFixed(0)} ms, hello ${helloPaint.toFixed(0)} ms, ratio ${(appPaint / helloPaint).toFixed(2)}`,
-    )
+    for (const [label, latency, goal] of [
+      ['loopback', 0, 1.6],
+      ['100 ms latency', 100, 1.3],
+    ] as const) {
+      const appPaint = await firstPaintMs(app.url, latency)
+      const helloPaint = await firstPaintMs(hello.url, latency)
+      console.log(
+        `first paint, ${label} (median of ${PAINT_RUNS}): app ${appPaint.toFixed(0)} ms, hello ${helloPaint.toFixed(0)} ms, ` +
+          `ratio ${(appPaint / helloPaint).toFixed(2)} (goal ≤ ${goal})`,
+      )
+    }
   } finally {
     app.close()
     hello.close()

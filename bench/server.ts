@@ -1,5 +1,10 @@
-// Requests per second of GET /v1/matches and POST /v1/likes against a bare Fastify route, all in
-// this process on loopback, with many concurrent clients.
+// Requests per second of GET /v1/matches and POST /v1/likes against a bare Fastify route on
+// loopback, with many concurrent clients. The load comes from autocannon in a process of its own:
+// run on the servers' thread it would take half their time and flatter the ratios.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+
+import Database from 'better-sqlite3'
 import Fastify from 'fastify'
 import { buildApp } from '../server/app'
 import { memorySmsSender } from '../server/sms'
@@ -18,9 +23,29 @@ type Options = {
   headers?: Record<string, string>
   body?: string
 }
-// autocannon ships no types; this is the part used here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon = require('autocannon') as (options: Options) => Promise<Result>
+const autocannonBin = path.join(__dirname, '..', 'node_modules', '.bin', 'autocannon')
+
+const autocannon = (options: Options): Promise<Result> =>
+  new Promise((resolve, reject) => {
+    const args = ['-j', '-c', String(options.connections), '-d', String(options.duration)]
+    if (options.method) args.push('-m', options.method)
+    for (const [name, value] of Object.entries(options.headers ?? {}))
+      args.push('-H', `${name}=${value}`)
+    if (options.body !== undefined) args.push('-b', options.body)
+    const child = spawn(autocannonBin, [...args, options.url], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('error', reject)
+    child.on('close', (code) => {
+      try {
+        resolve(JSON.parse(output) as Result)
+      } catch {
+        reject(new Error(`autocannon ended with ${code} and no result`))
+      }
+    })
+  })
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -42,6 +67,17 @@ const signInAsDemo = async (
 const main = async (): Promise<void> => {
   const bare = Fastify()
   bare.get('/bare', async () => ({ ok: true }))
+  // The fair floor for a write: one indexed read and one write to SQLite, nothing else.
+  const db = new Database(':memory:')
+  db.pragma('journal_mode = WAL')
+  db.exec('CREATE TABLE likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))')
+  const readLike = db.prepare('SELECT at FROM likes WHERE liker = ? AND liked = ?')
+  const writeLike = db.prepare('INSERT OR REPLACE INTO likes (liker, liked, at) VALUES (?, ?, ?)')
+  bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
+    const before = readLike.get(1, request.body.id)
+    writeLike.run(1, request.body.id, new Date().toISOString())
+    return { id: request.body.id, liked: before !== undefined }
+  })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
   const sms = memorySmsSender()
@@ -59,6 +95,17 @@ const main = async (): Promise<void> => {
 
   const runs: [string, Options][] = [
     ['bare Fastify route', { url: `${bareUrl}/bare`, connections: CONNECTIONS, duration: SECONDS }],
+    [
+      'bare SQLite write',
+      {
+        url: `${bareUrl}/bare-write`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: 7 }),
+      },
+    ],
     [
       'GET /v1/matches',
       { url: `${appUrl}/v1/matches`, connections: CONNECTIONS, duration: SECONDS, headers },
@@ -82,16 +129,25 @@ const main = async (): Promise<void> => {
   const results: [string, Result][] = []
   for (const [name, options] of runs) results.push([name, await autocannon(options)])
 
-  const baseline = results[0]?.[1].requests.average ?? 1
+  const rate = (name: string) => results.find(([n]) => n === name)?.[1].requests.average ?? NaN
+  // Each route against its own floor: reads against the bare route, the like against a bare write.
+  const floors: Record<string, [string, number]> = {
+    'GET /v1/matches': ['bare Fastify route', 0.5],
+    'POST /v1/likes': ['bare SQLite write', 0.5],
+  }
   for (const [name, result] of results) {
-    const ratio = result.requests.average / baseline
+    const [floor, goal] = floors[name] ?? ['bare Fastify route', undefined]
+    const ratio = result.requests.average / rate(floor)
+    const verdict =
+      goal === undefined ? '' : `  goal ≥ ${goal}× ${ratio >= goal ? 'ok' : 'BELOW GOAL'}`
     console.log(
       `${name.padEnd(20)} ${result.requests.average.toFixed(0).padStart(8)} req/s` +
         `  p99 ${String(result.latency.p99).padStart(4)} ms  non-2xx ${result.non2xx}` +
-        `  errors ${result.errors}  ratio to bare ${ratio.toFixed(3)}`,
+        `  errors ${result.errors}  ratio to ${floor} ${ratio.toFixed(3)}${verdict}`,
     )
   }
   await Promise.all([bare.close(), app.close()])
+  db.close()
 }
 
 main().catch((error: unknown) => {

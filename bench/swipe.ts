@@ -92,6 +92,42 @@ const swipeLeft = async (page: Page) => {
   if (!moved || Math.abs(moved.x - box.x) < 5) throw new Error('The drag did not move the card')
 }
 
+const measureSwipes = async (page: Page, label: string) => {
+  await page.evaluate('window.__frames = []')
+  let advanced = 0
+  for (let swipe = 1; swipe <= swipes; swipe++) {
+    const pass = page.getByRole('button', { name: 'Pass' })
+    try {
+      await pass.waitFor({ timeout: 15_000 })
+    } catch {
+      throw new Error(
+        `After ${swipe - 1} swipes no member is left to pass; start the server with BATCH_SIZE=${swipes + 5}`,
+      )
+    }
+    const before = await page.getByTestId('user-info-name').textContent()
+    await setRecording(page, true)
+    await swipeLeft(page)
+    await page.waitForTimeout(FLIGHT_MS)
+    await setRecording(page, false)
+    if ((await page.getByTestId('user-info-name').textContent()) !== before) advanced += 1
+    await page.waitForTimeout(100)
+  }
+
+  const runs = (await page.evaluate('window.__frames')) as number[][]
+  const intervals = runs.flatMap((times) => times.slice(1).map((time, i) => time - times[i]))
+  const sorted = [...intervals].sort((a, b) => a - b)
+  const share = intervals.filter((ms) => ms <= FRAME_BUDGET_MS).length / intervals.length
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+  console.log(
+    `card swipe (${label}): ${swipes} drags, ${advanced} brought the next member; ${intervals.length} frames, median ${at(0.5).toFixed(1)} ms, ` +
+      `p95 ${at(0.95).toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms`,
+  )
+  console.log(
+    `frames within ${FRAME_BUDGET_MS} ms: ${(share * 100).toFixed(1)} % ` +
+      `(goal ≥ ${GOAL * 100} %, ratio to goal ${(share / GOAL).toFixed(2)}) ${share >= GOAL ? 'ok' : 'BELOW GOAL'}`,
+  )
+}
+
 const main = async () => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
@@ -112,39 +148,15 @@ const main = async () => {
     const page = await context.newPage()
     await signIn(page)
     await installFrameRecorder(page)
-
-    let advanced = 0
-    for (let swipe = 1; swipe <= swipes; swipe++) {
-      const pass = page.getByRole('button', { name: 'Pass' })
-      try {
-        await pass.waitFor({ timeout: 15_000 })
-      } catch {
-        throw new Error(
-          `After ${swipe - 1} swipes no member is left to pass; start the server with BATCH_SIZE=${swipes + 5}`,
-        )
-      }
-      const before = await page.getByTestId('user-info-name').textContent()
-      await setRecording(page, true)
-      await swipeLeft(page)
-      await page.waitForTimeout(FLIGHT_MS)
-      await setRecording(page, false)
-      if ((await page.getByTestId('user-info-name').textContent()) !== before) advanced += 1
-      await page.waitForTimeout(100)
+    // A mid-range phone: the same drags with the CPU slowed four times.
+    const cdp = await context.newCDPSession(page)
+    for (const [label, rate] of [
+      ['unthrottled', 1],
+      ['CPU 4× slower', 4],
+    ] as const) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await measureSwipes(page, label)
     }
-
-    const runs = (await page.evaluate('window.__frames')) as number[][]
-    const intervals = runs.flatMap((times) => times.slice(1).map((time, i) => time - times[i]))
-    const sorted = [...intervals].sort((a, b) => a - b)
-    const share = intervals.filter((ms) => ms <= FRAME_BUDGET_MS).length / intervals.length
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-    console.log(
-      `card swipe: ${swipes} drags, ${advanced} brought the next member; ${intervals.length} frames, median ${at(0.5).toFixed(1)} ms, ` +
-        `p95 ${at(0.95).toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms`,
-    )
-    console.log(
-      `frames within ${FRAME_BUDGET_MS} ms: ${(share * 100).toFixed(1)} % ` +
-        `(goal ≥ ${GOAL * 100} %, ratio to goal ${(share / GOAL).toFixed(2)}) ${share >= GOAL ? 'ok' : 'BELOW GOAL'}`,
-    )
   } finally {
     await browser.close()
   }

@@ -12,8 +12,9 @@ run('npx', ['tsx', 'bench/bundle.ts'], { CHROMIUM_PATH: chromium })
 run('npx', ['tsx', 'bench/server.ts'])
 run('npx', ['tsx', 'bench/reducer.ts'])
 
-// The swipe benchmark drives the real app against its own server with a batch big enough for 20 swipes.
-const PORT = '5088'
+// The swipe benchmark drives the real app against its own server with a batch big enough for two
+// rounds of 20 swipes (unthrottled, then with the CPU slowed).
+const PORT = process.env.BENCH_PORT || '5088'
 const outbox = path.join(os.tmpdir(), `quillory-bench-outbox-${process.pid}.jsonl`)
 run(
   'npx',
@@ -24,8 +25,10 @@ run(
     API_BASE_URL: `http://localhost:${PORT}`,
   },
 )
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// Its own process group, so stopping it stops the server and not only a wrapper.
+const server = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   stdio: 'ignore',
+  detached: true,
   env: {
     ...process.env,
     PORT,
@@ -33,7 +36,7 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     WEB_DIR: 'bench/out/swipe-web',
     SEED: 'demo',
     SIMULATION: 'off',
-    BATCH_SIZE: '25',
+    BATCH_SIZE: '45',
     SMS_OUTBOX: outbox,
   },
 })
@@ -57,6 +60,10 @@ waitForServer()
     }),
   )
   .finally(() => {
-    server.kill('SIGTERM')
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
     fs.rmSync(outbox, { force: true })
   })
