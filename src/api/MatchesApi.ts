@@ -1,29 +1,44 @@
+import { type Answer, decodeAnswer, malformed, ok } from './answer'
 import { ApiError } from './ApiError'
+import { decodeUser, decodeUsers, isRecord, withinDepth } from './decode'
 import { segment } from './path'
-import type { DecisionAnswer, Identifier, MatchesAnswer, User } from './records'
+import type { Identifier, User } from './records'
 import { Api } from './request'
 
-const getUsers = () => Api.fetchWithAuth('/v1/matches', 'GET') as Promise<MatchesAnswer>
+const decodeQueue = (answer: unknown): User[] | undefined =>
+  isRecord(answer) && Array.isArray(answer.users) ? decodeUsers(answer.users) : undefined
+
+/** The queue; entries that name no member are dropped. */
+const getUsers = async (): Promise<Answer<User[]>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/matches', 'GET'), decodeQueue)
 
 // "." and ".." survive encoding and would be read as the folder itself or its parent.
 const isPathName = (name: string): boolean => name !== '' && name !== '.' && name !== '..'
 
-/** Answers null when no member has that name. */
-const getUser = async (name: string): Promise<User | null> => {
+export type NameUse = 'free' | 'taken'
+
+/** The server answers null for a free name; any record, an empty one too, means taken. */
+const getUser = async (name: string): Promise<Answer<NameUse>> => {
   if (!isPathName(name)) throw new ApiError('Invalid user name')
-  return Api.fetchWithoutAuth(`/v1/users/${segment(name)}`, 'GET') as Promise<User | null>
+  const answer = await Api.fetchWithoutAuth(`/v1/users/${segment(name)}`, 'GET')
+  if (answer === null) return ok('free')
+  return isRecord(answer) && withinDepth(answer) ? ok('taken') : malformed
 }
 
-const likeUser = (id: Identifier) =>
-  Api.fetchWithAuth('/v1/likes', 'POST', { id }) as Promise<DecisionAnswer>
+/** The liked member's record; one without `id` means the like was not taken. */
+const likeUser = async (id: Identifier): Promise<Answer<User>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/likes', 'POST', { id }), decodeUser)
 
-const dislikeUser = (id: Identifier) =>
-  Api.fetchWithAuth('/v1/dislikes', 'POST', { id }) as Promise<DecisionAnswer>
+const dislikeUser = async (id: Identifier): Promise<Answer<User>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/dislikes', 'POST', { id }), decodeUser)
 
-const spinTheBottle = () => Api.fetchWithAuth('/v1/spin_the_bottle', 'POST') as Promise<User>
+const spinTheBottle = async (): Promise<Answer<User>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/spin_the_bottle', 'POST'), decodeUser)
 
-const reportUser = (id: Identifier) =>
-  Api.fetchWithAuth('/v1/user_reports', 'POST', { user_id: id })
+/** Success only: the answer is not read. */
+const reportUser = async (id: Identifier): Promise<void> => {
+  await Api.fetchWithAuth('/v1/user_reports', 'POST', { user_id: id })
+}
 
 /** Other members: the queue, likes, passes and reports. */
 export const MatchesApi = { getUsers, getUser, likeUser, dislikeUser, spinTheBottle, reportUser }

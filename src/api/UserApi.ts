@@ -1,22 +1,46 @@
-import type { LoginAnswer, Refusal, SignupForm, User } from './records'
+import { type Answer, decodeAcknowledgement, decodeAnswer } from './answer'
+import { decodeText, decodeUser, isRecord } from './decode'
+import type { Session, SignupForm, User } from './records'
 import { Api } from './request'
 
 // Tells the server that the request comes from the phone application.
 const MOBILE = { mobile: true }
 
-const signup = (form: SignupForm) =>
-  Api.fetchWithoutAuth('/v1/user', 'POST', { ...form, ...MOBILE }) as Promise<Refusal>
+const decodeSession = (answer: unknown): Session | undefined => {
+  if (!isRecord(answer)) return undefined
+  const user = decodeUser(answer.user)
+  const token = decodeText(answer.auth_token)
+  return user && token ? { user, token } : undefined
+}
 
-const submitPhone = (phone: string) =>
-  Api.fetchWithAuth('/v1/user', 'POST', { phone_number: phone, ...MOBILE }) as Promise<Refusal>
+/** Accepted unless the answer holds `errors`; nothing else of it is read. */
+const signup = async (form: SignupForm): Promise<Answer<void>> =>
+  decodeAcknowledgement(await Api.fetchWithoutAuth('/v1/user', 'POST', { ...form, ...MOBILE }))
 
-const login = (number: string, code: string) =>
-  Api.fetchWithoutAuth('/v1/auth', 'POST', { number, code, ...MOBILE }) as Promise<LoginAnswer>
+const submitPhone = async (phone: string): Promise<Answer<void>> =>
+  decodeAcknowledgement(
+    await Api.fetchWithAuth('/v1/user', 'POST', { phone_number: phone, ...MOBILE }),
+  )
 
-const getUser = () => Api.fetchWithAuth('/v1/user', 'GET') as Promise<User>
+const login = async (number: string, code: string): Promise<Answer<Session>> =>
+  decodeAnswer(
+    await Api.fetchWithoutAuth('/v1/auth', 'POST', { number, code, ...MOBILE }),
+    decodeSession,
+  )
 
-const update = (changes: Partial<User>) =>
-  Api.fetchWithAuth('/v1/user', 'PATCH', { ...changes }) as Promise<User>
+const getUser = async (): Promise<Answer<User>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/user', 'GET'), decodeUser)
+
+const update = async (changes: Partial<User>): Promise<Answer<User>> =>
+  decodeAnswer(await Api.fetchWithAuth('/v1/user', 'PATCH', { ...changes }), decodeUser)
+
+/** Ends the session on the server, so the token stops working everywhere. */
+const logout = async (): Promise<Answer<void>> =>
+  decodeAcknowledgement(await Api.fetchWithAuth('/v1/auth', 'DELETE'))
+
+/** Removes the member with the photos, matches and messages. */
+const deleteAccount = async (): Promise<Answer<void>> =>
+  decodeAcknowledgement(await Api.fetchWithAuth('/v1/user', 'DELETE'))
 
 /** The signed-in member's account. */
-export const UserApi = { signup, submitPhone, login, getUser, update }
+export const UserApi = { signup, submitPhone, login, getUser, update, logout, deleteAccount }

@@ -1,4 +1,5 @@
 import { secureStorage } from '../platform/secureStorage'
+import { malformed, ok, refused } from './answer'
 import { FeedbackApi } from './FeedbackApi'
 import { InvitesApi } from './InvitesApi'
 import { MatchesApi } from './MatchesApi'
@@ -131,7 +132,7 @@ const rows: Row[] = [
 it.each(rows)('%s', async (_name, call, method, path, body, withToken) => {
   server.answerJSON(200, { answer: 1 })
 
-  await expect(call()).resolves.toEqual({ answer: 1 })
+  await call()
 
   expect(server.fetchMock).toHaveBeenCalledTimes(1)
   expect(server.call().init.method).toBe(method)
@@ -141,9 +142,17 @@ it.each(rows)('%s', async (_name, call, method, path, body, withToken) => {
   expect(server.headers().AUTHORIZATION).toBe(withToken ? 'Bearer tok' : undefined)
 })
 
-it('hands a free name back as null', async () => {
-  server.answer(200, 'null')
-  await expect(MatchesApi.getUser('free')).resolves.toBeNull()
+describe('getUser by name', () => {
+  it.each([
+    ['null', 'null', ok('free')],
+    ['a member record', '{"id":3,"name":"ann"}', ok('taken')],
+    ['an empty record', '', ok('taken')],
+    ['a list', '[]', malformed],
+    ['a text', '"ann"', malformed],
+  ])('answered with %s is %j', async (_case, body, answer) => {
+    server.answer(200, body)
+    await expect(MatchesApi.getUser('ann')).resolves.toEqual(answer)
+  })
 })
 
 it.each([['.'], ['..'], ['']])('getUser refuses the name %p without a request', async (name) => {
@@ -160,4 +169,95 @@ it('uploads a photo to its position under the default file name', async () => {
   expect(server.path()).toBe('/v1/photos?position=3')
   expect(server.headers()).toEqual({ AUTHORIZATION: 'Bearer tok' })
   expect(append).toHaveBeenCalledWith('file', expect.objectContaining({ name: 'upload.jpg' }))
+})
+
+const nested = (depth: number): unknown => (depth === 0 ? 1 : { next: nested(depth - 1) })
+const sam = { id: 7, name: 'sam', images: ['https://img/0.jpg'] }
+const message = { id: 1, body: 'hi', createdAt: '2026-06-15T10:00:00.000Z', sender: sam }
+
+describe('answers are decoded', () => {
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a sign-in with member and token',
+      () => UserApi.login('+1555', '1'),
+      { user: sam, auth_token: 't' },
+      ok({ user: sam, token: 't' }),
+    ],
+    [
+      'a refused sign-in',
+      () => UserApi.login('+1555', '1'),
+      { errors: ['Invalid code'] },
+      refused(['Invalid code']),
+    ],
+    [
+      'a sign-in without a member id',
+      () => UserApi.login('+1555', '1'),
+      { user: {}, auth_token: 't' },
+      malformed,
+    ],
+    [
+      'a sign-in with a token that is no text',
+      () => UserApi.login('+1555', '1'),
+      { user: sam, auth_token: 42 },
+      malformed,
+    ],
+    ['an empty sign-in answer', () => UserApi.login('+1555', '1'), '', malformed],
+    [
+      'a refusal whose errors is a record',
+      () => UserApi.login('+1555', '1'),
+      { errors: { toString: 1 } },
+      refused('Bad response from server'),
+    ],
+    [
+      'a refusal with a record in its list',
+      () => UserApi.signup({}),
+      { errors: ['taken', {}] },
+      refused('Bad response from server'),
+    ],
+    ['an accepted sign-up', () => UserApi.signup({}), {}, ok(undefined)],
+    ['a refused sign-up', () => UserApi.signup({}), { errors: 'taken' }, refused('taken')],
+    ['the own record', () => UserApi.getUser(), sam, ok(sam)],
+    ['an own record without id', () => UserApi.getUser(), { name: 'sam' }, malformed],
+    [
+      'a queue with entries that name no member',
+      () => MatchesApi.getUsers(),
+      { users: [{ id: 1 }, null, 'x', [2], { name: 'no id' }] },
+      ok([{ id: 1, name: '', images: [] }]),
+    ],
+    ['a queue that is no list', () => MatchesApi.getUsers(), { users: { 1: sam } }, malformed],
+    [
+      'a queue refused',
+      () => MatchesApi.getUsers(),
+      { errors: 'Not signed in' },
+      refused('Not signed in'),
+    ],
+    ['a queue answer of null', () => MatchesApi.getUsers(), null, malformed],
+    [
+      'a queue nested too deep',
+      () => MatchesApi.getUsers(),
+      { users: [{ id: 1, extra: nested(20) }] },
+      malformed,
+    ],
+    ['a like not taken', () => MatchesApi.likeUser(7), {}, malformed],
+    [
+      'a like refused',
+      () => MatchesApi.likeUser(7),
+      { errors: 'Already liked' },
+      refused('Already liked'),
+    ],
+    ['a member drawn', () => MatchesApi.spinTheBottle(), sam, ok(sam)],
+    ['the photos left', () => PhotosApi.delete(1), ['a', ''], ok(['a', ''])],
+    ['a photo list with a number in it', () => PhotosApi.delete(1), ['a', 1], malformed],
+    [
+      'a conversation with a message that has no sender',
+      () => MessagesApi.getMessages(7),
+      [message, { id: 2, body: 'lost' }],
+      ok([message]),
+    ],
+    ['a conversation that is no list', () => MessagesApi.getMessages(7), {}, malformed],
+    ['a message sent', () => MessagesApi.sendMessage(7, 'hi'), message, ok(message)],
+  ])('%s', async (_case, call, body, answer) => {
+    server.answer(200, typeof body === 'string' ? body : JSON.stringify(body))
+    await expect(call()).resolves.toEqual(answer)
+  })
 })

@@ -1,5 +1,8 @@
 export * from './ApiError'
 export * from './records'
+export * from './decode'
+export * from './answer'
+export type { NameUse } from './MatchesApi'
 export { Api, REQUEST_TIMEOUT_MS, type Method } from './request'
 export { showErrorAlert } from './showErrorAlert'
 export { UserApi } from './UserApi'

@@ -2,7 +2,6 @@ import {
   avatarUri,
   flag,
   isMutualMatch,
-  isUserRecord,
   type MatchStatus,
   STATUS_ACCEPTED,
   STATUS_ENQUEUED,
@@ -45,12 +44,3 @@ it.each<[boolean | undefined, MatchStatus, boolean]>([
 ])('matches_user %p with status %p is mutual: %p', (matchesUser, status, mutual) =>
   expect(isMutualMatch(member({ matches_user: matchesUser, status }))).toBe(mutual),
 )
-
-it.each([
-  [{ id: 1 }, true],
-  [{}, true],
-  [null, false],
-  [[{ id: 1 }], false],
-  ['{"id":1}', false],
-  [undefined, false],
-])('isUserRecord(%p) is %p', (value, expected) => expect(isUserRecord(value)).toBe(expected))

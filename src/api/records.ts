@@ -24,13 +24,13 @@ export type Income = '0-30k' | '30-60k' | '60-100k' | '100-250k' | 'over-250k'
 /** Read back as JSON true/false; the profile questions write the texts "true" and "false". */
 export type Flag = boolean | 'true' | 'false'
 
-/** A member record as the server sends it; only the sign-up fields are always there. */
+/** A member record as decoded from an answer (see `decodeUser`); `id` and `name` are always there. */
 export type User = {
   id: Identifier
   name: string
-  gender: Gender
-  seeking: Gender
-  birthday: string
+  gender?: Gender
+  seeking?: Gender
+  birthday?: string
   age?: number
   city?: string
   images?: string[]
@@ -65,10 +65,11 @@ export type User = {
   unread?: boolean
 }
 
+/** `createdAt` is absent when the server sent no date text. */
 export type Message = {
   id: Identifier
   body: string
-  createdAt: string
+  createdAt?: string
   sender: User
 }
 
@@ -77,16 +78,8 @@ export type SignupForm = Partial<
   Pick<User, 'gender' | 'seeking' | 'latitude' | 'longitude' | 'birthday' | 'name' | 'phone_number'>
 >
 
-/** Some refusals come with status 200 and this field instead of the expected data. */
-export type Refusal = { errors?: string | string[] }
-
-export type LoginAnswer = Refusal & { user?: User; auth_token?: string }
-export type MatchesAnswer = Refusal & { users?: User[] }
-/** A like or pass answer without `id` was not taken. */
-export type DecisionAnswer = Refusal & Partial<User>
-
-export const isUserRecord = (value: unknown): value is User =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+/** An accepted sign-in: the own record and the session token. */
+export type Session = { user: User; token: string }
 
 export const flag = (value: unknown): boolean => value === true || value === 'true'
 

@@ -8,6 +8,8 @@ import {
   networkUploadFailure,
   type UploadFailure,
 } from './ApiError'
+import { refusalMessage, refusalText } from './answer'
+import { isRecord } from './decode'
 import { buildUploadForm } from './uploadForm'
 import { DEFAULT_UPLOAD_NAME } from './uploadPart'
 
@@ -63,15 +65,11 @@ const _parseJSON = async (response: Response): Promise<unknown> => {
   }
 }
 
-const asText = (value: unknown): string => {
-  if (Array.isArray(value)) return value.map(String).join(',')
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
+// Absent is empty; a record cannot be trusted to become text (its own `toString` may throw).
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : refusalMessage(refusalText(value))
 
-const field = (body: unknown, name: string): string =>
-  typeof body === 'object' && body !== null ? asText((body as Record<string, unknown>)[name]) : ''
+const field = (body: unknown, name: string): string => (isRecord(body) ? asText(body[name]) : '')
 
 const handleError = async (response: Response): Promise<void> => {
   if (response.status < 400) return

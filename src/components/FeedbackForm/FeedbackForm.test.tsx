@@ -30,7 +30,7 @@ let send: jest.SpyInstance
 
 beforeEach(() => {
   jest.clearAllMocks()
-  send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue({})
+  send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue(undefined)
 })
 
 const showForm = async (message?: string) => {

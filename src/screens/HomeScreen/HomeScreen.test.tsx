@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Profiler } from 'react'
-import { Provider } from 'react-redux'
 
-import { MatchesApi, type User, UserApi } from '../../api'
+import { MatchesApi, ok, type User, UserApi } from '../../api'
 import type { UserProfileWithActionsProps } from '../../components/UserProfileWithActions'
 import { settings } from '../../config'
 import { Header } from '../../navigation/Header'
@@ -26,7 +25,7 @@ import {
 } from '../../state/matches'
 import { checkPermissionsSuccess } from '../../state/permissions'
 import { updateField } from '../../state/signup'
-import { flush, restoredStore, routeNames, type TestStore } from '../../state/testStore'
+import { renderWithStore, routeNames, settle, storeWith, type TestStore } from '../../testing'
 import { EMPTY_QUEUE_TEXT } from './EmptyQueue'
 import { HomeScreen } from '.'
 
@@ -76,11 +75,6 @@ const api = {
 let store: TestStore
 let renders = 0
 
-const settle = () =>
-  act(async () => {
-    await flush()
-  })
-
 const dispatch = (...actions: { type: string }[]) =>
   act(() => {
     for (const action of actions) store.dispatch(action)
@@ -92,10 +86,10 @@ const topRoute = () => store.getState().nav.routes[store.getState().nav.routes.l
 type Setup = { me?: User; queue?: User[]; fetched?: User[] }
 
 const showHome = async ({ me = sam(), queue = [], fetched = queue }: Setup = {}) => {
-  store = await restoredStore()
-  api.getUsers().mockResolvedValue({ users: fetched })
+  store = await storeWith()
+  api.getUsers().mockResolvedValue(ok(fetched))
   // The position update of every fetch answers with the member's own record.
-  api.update().mockImplementation(async (changes) => ({ ...me, ...changes }) as User)
+  api.update().mockImplementation(async (changes) => ok({ ...me, ...changes } as User))
   store.dispatch(fetchUserSuccess(me))
   store.dispatch(getMatchesSuccess(queue))
   store.dispatch(resetNav('Home'))
@@ -105,13 +99,14 @@ const showHome = async ({ me = sam(), queue = [], fetched = queue }: Setup = {})
     typeof HomeScreen.navigationOptions === 'function'
       ? HomeScreen.navigationOptions({ navigation })
       : {}
-  await render(
-    <Provider store={store}>
+  await renderWithStore(
+    <>
       <Profiler id="home" onRender={() => void (renders += 1)}>
         <HomeScreen navigation={navigation} />
       </Profiler>
       <Header options={options} canGoBack={false} onBack={() => undefined} />
-    </Provider>,
+    </>,
+    { store },
   )
   await settle()
 }
@@ -165,24 +160,23 @@ describe('the member the home screen shows', () => {
 
   it('passes the likes, passes, reports and countdown of the card on to the server', async () => {
     await showHome({ queue: [eve, fay] })
-    const like = api.likeUser().mockResolvedValue(eve)
-    const pass = api.dislikeUser().mockResolvedValue(eve)
-    const report = api.reportUser().mockResolvedValue({})
+    const like = api.likeUser().mockResolvedValue(ok(eve))
+    const pass = api.dislikeUser().mockResolvedValue(ok(eve))
+    const report = api.reportUser().mockResolvedValue(undefined)
     const fetches = api
       .getUsers()
       .mockClear()
-      .mockResolvedValue({ users: [eve, fay] })
+      .mockResolvedValue(ok([eve, fay]))
     const props = mockCard.props!
-    await act(async () => {
-      props.onAccept?.(eve)
-      await flush()
-      props.onDismiss?.(eve)
-      await flush()
-      props.onReport?.(eve)
-      await flush()
-      props.onTimerEnd?.()
-      await flush()
-    })
+    for (const step of [
+      () => props.onAccept?.(eve),
+      () => props.onDismiss?.(eve),
+      () => props.onReport?.(eve),
+      () => props.onTimerEnd?.(),
+    ]) {
+      await act(step)
+      await settle()
+    }
     expect(like).toHaveBeenCalledWith(1)
     expect(pass).toHaveBeenCalledWith(1)
     expect(report).toHaveBeenCalledWith(1)
@@ -191,11 +185,9 @@ describe('the member the home screen shows', () => {
 
   it('asks for new matches now from the button under a locked card', async () => {
     await showHome({ queue: [fay] })
-    api.getUsers().mockResolvedValue({ users: [fay] })
-    await act(async () => {
-      mockCard.props?.onPressGetMatches?.()
-      await flush()
-    })
+    api.getUsers().mockResolvedValue(ok([fay]))
+    await act(() => mockCard.props?.onPressGetMatches?.())
+    await settle()
     expect(routeNames(store.getState())).toEqual(['Home', 'GetMatches'])
   })
 })
@@ -204,23 +196,17 @@ describe('while the queue is fetched', () => {
   const showFetching = async (queue: User[]) => {
     await showHome({ queue })
     api.getUsers().mockReturnValue(new Promise(() => undefined))
-    await act(async () => {
-      mockCard.props?.onTimerEnd?.()
-      await flush()
-    })
+    await act(() => mockCard.props?.onTimerEnd?.())
+    await settle()
   }
 
   it('shows nothing in the queue area when nobody was shown yet', async () => {
-    store = await restoredStore()
+    store = await storeWith()
     api.getUsers().mockReturnValue(new Promise(() => undefined))
     store.dispatch(fetchUserSuccess(sam()))
     store.dispatch(resetNav('Home'))
     const navigation = createNavigation(topRoute(), store.dispatch, () => undefined)
-    await render(
-      <Provider store={store}>
-        <HomeScreen navigation={navigation} />
-      </Provider>,
-    )
+    await renderWithStore(<HomeScreen navigation={navigation} />, { store })
     await settle()
     expect(store.getState().matches.loading).toBe(true)
     expect(card()).toBeNull()

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Provider } from 'react-redux'
+import { fireEvent, screen } from '@testing-library/react-native'
 
-import { MatchesApi, type User, UserApi } from '../../api'
+import { MatchesApi, ok, type User, UserApi } from '../../api'
 import { resetNav } from '../../navigation/nav'
-import { createNavigation } from '../../navigation/navigation'
 import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../../state/currentUser'
 import { getMatchesSuccess } from '../../state/matches'
-import { flush, restoredStore } from '../../state/testStore'
+import { renderScreen, settle, storeWith } from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
@@ -38,20 +36,15 @@ const member = (id: number, name: string, status: 0 | 1 | 2) =>
   ({ id, name, age: 30, city: 'Brooklyn', status, images: [`https://x/${name}.jpg`] }) as User
 
 const showHome = async (me: User, queue: User[]) => {
-  jest.spyOn(MatchesApi, 'getUsers').mockResolvedValue({ users: queue })
-  jest.spyOn(UserApi, 'update').mockResolvedValue(me)
+  jest.spyOn(MatchesApi, 'getUsers').mockResolvedValue(ok(queue))
+  jest.spyOn(UserApi, 'update').mockResolvedValue(ok(me))
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
-  const store = await restoredStore()
+  const store = await storeWith()
   store.dispatch(fetchUserSuccess(me))
   store.dispatch(getMatchesSuccess(queue))
   store.dispatch(resetNav('Home'))
-  const route = store.getState().nav.routes[0]
-  await render(
-    <Provider store={store}>
-      <HomeScreen navigation={createNavigation(route, store.dispatch, () => undefined)} />
-    </Provider>,
-  )
-  await act(async () => flush())
+  await renderScreen(HomeScreen, 'Home', { store })
+  await settle()
   return store
 }
 
@@ -76,10 +69,10 @@ describe('the card on the home screen', () => {
     jest.mocked(checkPermissions).mockResolvedValue({ notification: 'authorized' } as never)
     const eve = member(1, 'eve', 0)
     await showHome(sam('male'), [eve, member(3, 'flo', 0)])
-    const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue({ ...eve, status: 1 })
+    const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue(ok({ ...eve, status: 1 }))
     expect(screen.getByText('eve')).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
-    await act(async () => flush())
+    await settle()
     expect(like).toHaveBeenCalledWith(1)
     expect(screen.getByText('flo')).toBeOnTheScreen()
     expect(screen.queryByText('eve')).toBeNull()

@@ -14,7 +14,6 @@ import {
   logoutSuccess,
   updatePhone,
 } from './actions'
-import { isOwnRecord, refusalOf } from './answers'
 
 /** Asks the server to text a sign-in code to an existing member's number. */
 export const submitPhone =
@@ -28,7 +27,7 @@ export const submitPhone =
     try {
       // The server gets the number as typed; only its validity is checked here.
       const answer = await UserApi.submitPhone(phone)
-      if (refusalOf(answer) !== undefined) {
+      if (answer.kind === 'refused') {
         dispatch(invalidPhone())
         return
       }
@@ -49,11 +48,11 @@ export const login =
     dispatch(loginStarted())
     try {
       const answer = await UserApi.login(number, code)
-      const { user, auth_token: token } = answer ?? {}
-      if (!isOwnRecord(user) || typeof token !== 'string' || !token) {
-        dispatch(loginFailure(refusalOf(answer) ?? BAD_RESPONSE_FROM_SERVER))
+      if (answer.kind !== 'ok') {
+        dispatch(loginFailure(answer.kind === 'refused' ? answer.errors : BAD_RESPONSE_FROM_SERVER))
         return
       }
+      const { user, token } = answer.value
       await secureStorage.setItem(AUTH_TOKEN_KEY, token)
       dispatch(loginSuccess({ user, auth_token: token }))
       dispatch(fetchUserSuccess(user))

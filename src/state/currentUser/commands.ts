@@ -1,8 +1,16 @@
-import { BAD_RESPONSE_FROM_SERVER, failureMessage, type User, UserApi, userImages } from '../../api'
+import {
+  type Answer,
+  ApiError,
+  BAD_RESPONSE_FROM_SERVER,
+  failureMessage,
+  refusalMessage,
+  type User,
+  UserApi,
+  userImages,
+} from '../../api'
 import { navigate } from '../../navigation/nav'
 import { setBadgeCount } from '../../platform/badge'
 import type { AppDispatch, Command } from '../../store/types'
-import { isOwnRecord, refusalOf } from '../auth/answers'
 import { fetchPhotosSuccess } from '../photos/actions'
 import {
   fetchUserFailure,
@@ -14,11 +22,16 @@ import {
 } from './actions'
 import { getCurrentLocation, type Position } from './location'
 
-/** An answer that is not a member record (an empty body, HTML, a refusal) counts as a failure. */
-const ownRecordOf = (answer: unknown): User => {
-  if (isOwnRecord(answer)) return answer
-  const refusal = refusalOf(answer)
-  throw new Error(refusal === undefined ? BAD_RESPONSE_FROM_SERVER : String(refusal))
+/** An answer that is not a member record (an empty body, a refusal) counts as a failure. */
+const ownRecordOf = (answer: Answer<User>): User => {
+  switch (answer.kind) {
+    case 'ok':
+      return answer.value
+    case 'refused':
+      throw new ApiError(refusalMessage(answer.errors))
+    case 'malformed':
+      throw new ApiError(BAD_RESPONSE_FROM_SERVER)
+  }
 }
 
 /** Every fresh own record also refreshes the photo list and the icon's unread count. */

@@ -1,4 +1,13 @@
-import { ApiError, FeedbackApi, MatchesApi, type User, UserApi } from '../../api'
+import {
+  ApiError,
+  FeedbackApi,
+  malformed,
+  MatchesApi,
+  ok,
+  refused,
+  type User,
+  UserApi,
+} from '../../api'
 import { resetNav, navigate } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
@@ -57,8 +66,8 @@ beforeEach(async () => {
   jest.clearAllMocks()
   jest.clearAllTimers()
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
-  api.update().mockResolvedValue(me())
-  api.getUsers().mockResolvedValue({ users: [] })
+  api.update().mockResolvedValue(ok(me()))
+  api.getUsers().mockResolvedValue(ok([]))
   notificationIs('authorized')
   store = await restoredStore()
   jest.setSystemTime(NOW)
@@ -79,7 +88,7 @@ describe('getMatches', () => {
     api.update().mockImplementation(async () => void order.push('position') as never)
     api.getUsers().mockImplementation(async () => {
       order.push('queue')
-      return { users: [member(1, 0), member(2, 2)] }
+      return ok([member(1, 0), member(2, 2)])
     })
     const users = await store.dispatch(getMatches())
     expect(order).toEqual(['position', 'queue'])
@@ -95,13 +104,13 @@ describe('getMatches', () => {
     ['an empty queue after a full one', [member(1, 0)], [], false],
   ])('with %s shows the getting-matches overlay: %s', async (_, before, after, shows) => {
     queueIs(...before)
-    api.getUsers().mockResolvedValue({ users: after })
+    api.getUsers().mockResolvedValue(ok(after))
     await store.dispatch(getMatches())
     expect(matches().gettingMatchesVisible ?? false).toBe(shows)
   })
 
   it('closes the getting-matches overlay by itself after 14000 ms', async () => {
-    api.getUsers().mockResolvedValue({ users: [member(1, 0)] })
+    api.getUsers().mockResolvedValue(ok([member(1, 0)]))
     await store.dispatch(getMatches())
     jest.advanceTimersByTime(13999)
     expect(matches().gettingMatchesVisible).toBe(true)
@@ -121,9 +130,8 @@ describe('getMatches', () => {
   })
 
   it.each([
-    ['a refusal', { errors: ['Not signed in'] }, ['Not signed in']],
-    ['users that are not a list', { users: { 1: member(1, 0) } }, 'Bad response from server'],
-    ['an empty answer', null, 'Bad response from server'],
+    ['a refusal', refused(['Not signed in']), ['Not signed in']],
+    ['an answer it cannot use', malformed, 'Bad response from server'],
   ])('on %s fails quietly and keeps the old list', async (_, answer, error) => {
     queueIs(member(1, 0))
     api.getUsers().mockResolvedValue(answer as never)
@@ -132,15 +140,9 @@ describe('getMatches', () => {
     expect(matches()).toMatchObject({ users: [member(1, 0)], loading: false, error })
   })
 
-  it('drops queue entries that are not member records', async () => {
-    api.getUsers().mockResolvedValue({ users: [null, member(1, 0), 'x', [2]] as never })
-    await store.dispatch(getMatches())
-    expect(matches().users).toEqual([member(1, 0)])
-  })
-
   it('goes on without a position, after opening the location screen', async () => {
     jest.mocked(getCurrentPosition).mockRejectedValue(new Error('off'))
-    api.getUsers().mockResolvedValue({ users: [member(1, 0)] })
+    api.getUsers().mockResolvedValue(ok([member(1, 0)]))
     await store.dispatch(getMatches())
     expect(routeNames(store.getState())).toEqual(['Welcome', 'LocationFail'])
     expect(ids(matches().users)).toEqual([1])
@@ -153,7 +155,7 @@ describe('likeUser', () => {
 
   it('stores the answer and records the like, nothing more when the like is not returned', async () => {
     queueIs(liked, member(2, 0))
-    api.likeUser().mockResolvedValue({ ...liked, status: 1 })
+    api.likeUser().mockResolvedValue(ok({ ...liked, status: 1 }))
     await store.dispatch(likeUser(liked))
     expect(api.likeUser()).toHaveBeenCalledWith(1)
     expect(matches()).toMatchObject({ users: [{ id: 1, status: 1 }, member(2, 0)], loading: false })
@@ -164,7 +166,7 @@ describe('likeUser', () => {
 
   it('celebrates a mutual match at once with the answer', async () => {
     queueIs(liked, member(2, 0))
-    api.likeUser().mockResolvedValue(mutual)
+    api.likeUser().mockResolvedValue(ok(mutual))
     await store.dispatch(likeUser(liked))
     expect(matches().matchedModalUser).toEqual(mutual)
     expect(checkPermissions).toHaveBeenCalledWith(['notification'])
@@ -183,7 +185,7 @@ describe('likeUser', () => {
     async (status, offered) => {
       notificationIs(status)
       queueIs(liked, member(2, 0))
-      api.likeUser().mockResolvedValue(mutual)
+      api.likeUser().mockResolvedValue(ok(mutual))
       await store.dispatch(likeUser(liked))
       jest.advanceTimersByTime(2999)
       expect(matches().pushPresellUser).toEqual({})
@@ -206,7 +208,7 @@ describe('likeUser', () => {
   ] as const)('with %s asks for a review 2000 ms later: %s', async (_, others, sent, asks) => {
     store.dispatch(fetchUserSuccess(me({ review_sent: sent })))
     queueIs(liked, member(2, 0), ...others)
-    api.likeUser().mockResolvedValue(mutual)
+    api.likeUser().mockResolvedValue(ok(mutual))
     await store.dispatch(likeUser(liked))
     jest.advanceTimersByTime(1999)
     expect(matches().reviewModalVisible).toBe(false)
@@ -217,8 +219,8 @@ describe('likeUser', () => {
   it('fetches the next batch at once for a woman who decided on every member', async () => {
     store.dispatch(fetchUserSuccess(me({ gender: 'female' })))
     queueIs(liked, member(2, 1))
-    api.likeUser().mockResolvedValue({ ...liked, status: 1 })
-    api.getUsers().mockResolvedValue({ users: [member(3, 0)] })
+    api.likeUser().mockResolvedValue(ok({ ...liked, status: 1 }))
+    api.getUsers().mockResolvedValue(ok([member(3, 0)]))
     const getUser = api.getUser()
     await store.dispatch(likeUser(liked))
     await flush()
@@ -235,8 +237,8 @@ describe('likeUser', () => {
     'for a man at the end of a batch restarts the countdown only when its time %s',
     async (_, serverTime, shown) => {
       queueIs(liked, member(2, 2))
-      api.likeUser().mockResolvedValue({ ...liked, status: 1 })
-      api.getUser().mockResolvedValue(me({ new_matches_at: serverTime }))
+      api.likeUser().mockResolvedValue(ok({ ...liked, status: 1 }))
+      api.getUser().mockResolvedValue(ok(me({ new_matches_at: serverTime })))
       await store.dispatch(likeUser(liked))
       expect(api.getUsers()).not.toHaveBeenCalled()
       // Development batches last half an hour.
@@ -247,7 +249,7 @@ describe('likeUser', () => {
 
   it('appends an answer for a member who left the list meanwhile', async () => {
     queueIs(member(2, 0))
-    api.likeUser().mockResolvedValue({ ...liked, status: 1 })
+    api.likeUser().mockResolvedValue(ok({ ...liked, status: 1 }))
     await store.dispatch(likeUser(liked))
     expect(ids(matches().users)).toEqual([2, 1])
   })
@@ -258,8 +260,8 @@ describe('likeUser', () => {
       () => Promise.reject(new ApiError('Network request failed')),
       'Network request failed',
     ],
-    ['an answer without id', () => Promise.resolve({ errors: 'Already liked' }), undefined],
-    ['an empty answer', () => Promise.resolve(null), undefined],
+    ['a refusal', () => Promise.resolve(refused('Already liked')), undefined],
+    ['an answer without id', () => Promise.resolve(malformed), undefined],
   ])('after %s leaves the member first in the queue', async (_, answer, error) => {
     queueIs(liked, member(2, 0))
     api.likeUser().mockImplementation(answer as never)
@@ -273,7 +275,7 @@ describe('likeUser', () => {
   it('fails after the celebration when the permission check gives nothing, keeping the modal', async () => {
     jest.mocked(checkPermissions).mockRejectedValue(new Error('no service'))
     queueIs(liked, member(2, 0))
-    api.likeUser().mockResolvedValue(mutual)
+    api.likeUser().mockResolvedValue(ok(mutual))
     await store.dispatch(likeUser(liked))
     expect(matches().matchedModalUser).toEqual(mutual)
     expect(matches()).toMatchObject({ loading: false, error: expect.any(String) })
@@ -283,7 +285,7 @@ describe('likeUser', () => {
 
   it('fails when the own record cannot be refreshed at the end of a batch', async () => {
     queueIs(liked)
-    api.likeUser().mockResolvedValue({ ...liked, status: 1 })
+    api.likeUser().mockResolvedValue(ok({ ...liked, status: 1 }))
     api.getUser().mockRejectedValue(new ApiError('Network request failed'))
     await store.dispatch(likeUser(liked))
     expect(matches()).toMatchObject({ loading: false, error: 'Network request failed' })
@@ -296,7 +298,7 @@ describe('dislikeUser', () => {
 
   it('stores the answer, records nothing and fetches nothing when the batch runs out', async () => {
     queueIs(passed, member(2, 2))
-    api.dislikeUser().mockResolvedValue(member(1, 3))
+    api.dislikeUser().mockResolvedValue(ok(member(1, 3)))
     const getUser = api.getUser()
     await store.dispatch(dislikeUser(passed))
     await flush()
@@ -313,7 +315,7 @@ describe('dislikeUser', () => {
       () => Promise.reject(new ApiError('Network request failed')),
       'Network request failed',
     ],
-    ['an answer without id', () => Promise.resolve({}), undefined],
+    ['an answer without id', () => Promise.resolve(malformed), undefined],
   ])('after %s keeps the queue', async (_, answer, error) => {
     queueIs(passed)
     api.dislikeUser().mockImplementation(answer as never)
@@ -332,7 +334,7 @@ describe('reportUser', () => {
   })
 
   it('starts over on a single fresh home screen', async () => {
-    api.reportUser().mockResolvedValue({})
+    api.reportUser().mockResolvedValue(undefined)
     await store.dispatch(reportUser(member(4, 1)))
     expect(api.reportUser()).toHaveBeenCalledWith(4)
     expect(routeNames(store.getState())).toEqual(['Home'])
@@ -349,8 +351,8 @@ describe('reportUser', () => {
 describe('spinTheBottle', () => {
   it('celebrates the member drawn and fetches the queue again', async () => {
     const drawn = member(8, 1, { matches_user: true })
-    api.spinTheBottle().mockResolvedValue(drawn)
-    api.getUsers().mockResolvedValue({ users: [drawn] })
+    api.spinTheBottle().mockResolvedValue(ok(drawn))
+    api.getUsers().mockResolvedValue(ok([drawn]))
     await store.dispatch(spinTheBottle())
     expect(matches().matchedModalUser).toEqual(drawn)
     await flush()
@@ -359,7 +361,8 @@ describe('spinTheBottle', () => {
 
   it.each([
     ['a failed request', () => Promise.reject(new ApiError('Network request failed'))],
-    ['a refusal', () => Promise.resolve({ errors: 'No one nearby' })],
+    ['a refusal', () => Promise.resolve(refused('No one nearby'))],
+    ['an answer without a member', () => Promise.resolve(malformed)],
   ])('after %s hands the failure to the caller and dispatches nothing', async (_, answer) => {
     api.spinTheBottle().mockImplementation(answer as never)
     await expect(store.dispatch(spinTheBottle())).rejects.toThrow()
@@ -372,14 +375,10 @@ describe('newMatchesNow', () => {
   beforeEach(() => store.dispatch(resetNav('Home')))
 
   it.each([
-    ['fresh enqueued members', () => Promise.resolve({ users: [member(1, 0)] }), ['Home']],
-    [
-      'only future members',
-      () => Promise.resolve({ users: [member(1, 2)] }),
-      ['Home', 'GetMatches'],
-    ],
+    ['fresh enqueued members', () => Promise.resolve(ok([member(1, 0)])), ['Home']],
+    ['only future members', () => Promise.resolve(ok([member(1, 2)])), ['Home', 'GetMatches']],
     ['a failed fetch', () => Promise.reject(new ApiError('Network request failed')), ['Home']],
-    ['a refusal', () => Promise.resolve({ errors: 'No' }), ['Home']],
+    ['a refusal', () => Promise.resolve(refused('No')), ['Home']],
   ])('with %s ends on %j', async (_, answer, stack) => {
     api.getUsers().mockImplementation(answer as never)
     await store.dispatch(newMatchesNow())
@@ -389,7 +388,7 @@ describe('newMatchesNow', () => {
 
 it('setReviewSent closes the prompt and tells the server the review is answered', async () => {
   store.dispatch(showReviewModal())
-  api.update().mockResolvedValue(me({ review_sent: true }))
+  api.update().mockResolvedValue(ok(me({ review_sent: true })))
   store.dispatch(setReviewSent())
   expect(matches().reviewModalVisible).toBe(false)
   expect(api.update()).toHaveBeenCalledWith({ review_sent: true })

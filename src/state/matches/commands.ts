@@ -5,6 +5,7 @@ import {
   failureMessage,
   flag,
   MatchesApi,
+  refusalMessage,
   showErrorAlert,
   type User,
 } from '../../api'
@@ -31,7 +32,6 @@ import {
   showPushPresell,
   showReviewModal,
 } from './actions'
-import { errorsOf, isMemberRecord, queueOf } from './records'
 import { enqueuedUsers, mutualMatchesSelector } from './selectors'
 
 // These timers belong to no screen: they fire whatever is on top, and nothing cancels them.
@@ -55,12 +55,14 @@ export const getMatches =
     await dispatch(updateLocation())
     const before = enqueuedUsers(getState().matches.users)
     try {
-      const answer: unknown = await MatchesApi.getUsers()
-      const users = queueOf(answer)
-      if (users === undefined) {
-        dispatch(getMatchesFailure(errorsOf(answer) ?? BAD_RESPONSE_FROM_SERVER))
+      const answer = await MatchesApi.getUsers()
+      if (answer.kind !== 'ok') {
+        dispatch(
+          getMatchesFailure(answer.kind === 'refused' ? answer.errors : BAD_RESPONSE_FROM_SERVER),
+        )
         return undefined
       }
+      const users = answer.value
       dispatch(getMatchesSuccess(users))
       if (bringsNewMembers(before, enqueuedUsers(users))) {
         dispatch(showGettingMatches())
@@ -124,11 +126,12 @@ export const likeUser =
   async (dispatch, getState, services) => {
     dispatch(likeUserStarted())
     try {
-      const answer: unknown = await MatchesApi.likeUser(user.id)
-      if (!isMemberRecord(answer)) {
+      const decoded = await MatchesApi.likeUser(user.id)
+      if (decoded.kind !== 'ok') {
         dispatch(likeUserFailure())
         return
       }
+      const answer = decoded.value
       dispatch(likeUserSuccess(answer))
       services.ga.event('Matches', 'Match Accepted')
       if (answer.matches_user === true)
@@ -146,8 +149,8 @@ export const dislikeUser =
   async (dispatch) => {
     dispatch(dislikeUserStarted())
     try {
-      const answer: unknown = await MatchesApi.dislikeUser(user.id)
-      dispatch(isMemberRecord(answer) ? dislikeUserSuccess(answer) : dislikeUserFailure())
+      const answer = await MatchesApi.dislikeUser(user.id)
+      dispatch(answer.kind === 'ok' ? dislikeUserSuccess(answer.value) : dislikeUserFailure())
     } catch (error) {
       dispatch(dislikeUserFailure(failureMessage(error)))
     }
@@ -171,12 +174,14 @@ export const reportUser =
 
 /** Draws a match and celebrates it at once; a failure goes to the caller. */
 export const spinTheBottle = (): Command<Promise<void>> => async (dispatch) => {
-  const answer: unknown = await MatchesApi.spinTheBottle()
+  const answer = await MatchesApi.spinTheBottle()
   // A refusal would open a modal with nothing to draw and nothing to close it with.
-  if (!isMemberRecord(answer))
-    throw new ApiError(String(errorsOf(answer) ?? BAD_RESPONSE_FROM_SERVER))
+  if (answer.kind !== 'ok')
+    throw new ApiError(
+      answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER,
+    )
   void dispatch(getMatches())
-  dispatch(showMatchedModal(answer))
+  dispatch(showMatchedModal(answer.value))
 }
 
 /** Every way of closing the review prompt marks it answered, so it never comes back. */

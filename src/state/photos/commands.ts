@@ -1,4 +1,4 @@
-import { BAD_RESPONSE_FROM_SERVER, failureMessage, PhotosApi } from '../../api'
+import { BAD_RESPONSE_FROM_SERVER, failureMessage, PhotosApi, refusalMessage } from '../../api'
 import { translate } from '../../i18n'
 import { debugLog } from '../../platform/log'
 import {
@@ -31,9 +31,6 @@ const pickerOptionsFor = (filled: boolean): PhotoPickerOptions =>
       }
     : photoPickerOptions
 
-const isPhotoList = (answer: unknown): answer is string[] =>
-  Array.isArray(answer) && answer.every((url) => typeof url === 'string')
-
 /** Uploads the picture at a local address into a position; the local address stands in for it. */
 export const uploadPhoto =
   (fileUri: string, position: number): Command<Promise<void>> =>
@@ -54,9 +51,11 @@ export const deletePhoto =
   async (dispatch) => {
     dispatch(deletePhotoStarted(position))
     try {
-      const urls = await PhotosApi.delete(position)
-      if (!isPhotoList(urls)) throw new Error(BAD_RESPONSE_FROM_SERVER)
-      dispatch(deletePhotoSuccess(urls))
+      const answer = await PhotosApi.delete(position)
+      if (answer.kind === 'ok') dispatch(deletePhotoSuccess(answer.value))
+      else if (answer.kind === 'refused')
+        dispatch(deletePhotoFailure(refusalMessage(answer.errors)))
+      else dispatch(deletePhotoFailure(BAD_RESPONSE_FROM_SERVER))
     } catch (error) {
       dispatch(deletePhotoFailure(failureMessage(error)))
     }

@@ -1,18 +1,18 @@
 import { subYears } from 'date-fns/subYears'
 
 import {
+  type Answer,
   BAD_RESPONSE_FROM_SERVER,
   failureMessage,
   type Gender,
-  isUserRecord,
   MatchesApi,
+  type NameUse,
   UserApi,
 } from '../../api'
 import { navigate } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
 import type { Command } from '../../store/types'
-import { refusalOf } from '../auth/answers'
 import { getCurrentLocation } from '../currentUser/location'
 import { requestPermission } from '../permissions'
 import {
@@ -86,23 +86,23 @@ export const checkName =
   (name: string): Command<Promise<boolean | undefined>> =>
   async (dispatch) => {
     dispatch(checkNameStarted(name))
-    let answer: unknown
+    let answer: Answer<NameUse>
     try {
       answer = await MatchesApi.getUser(name)
     } catch (error) {
       dispatch(checkNameFailure(failureMessage(error)))
       return undefined
     }
-    if (answer === null) {
+    if (answer.kind !== 'ok') {
+      dispatch(checkNameFailure(BAD_RESPONSE_FROM_SERVER))
+      return undefined
+    }
+    if (answer.value === 'free') {
       dispatch(nameAvailable(name))
       return true
     }
-    if (isUserRecord(answer)) {
-      dispatch(nameTaken(name))
-      return false
-    }
-    dispatch(checkNameFailure(BAD_RESPONSE_FROM_SERVER))
-    return undefined
+    dispatch(nameTaken(name))
+    return false
   }
 
 export const submitName =
@@ -130,9 +130,9 @@ export const submitPhone =
     }
     const form = { ...getState().signup.user, phone_number: phoneNumber }
     try {
-      const refusal = refusalOf(await UserApi.signup(form))
-      if (refusal !== undefined) {
-        dispatch(signupFailure(refusal))
+      const answer = await UserApi.signup(form)
+      if (answer.kind === 'refused') {
+        dispatch(signupFailure(answer.errors))
         return
       }
     } catch (error) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Provider } from 'react-redux'
 
-import { FeedbackApi, type User, UserApi } from '../../../api'
+import { FeedbackApi, ok, type User, UserApi } from '../../../api'
 import { appId } from '../../../config'
 import { openStorePage } from '../../../platform/linking'
 import { fetchUserSuccess } from '../../../state/currentUser'
@@ -37,7 +37,7 @@ const showPrompt = async () => {
   })
   store.dispatch(fetchUserSuccess(sam))
   store.dispatch(showReviewModal())
-  const update = jest.spyOn(UserApi, 'update').mockResolvedValue({ ...sam, review_sent: true })
+  const update = jest.spyOn(UserApi, 'update').mockResolvedValue(ok({ ...sam, review_sent: true }))
   const onClose = jest.fn(() => store.dispatch(setReviewSent()))
   const view = await render(
     <Provider store={store}>
@@ -109,7 +109,7 @@ describe('ReviewModal', () => {
   })
 
   it('sends feedback signed with the prompt’s member', async () => {
-    const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue({})
+    const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue(undefined)
     await showPrompt()
     await pressStar(1)
     await fireEvent.changeText(screen.getByTestId('feedback-input'), 'Too few people')
