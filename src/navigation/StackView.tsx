@@ -1,6 +1,6 @@
 import { theme } from '../theme'
 
-import { memo, useCallback, useEffect, useMemo, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Header } from './Header'
@@ -9,6 +9,7 @@ import { goBack, type NavState, type Route } from './nav'
 import { createNavigation, NavigationContext } from './navigation'
 import { routeTable } from './routeTable'
 import { isRouteName } from './routes'
+import { focusScreen } from './screenFocus'
 import type { ScreenComponent } from './screenTypes'
 import { cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
 
@@ -30,14 +31,31 @@ type CardProps = {
   canGoBack: boolean
   dispatch: Dispatch
   visible: boolean
+  /** On top of the stack: the page's main landmark; every other card is hidden from assistive technology. */
+  active: boolean
+  /** On top and done sliding: the moment focus moves into it. */
+  settled: boolean
   style?: object
 }
 
 const screenFor = (route: Route): { screen: ScreenComponent; header: HeaderOptions } | undefined =>
   isRouteName(route.routeName) ? routeTable[route.routeName] : undefined
 
-const Card = memo(function Card({ route, canGoBack, dispatch, visible, style }: CardProps) {
+/** What the page title calls a screen: its header title, else its route name in words. */
+const screenTitle = (route: Route, options: HeaderOptions): string =>
+  options.title ?? route.routeName.replace(/([a-z])([A-Z])/g, '$1 $2')
+
+const Card = memo(function Card({
+  route,
+  canGoBack,
+  dispatch,
+  visible,
+  active,
+  settled,
+  style,
+}: CardProps) {
   const config = screenFor(route)
+  const cardRef = useRef<View>(null)
   const [screenOptions, setScreenOptions] = useState<HeaderOptions>()
   const setOptions = useCallback(
     (options: HeaderOptions) => setScreenOptions((current) => ({ ...current, ...options })),
@@ -47,29 +65,37 @@ const Card = memo(function Card({ route, canGoBack, dispatch, visible, style }: 
     () => createNavigation(route, dispatch, setOptions),
     [route, dispatch, setOptions],
   )
-  if (!config) return null
-  const { screen: Screen, header } = config
+  const Screen = config?.screen
   const staticOptions =
-    typeof Screen.navigationOptions === 'function'
+    typeof Screen?.navigationOptions === 'function'
       ? Screen.navigationOptions({ navigation })
-      : Screen.navigationOptions
-  const options = mergeHeaderOptions(header, staticOptions, screenOptions)
+      : Screen?.navigationOptions
+  const options = mergeHeaderOptions(config?.header, staticOptions, screenOptions)
+  const title = screenTitle(route, options)
+  useEffect(() => {
+    if (settled) focusScreen(cardRef.current, title)
+  }, [settled, title])
+  if (!config || !Screen) return null
   const headerView = (
     <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />
   )
   return (
     <Animated.View
+      ref={cardRef}
       testID={`screen-${route.routeName}`}
       style={[styles.card, !visible && styles.hidden, style]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      aria-hidden={!visible}
+      pointerEvents={active ? 'auto' : 'none'}
+      role={active ? 'main' : undefined}
+      aria-hidden={!active}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
       <NavigationContext.Provider value={navigation}>
-        {!options.headerAbsolute && headerView}
+        {/* The header comes first in reading and tab order; an absolute one is laid over by its own style. */}
+        {headerView}
         <View style={styles.content}>
           <Screen navigation={navigation} />
         </View>
-        {options.headerAbsolute && headerView}
       </NavigationContext.Provider>
     </Animated.View>
   )
@@ -153,6 +179,8 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
             canGoBack={index > 0 || (index === -1 && state.routes.length > 0)}
             dispatch={dispatch}
             visible={visible}
+            active={route.key === top.key}
+            settled={route.key === top.key && !transition}
             style={style}
           />
         )

@@ -1,0 +1,19 @@
+const APP_NAME = 'Quillory'
+
+const HEADING = '[role="heading"], h1, h2, h3'
+
+/**
+ * Names the page after the screen that has slid in and moves the keyboard focus into it: onto a
+ * field the screen has focused already, else its heading, else the screen itself. Without this
+ * focus stays on a control of the covered screen or falls to the page body.
+ */
+export const focusScreen = (node: unknown, title: string): void => {
+  if (typeof document === 'undefined') return
+  document.title = title && title !== APP_NAME ? `${title} – ${APP_NAME}` : APP_NAME
+  if (!(node instanceof HTMLElement)) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body && node.contains(active)) return
+  const target = node.querySelector<HTMLElement>(HEADING) ?? node
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+  target.focus({ preventScroll: true })
+}
