@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 
 import { theme } from '../../theme'
+import { ariaState } from '../ariaState'
 
 export type RoundedButtonProps = {
   label?: string
@@ -46,7 +47,7 @@ export const RoundedButton = ({
   <Pressable
     accessibilityRole="button"
     accessibilityLabel={accessibilityLabel}
-    accessibilityState={accessibilityState}
+    {...ariaState(accessibilityState)}
     testID={testID}
     onPress={onPress}
     style={({ pressed }) => [
