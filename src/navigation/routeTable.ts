@@ -26,6 +26,9 @@ import {
 } from '../screens/NicheQuestions'
 import { UploadPhotosScreen } from '../screens/UploadPhotosScreen'
 import { HomeScreen } from '../screens/HomeScreen'
+import { GetMatchesScreen } from '../screens/GetMatchesScreen'
+import { InviteFriendsScreen } from '../screens/InviteFriendsScreen'
+import { MatchesScreen } from '../screens/MatchesScreen'
 
 type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 
@@ -35,10 +38,10 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
   Home: { screen: HomeScreen, header: absoluteHeader },
   Settings: blank(defaultHeader),
-  GetMatches: blank(defaultHeader),
+  GetMatches: { screen: GetMatchesScreen, header: defaultHeader },
   MyProfile: blank(defaultHeader),
-  InviteFriends: blank(defaultHeader),
-  Matches: blank(absoluteHeader),
+  InviteFriends: { screen: InviteFriendsScreen, header: defaultHeader },
+  Matches: { screen: MatchesScreen, header: absoluteHeader },
   UserProfile: blank(defaultHeader),
   Messages: blank(defaultHeader),
   SignupGender: { screen: SignupGenderScreen, header: defaultHeader },

@@ -1,26 +1,16 @@
 import { navigate, resetNav } from '../navigation/nav'
-import { createAppStore, type Services } from '.'
-import { storedItems } from '../testing/memoryStorage'
+import {
+  fakeServices,
+  routeNames,
+  startingStore,
+  storedItems,
+  storeWith,
+  untilRestored,
+} from '../testing'
 import { persistConfig } from './persistence'
 
-const fakeServices = () => {
-  const breadcrumbs: unknown[] = []
-  const screenViews: string[] = []
-  const services: Services = {
-    bugsnag: { leaveBreadcrumb: (name, metadata) => void breadcrumbs.push([name, metadata]) },
-    ga: { event: jest.fn(), screenView: (name) => void screenViews.push(name) },
-  }
-  return { services, breadcrumbs, screenViews }
-}
-
-/** Lets the persistence layer read storage and dispatch the restoration action. */
-const restored = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  jest.runOnlyPendingTimers()
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
-const storeWith = async (stored?: Record<string, unknown>) => {
+/** A store started over `stored` as the persisted copy of each slice, once it has read them back. */
+const storeOver = async (stored?: Record<string, unknown>) => {
   if (stored) {
     const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
     storedItems.set(
@@ -28,15 +18,16 @@ const storeWith = async (stored?: Record<string, unknown>) => {
       JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
     )
   }
-  const fakes = fakeServices()
-  const store = createAppStore(fakes.services)
-  await restored()
-  return { store, ...fakes }
+  return storeWith()
 }
 
 describe('the middleware chain', () => {
   it('leaves one breadcrumb per plain action and none for a command', async () => {
-    const { store, breadcrumbs } = await storeWith()
+    const breadcrumbs: unknown[] = []
+    const store = await storeWith(undefined, {
+      ...fakeServices(),
+      bugsnag: { leaveBreadcrumb: (name, metadata) => void breadcrumbs.push([name, metadata]) },
+    })
     breadcrumbs.length = 0
     store.dispatch({ type: 'photos/UPLOAD_PHOTO_STARTED' })
     const result = store.dispatch(((dispatch: (a: { type: string }) => void) => {
@@ -51,47 +42,39 @@ describe('the middleware chain', () => {
   })
 
   it('records a screen view only when a navigate or back changes the top route', async () => {
-    const { store, screenViews } = await storeWith()
+    const store = await storeWith()
     store.dispatch(resetNav('Home'))
     store.dispatch(navigate('Home'))
     store.dispatch(navigate('Settings'))
     store.dispatch(navigate('Settings', { other: true }))
     store.dispatch({ type: 'Navigation/BACK' })
     store.dispatch({ type: 'Navigation/BACK' })
-    expect(screenViews).toEqual(['Settings', 'Home'])
+    expect(store.services.screenViews).toEqual(['Settings', 'Home'])
   })
 
   it('holds plain actions until restoration and replays them in order right after it', async () => {
-    const { services } = fakeServices()
-    const store = createAppStore(services)
+    const store = startingStore()
     const seen: string[] = []
-    store.subscribe(() =>
-      seen.push(
-        store
-          .getState()
-          .nav.routes.map((r) => r.routeName)
-          .join('>'),
-      ),
-    )
+    store.subscribe(() => seen.push(routeNames(store.getState()).join('>')))
     store.dispatch(resetNav('Home'))
     store.dispatch(navigate('Settings'))
-    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Welcome'])
-    await restored()
-    expect(store.getState().nav.routes.map((r) => r.routeName)).toEqual(['Home', 'Settings'])
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+    await untilRestored(store)
+    expect(routeNames(store.getState())).toEqual(['Home', 'Settings'])
     expect(seen.slice(-2)).toEqual(['Home', 'Home>Settings'])
   })
 })
 
 describe('restoration', () => {
   it('on a first start forces the transient flags', async () => {
-    const { store } = await storeWith()
+    const store = await storeOver()
     const state = store.getState()
     expect(state.auth).toEqual({ error: undefined, invalidPhone: undefined, loading: false })
     expect(state.photos).toMatchObject({ urls: [], uploading: false, uploadingPosition: undefined })
   })
 
   it('lays stored slices over the current ones and clears what was in flight', async () => {
-    const { store } = await storeWith({
+    const store = await storeOver({
       auth: { isLoggedIn: true, loading: true, error: 'old', number: '+12025550123' },
       photos: { urls: ['a'], uploading: true, uploadingPosition: 2 },
       matches: {
@@ -134,7 +117,7 @@ describe('restoration', () => {
     ],
     ['a slice that is not a record', { auth: 'yes' }],
   ])('treats %s as a first start', async (_label, stored) => {
-    const { store } = await storeWith(stored)
+    const store = await storeOver(stored)
     expect(store.getState().auth.isLoggedIn).toBeUndefined()
     expect(store.getState().photos.urls).toEqual([])
     expect(store.getState().matches.users).toEqual([])
@@ -142,9 +125,8 @@ describe('restoration', () => {
 
   it('treats an unreadable store as a first start', async () => {
     storedItems.set('persist:root', '{not json')
-    const { services } = fakeServices()
-    const store = createAppStore(services)
-    await restored()
+    const store = startingStore()
+    await untilRestored(store)
     expect(store.getState().auth).toMatchObject({ loading: false })
     expect(store.getState()._persist.rehydrated).toBe(true)
   })

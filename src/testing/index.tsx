@@ -11,6 +11,7 @@ import { untilRestored } from './restoration'
 export { settle } from './settle'
 export { storedItems } from './memoryStorage'
 export { untilRestored } from './restoration'
+export { until } from './until'
 
 /** Services that record what reached them: analytics events, screen views, plain action types. */
 export type TestServices = Services & {
@@ -37,15 +38,23 @@ export const fakeServices = (): TestServices => {
 
 export type PreloadedState = Partial<AppState>
 
+/** A real store, started from `state` over the initial state, still reading its stored state back. */
+export const startingStore = (state?: PreloadedState, services = fakeServices()) =>
+  Object.assign(createAppStore(services, state), {
+    services,
+    events: services.events,
+    actions: services.actions,
+  })
+
 /**
  * A real store, started from `state` over the initial state, whose restoration has passed.
  * `events` and `actions` start empty at that point.
  */
 export const storeWith = async (state?: PreloadedState, services = fakeServices()) => {
-  const store = createAppStore(services, state)
+  const store = startingStore(state, services)
   await untilRestored(store)
   services.actions.length = 0
-  return Object.assign(store, { services, events: services.events, actions: services.actions })
+  return store
 }
 
 export type TestStore = Awaited<ReturnType<typeof storeWith>>

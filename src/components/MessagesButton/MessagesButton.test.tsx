@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Animated } from 'react-native'
-import { Provider } from 'react-redux'
 
 import type { User } from '../../api/records'
 import { fetchUserSuccess } from '../../state/currentUser'
-import { restoredStore, type TestStore } from '../../state/testStore'
+import { renderWithStore, storeWith, type TestStore } from '../../testing'
 import { MessagesButton } from '.'
 
 let store: TestStore
@@ -33,14 +32,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks())
 
 const showButton = async (count?: number) => {
-  store = await restoredStore()
+  store = await storeWith()
   await unread(count)
   const onPress = jest.fn()
-  const view = await render(
-    <Provider store={store}>
-      <MessagesButton onPress={onPress} />
-    </Provider>,
-  )
+  const view = await renderWithStore(<MessagesButton onPress={onPress} />, { store })
   return { onPress, view }
 }
 

@@ -3,14 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
-import { renderScreen, settle, topRoute } from './renderScreen'
+import { renderScreen, settle, topRoute, until } from '../../testing'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: {
@@ -59,7 +54,9 @@ describe('the sign-in phone screen', () => {
   it('ignores a second press while the first is on its way', async () => {
     await renderLogin()
     server.fetchMock.mockImplementation(noAnswer)
-    await send('4155552671')
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '4155552671')
+    await fireEvent.press(screen.getByRole('button', { name: SEND }))
+    await until(() => expect(server.fetchMock).toHaveBeenCalled())
     await fireEvent.press(screen.getByRole('button', { name: SEND }))
 
     expect(server.fetchMock).toHaveBeenCalledTimes(1)

@@ -3,21 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { loginFailure, updatePhone } from '../../state/auth'
 import { updateField } from '../../state/signup'
-import {
-  renderScreen,
-  restoredStore,
-  settle,
-  topRoute,
-  type TestStore,
-} from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, storeWith, settle, topRoute, type TestStore } from '../../testing'
 import { AUTO_CONFIRM_DELAY_MS, LoginVerifyScreen, SignupVerifyScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 const mockTokens = new Map<string, string>()
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
@@ -34,7 +23,7 @@ const member = { id: 7, name: 'sam', images: [] }
 
 /** A process that has been through a sign-up and then asked for a sign-in code. */
 const storeAfterSignupAndSignIn = async (): Promise<TestStore> => {
-  const store = await restoredStore()
+  const store = await storeWith()
   store.dispatch(updateField('phone_number', SIGN_UP_NUMBER))
   store.dispatch(updatePhone(SIGN_IN_NUMBER))
   return store
@@ -60,7 +49,9 @@ describe('the code screens', () => {
   ] as const)(
     '%s sends a 4-character code 100 ms after it is typed, with its own number',
     async (route, Screen, number, destination) => {
-      const { store } = await renderScreen(Screen, route, await storeAfterSignupAndSignIn())
+      const { store } = await renderScreen(Screen, route, {
+        store: await storeAfterSignupAndSignIn(),
+      })
       server.answerJSON(200, { user: member, auth_token: 'token-1' })
 
       await typeCode('1', '12', '123', '1234')
@@ -76,7 +67,9 @@ describe('the code screens', () => {
   )
 
   it('sends again after a fifth character is typed and deleted, and never codes of other lengths', async () => {
-    await renderScreen(LoginVerifyScreen, 'LoginVerify', await storeAfterSignupAndSignIn())
+    await renderScreen(LoginVerifyScreen, 'LoginVerify', {
+      store: await storeAfterSignupAndSignIn(),
+    })
     server.answerJSON(200, { errors: 'Invalid code' })
     server.answerJSON(200, { errors: 'Invalid code' })
 
@@ -93,7 +86,9 @@ describe('the code screens', () => {
   })
 
   it('sends a code of another length only with "Done"', async () => {
-    await renderScreen(LoginVerifyScreen, 'LoginVerify', await storeAfterSignupAndSignIn())
+    await renderScreen(LoginVerifyScreen, 'LoginVerify', {
+      store: await storeAfterSignupAndSignIn(),
+    })
     server.answerJSON(200, { errors: 'Invalid code' })
     await typeCode('12345')
     await act(async () => jest.advanceTimersByTime(1000))
@@ -104,7 +99,9 @@ describe('the code screens', () => {
   })
 
   it('ignores "Done" and the automatic send while a code is on its way', async () => {
-    await renderScreen(LoginVerifyScreen, 'LoginVerify', await storeAfterSignupAndSignIn())
+    await renderScreen(LoginVerifyScreen, 'LoginVerify', {
+      store: await storeAfterSignupAndSignIn(),
+    })
     server.fetchMock.mockImplementation(noAnswer)
     await typeCode('1234')
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }))
@@ -120,7 +117,9 @@ describe('the code screens', () => {
     ['a refusal', () => server.answerJSON(422, { message: 'Code expired' })],
     ['no answer at all', () => server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
   ])('shows "Invalid verification code" and stops spinning after %s', async (_, answer) => {
-    await renderScreen(SignupVerifyScreen, 'SignupVerify', await storeAfterSignupAndSignIn())
+    await renderScreen(SignupVerifyScreen, 'SignupVerify', {
+      store: await storeAfterSignupAndSignIn(),
+    })
     answer()
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }))
     await settle()
@@ -133,14 +132,14 @@ describe('the code screens', () => {
   it('does not blame a code for an error left by an earlier screen', async () => {
     const store = await storeAfterSignupAndSignIn()
     store.dispatch(loginFailure('Network request failed'))
-    await renderScreen(SignupVerifyScreen, 'SignupVerify', store)
+    await renderScreen(SignupVerifyScreen, 'SignupVerify', { store })
 
     expect(screen.queryByText('Invalid verification code')).not.toBeOnTheScreen()
   })
 
   it('goes back to the phone screen from "Didn\'t receive your code?"', async () => {
     const store = await storeAfterSignupAndSignIn()
-    const { navigation } = await renderScreen(LoginVerifyScreen, 'LoginVerify', store)
+    const { navigation } = await renderScreen(LoginVerifyScreen, 'LoginVerify', { store })
     const goBack = jest.spyOn(navigation, 'goBack')
     await fireEvent.press(screen.getByRole('button', { name: "Didn't receive your code?" }))
     expect(goBack).toHaveBeenCalledTimes(1)

@@ -1,13 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
-import { createElement } from 'react'
-import { Provider } from 'react-redux'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 import { UserApi } from '../../api'
 import { translate } from '../../i18n'
-import { createNavigation } from '../../navigation/navigation'
-import { goBack, resetNav } from '../../navigation/nav'
+import { goBack, navigate, resetNav } from '../../navigation/nav'
 import type { RouteName } from '../../navigation/routes'
-import { createAppStore } from '../../store'
+import { renderScreen, routeNames, settle, storeWith } from '../../testing'
 import {
   NichesBuildScreen,
   NichesHasTattoosScreen,
@@ -53,12 +50,6 @@ const screens: Record<string, ScreenComponent> = {
   NichesHasTattoos: NichesHasTattoosScreen,
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  jest.runOnlyPendingTimers()
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
 let sent: jest.SpyInstance
 
 beforeEach(() => {
@@ -69,15 +60,11 @@ afterEach(() => sent.mockRestore())
 
 /** The question's screen on top of a stack that begins at the previous question. */
 const showQuestion = async (route: RouteName) => {
-  const store = createAppStore()
-  await settle()
+  const store = await storeWith()
   store.dispatch(resetNav('NichesRelationships'))
-  if (route !== 'NichesRelationships')
-    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: route })
-  const { routes } = store.getState().nav
-  const navigation = createNavigation(routes[routes.length - 1], store.dispatch, () => undefined)
-  await render(<Provider store={store}>{createElement(screens[route], { navigation })}</Provider>)
-  const stack = () => store.getState().nav.routes.map((r) => r.routeName)
+  if (route !== 'NichesRelationships') store.dispatch(navigate(route))
+  await renderScreen(screens[route], route, { store })
+  const stack = () => routeNames(store.getState())
   return { store, stack }
 }
 

@@ -1,14 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { renderScreen, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, settle, topRoute } from '../../testing'
 import { SignupBirthdayScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
 jest.mock('../../platform/datePicker', () => {
   const { TextInput } = jest.requireActual('react-native')

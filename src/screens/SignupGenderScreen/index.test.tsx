@@ -1,15 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { renderScreen, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, topRoute } from '../../testing'
 import { SignupSeekingScreen } from '../SignupSeekingScreen'
 import { SignupGenderScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 
 describe('the gender steps of the sign-up', () => {
   it.each([

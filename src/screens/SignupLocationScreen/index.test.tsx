@@ -5,13 +5,10 @@ import { checkPermissions, openSettings, requestPermission } from '../../platfor
 import type { PermissionStatus } from '../../platform/permissions'
 import { getCurrentPosition } from '../../platform/location'
 import { updateField } from '../../state/signup'
-import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, storeWith, settle, topRoute } from '../../testing'
 import { SignupLocationScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),
   requestPermission: jest.fn(),
@@ -35,9 +32,9 @@ const comeBackToForeground = async () => {
 }
 
 const renderLocation = async (seeking: Gender = 'female') => {
-  const store = await restoredStore()
+  const store = await storeWith()
   store.dispatch(updateField('seeking', seeking))
-  const rendered = await renderScreen(SignupLocationScreen, 'SignupLocation', store)
+  const rendered = await renderScreen(SignupLocationScreen, 'SignupLocation', { store })
   await settle()
   return rendered
 }

@@ -1,15 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { installFakeFetch } from '../../api/testing/fakeFetch'
-import { renderScreen, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, settle, topRoute } from '../../testing'
 import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: {

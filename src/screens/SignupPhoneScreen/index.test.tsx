@@ -4,16 +4,11 @@ import { TextInput } from 'react-native'
 
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { updateField } from '../../state/signup'
-import { renderScreen, restoredStore, settle, topRoute } from '../LoginPhoneScreen/renderScreen'
+import { renderScreen, settle, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/phone', () => ({
   ...jest.requireActual('../../platform/phone'),
   diallingPrefix: () => '+1',
@@ -28,11 +23,12 @@ const BULLETS = [
 const BUTTON = 'Okay, got it'
 
 const renderPhone = async (seeking: Gender = 'male') => {
-  const store = await restoredStore()
+  const store = await storeWith()
   store.dispatch(updateField('gender', 'female'))
   store.dispatch(updateField('seeking', seeking))
-  const rendered = await renderScreen(SignupPhoneScreen, 'SignupPhone', store)
-  await settle()
+  const rendered = await renderScreen(SignupPhoneScreen, 'SignupPhone', { store })
+  // Only promises: the explainer's timer starts once the prefix is known.
+  await until(() => screen.getByText('+1'))
   return rendered
 }
 
@@ -152,9 +148,10 @@ describe('the sign-up phone screen', () => {
     await renderPhone()
     await closeExplainer()
     server.fetchMock.mockImplementation(noAnswer)
-    await send('4155552671')
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '4155552671')
     await fireEvent.press(screen.getByRole('button', { name: 'Send Confirmation Code' }))
-    await settle()
+    await until(() => expect(server.fetchMock).toHaveBeenCalled())
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Confirmation Code' }))
 
     expect(server.fetchMock).toHaveBeenCalledTimes(1)
     expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).toBeBusy()

@@ -3,22 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { AlertButton } from '../../platform/alert'
 import { showAlert } from '../../platform/alert'
 import { loginSuccess } from '../../state/auth'
-import { createAppStore } from '../../store'
 import {
-  fakeServices,
   renderScreen,
-  restoredStore,
-  settle,
+  routeNames,
+  storedItems,
+  startingStore,
+  storeWith,
   topRoute,
-} from '../LoginPhoneScreen/renderScreen'
+  untilRestored,
+} from '../../testing'
 import { WelcomeScreen } from '.'
-import { storedItems } from '../../testing/memoryStorage'
 
-// Device services the store's slices reach; these tests do not use them.
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
 
@@ -50,14 +45,13 @@ describe('the welcome screen', () => {
 
   it('shows first, then carries a member whose session is restored on to Home', async () => {
     persistSignedIn()
-    const store = createAppStore(fakeServices())
+    const store = startingStore()
     expect(store.getState().auth.isLoggedIn).toBeUndefined()
     expect(topRoute(store.getState())).toBe('Welcome')
 
-    await renderScreen(WelcomeScreen, 'Welcome', store)
-    await settle()
-    await act(async () => jest.runOnlyPendingTimers())
-    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Home'])
+    await renderScreen(WelcomeScreen, 'Welcome', { store })
+    await act(() => untilRestored(store))
+    expect(routeNames(store.getState())).toEqual(['Home'])
   })
 
   it('stays for a person who is not signed in', async () => {
@@ -81,8 +75,8 @@ describe('the welcome screen', () => {
   })
 
   it('after "Accept" opens the sign-up and leaves the new member to the sign-up when signed in', async () => {
-    const store = await restoredStore()
-    await renderScreen(WelcomeScreen, 'Welcome', store)
+    const store = await storeWith()
+    await renderScreen(WelcomeScreen, 'Welcome', { store })
     await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }))
     await pressInDialog('Accept')
     expect(topRoute(store.getState())).toBe('SignupGender')

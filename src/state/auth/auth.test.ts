@@ -1,6 +1,6 @@
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { signupSuccess, updateField } from '../signup/actions'
-import { restoredStore, routeNames, type TestStore } from '../testStore'
+import { storeWith, routeNames, type TestStore } from '../../testing'
 import {
   codeRejected,
   confirmSignInCode,
@@ -28,8 +28,6 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-// Loaded with the store, never used by these commands.
-jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 
 const NUMBER = '+14155550100'
@@ -43,7 +41,7 @@ beforeEach(async () => {
   mockTokenFailures.setItem = false
   mockTokenFailures.removeItem = false
   server = installFakeFetch()
-  store = await restoredStore()
+  store = await storeWith()
 })
 
 const sentBody = (index = 0) => JSON.parse(String(server.call(index).init.body))

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native'
+
 import type { User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { setBadgeCount } from '../../platform/badge'
 import { getCurrentPosition } from '../../platform/location'
-import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
+import { routeNames, storeWith, type TestStore } from '../../testing'
 import { fetchUser, fetchUserSuccess, resetTimer, update, updateLocation } from '.'
 
 jest.mock('../../platform/secureStorage', () => ({
@@ -31,7 +33,7 @@ let store: TestStore
 beforeEach(async () => {
   jest.clearAllMocks()
   server = installFakeFetch()
-  store = await restoredStore()
+  store = await storeWith()
   store.dispatch(fetchUserSuccess(kept))
 })
 
@@ -103,7 +105,7 @@ describe('updateLocation', () => {
     jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.52, longitude: 13.4 })
     server.fetchMock.mockImplementationOnce(() => new Promise(() => undefined))
     await store.dispatch(updateLocation())
-    await flush()
+    await waitFor(() => expect(server.fetchMock).toHaveBeenCalled())
     expect(server.call().init.body).toBe('{"longitude":13.4,"latitude":52.52}')
     expect(store.getState().currentUser.loading).toBe(true)
   })

@@ -13,7 +13,7 @@ import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../currentUser'
-import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
+import { settle, storeWith, routeNames, type TestStore } from '../../testing'
 import {
   dislikeUser,
   getMatches,
@@ -69,7 +69,7 @@ beforeEach(async () => {
   api.update().mockResolvedValue(ok(me()))
   api.getUsers().mockResolvedValue(ok([]))
   notificationIs('authorized')
-  store = await restoredStore()
+  store = await storeWith()
   jest.setSystemTime(NOW)
   store.dispatch(fetchUserSuccess(me()))
   store.actions.length = 0
@@ -223,7 +223,7 @@ describe('likeUser', () => {
     api.getUsers().mockResolvedValue(ok([member(3, 0)]))
     const getUser = api.getUser()
     await store.dispatch(likeUser(liked))
-    await flush()
+    await settle()
     expect(api.getUsers()).toHaveBeenCalledTimes(1)
     expect(getUser).not.toHaveBeenCalled()
     expect(ids(matches().users)).toEqual([3])
@@ -301,7 +301,7 @@ describe('dislikeUser', () => {
     api.dislikeUser().mockResolvedValue(ok(member(1, 3)))
     const getUser = api.getUser()
     await store.dispatch(dislikeUser(passed))
-    await flush()
+    await settle()
     expect(api.dislikeUser()).toHaveBeenCalledWith(1)
     expect(matches()).toMatchObject({ users: [{ id: 1, status: 3 }, member(2, 2)], loading: false })
     expect(store.events).toEqual([])
@@ -355,7 +355,7 @@ describe('spinTheBottle', () => {
     api.getUsers().mockResolvedValue(ok([drawn]))
     await store.dispatch(spinTheBottle())
     expect(matches().matchedModalUser).toEqual(drawn)
-    await flush()
+    await settle()
     expect(api.getUsers()).toHaveBeenCalledTimes(1)
   })
 
@@ -392,13 +392,13 @@ it('setReviewSent closes the prompt and tells the server the review is answered'
   store.dispatch(setReviewSent())
   expect(matches().reviewModalVisible).toBe(false)
   expect(api.update()).toHaveBeenCalledWith({ review_sent: true })
-  await flush()
+  await settle()
   expect(store.getState().currentUser.user.review_sent).toBe(true)
 })
 
 it('sendFeedback sends the text and swallows a failure', async () => {
   const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockRejectedValue(new Error('offline'))
   store.dispatch(sendFeedback('Username: sam'))
-  await flush()
+  await settle()
   expect(send).toHaveBeenCalledWith('Username: sam')
 })

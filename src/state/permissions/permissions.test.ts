@@ -3,7 +3,7 @@ import {
   openSettings,
   requestPermission as requestStatus,
 } from '../../platform/permissions'
-import { restoredStore, type TestStore } from '../testStore'
+import { storeWith, type TestStore } from '../../testing'
 import { checkPermissions, requestPermission } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
@@ -18,7 +18,7 @@ let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  store = await restoredStore()
+  store = await storeWith()
 })
 
 describe('checkPermissions', () => {

@@ -1,8 +1,9 @@
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { showAlert } from '../../platform/alert'
 import { checkPermissions } from '../../platform/permissions'
 import { showPhotoPicker } from '../../platform/photoPicker'
 import type { AppState } from '../../store'
-import { flush, restoredStore, routeNames, type TestStore } from '../testStore'
+import { settle, storeWith, routeNames, type TestStore } from '../../testing'
 import {
   deletePhoto,
   fetchPhotosSuccess,
@@ -36,7 +37,7 @@ let store: TestStore
 beforeEach(async () => {
   jest.clearAllMocks()
   server = installFakeFetch()
-  store = await restoredStore()
+  store = await storeWith()
   store.dispatch(fetchPhotosSuccess(['https://img/0.jpg', '', 'https://img/2.jpg']))
 })
 
@@ -93,7 +94,7 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'custom', button: 'remove' })
     server.answerJSON(200, ['https://img/0.jpg'])
     await store.dispatch(pressPhotoButton(2))
-    await flush()
+    await settle()
     expect(server.call().init.method).toBe('DELETE')
     expect(server.path()).toBe('/v1/photos/2')
     expect(photos().urls).toEqual(['https://img/0.jpg'])
@@ -104,7 +105,7 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'chosen', file: { uri: LOCAL } })
     server.answer(201, 'stored')
     await store.dispatch(pressPhotoButton(1))
-    await flush()
+    await settle()
     expect(server.path()).toBe('/v1/photos?position=1')
     expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
   })
@@ -117,9 +118,40 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue(answer)
     const before = store.getState().photos
     await store.dispatch(pressPhotoButton(0))
-    await flush()
+    await settle()
     expect(server.fetchMock).not.toHaveBeenCalled()
     expect(store.getState().photos).toBe(before)
+  })
+
+  it('ignores presses while an earlier one is still being answered, and takes the next after', async () => {
+    allow('authorized')
+    let answer: (result: { kind: 'cancelled' }) => void = () => {}
+    jest
+      .mocked(showPhotoPicker)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = store.dispatch(pressPhotoButton(0))
+    await store.dispatch(pressPhotoButton(0))
+    await store.dispatch(pressPhotoButton(3))
+    await settle()
+    expect(showPhotoPicker).toHaveBeenCalledTimes(1)
+    expect(checkPermissions).toHaveBeenCalledTimes(1)
+
+    answer({ kind: 'cancelled' })
+    await first
+    void store.dispatch(pressPhotoButton(3))
+    await settle()
+    expect(showPhotoPicker).toHaveBeenCalledTimes(2)
+    answer({ kind: 'cancelled' })
+    await settle()
+  })
+
+  it('takes the next press after a check that failed', async () => {
+    jest.mocked(checkPermissions).mockRejectedValueOnce(new Error('busy'))
+    await store.dispatch(pressPhotoButton(0))
+    allow('authorized')
+    jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'cancelled' })
+    await store.dispatch(pressPhotoButton(0))
+    expect(showPhotoPicker).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -150,16 +182,21 @@ describe('uploadPhoto', () => {
       () => server.fetchMock.mockRejectedValueOnce(new TypeError('x')),
       'Network request failed',
     ],
-  ])('ends the upload and keeps the list when %s', async (_case, answer, error) => {
-    answer()
-    await store.dispatch(uploadPhoto(LOCAL, 1))
-    expect(photos()).toEqual({
-      urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],
-      uploading: false,
-      uploadingPosition: undefined,
-      error,
-    })
-  })
+  ])(
+    'ends the upload, keeps the list and tells the member when %s',
+    async (_case, answer, error) => {
+      answer()
+      await store.dispatch(uploadPhoto(LOCAL, 1))
+      expect(photos()).toEqual({
+        urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],
+        uploading: false,
+        uploadingPosition: undefined,
+        error,
+      })
+      expect(showAlert).toHaveBeenCalledTimes(1)
+      expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('There was an error.')
+    },
+  )
 })
 
 describe('deletePhoto', () => {
@@ -187,10 +224,8 @@ it.each([
 
 it('a process that ends during an upload restarts without it', async () => {
   store.dispatch(uploadPhotoStarted(3))
-  await flush()
-  jest.runOnlyPendingTimers()
-  await flush()
-  const restarted = await restoredStore()
+  await settle()
+  const restarted = await storeWith()
   expect(restarted.getState().photos).toMatchObject({
     urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],
     uploading: false,

@@ -1,7 +1,7 @@
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { getCurrentPosition } from '../../platform/location'
 import { openSettings, requestPermission } from '../../platform/permissions'
-import { restoredStore, routeNames, type TestStore } from '../testStore'
+import { storeWith, routeNames, type TestStore } from '../../testing'
 import {
   getLocation,
   submitBirthday,
@@ -27,7 +27,7 @@ let store: TestStore
 beforeEach(async () => {
   jest.clearAllMocks()
   server = installFakeFetch()
-  store = await restoredStore()
+  store = await storeWith()
 })
 
 const signup = () => store.getState().signup

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Provider } from 'react-redux'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 import { FeedbackApi, ok, type User, UserApi } from '../../../api'
 import { appId } from '../../../config'
 import { openStorePage } from '../../../platform/linking'
 import { fetchUserSuccess } from '../../../state/currentUser'
 import { setReviewSent, showReviewModal } from '../../../state/matches'
-import { createAppStore } from '../../../store'
+import { renderWithStore, storeWith } from '../../../testing'
 import { ReviewModal } from '.'
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
@@ -30,20 +29,14 @@ beforeEach(() => jest.clearAllMocks())
 
 /** The prompt as the home screen mounts it: closing it goes through `setReviewSent`. */
 const showPrompt = async () => {
-  const store = createAppStore()
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    jest.runOnlyPendingTimers()
-  })
+  const store = await storeWith()
   store.dispatch(fetchUserSuccess(sam))
   store.dispatch(showReviewModal())
   const update = jest.spyOn(UserApi, 'update').mockResolvedValue(ok({ ...sam, review_sent: true }))
   const onClose = jest.fn(() => store.dispatch(setReviewSent()))
-  const view = await render(
-    <Provider store={store}>
-      <ReviewModal visible user={sam} onClose={onClose} />
-    </Provider>,
-  )
+  const view = await renderWithStore(<ReviewModal visible user={sam} onClose={onClose} />, {
+    store,
+  })
   return { store, update, onClose, view }
 }
 
