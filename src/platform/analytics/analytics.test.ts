@@ -1,15 +1,12 @@
 import { debugLog } from '../log'
 import { createAnalytics } from '.'
 import { forgetClientIdForTests } from './clientId'
+import { settle } from '../../testing/settle'
 
 jest.mock('../log', () => ({ debugLog: jest.fn() }))
 
 const fetchMock = jest.fn()
 globalThis.fetch = fetchMock
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 const sentFields = (call: number) => {
   const [url, init] = fetchMock.mock.calls[call]

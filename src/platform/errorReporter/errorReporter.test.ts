@@ -4,6 +4,7 @@ import { isProduction, isStaging } from '../../config'
 import { addBeforeSend, createClient, createConfiguration } from '.'
 import * as web from './index.web'
 import type { LocalErrorReporter } from './localClient'
+import { settle } from '../../testing/settle'
 
 let mockEnvironment = 'development'
 let mockApiKey: string | undefined
@@ -55,10 +56,6 @@ const startedReporter = () => {
   const config = createConfiguration()
   addBeforeSend(config, () => isProduction() || isStaging())
   return createClient(config)
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 beforeEach(() => {

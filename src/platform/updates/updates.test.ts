@@ -2,6 +2,7 @@ import * as Updates from 'expo-updates'
 
 import { debugLog } from '../log'
 import { startUpdateCheck } from '.'
+import { settle } from '../../testing/settle'
 
 jest.mock('expo-updates', () => ({
   isEnabled: true,
@@ -16,10 +17,6 @@ jest.mock('../../config', () => ({ isDevelopment: () => mockDevelopment }))
 
 const mocked = jest.mocked(Updates)
 const KEY = 'abcdefghijklmnopqrstuvwxyz-_' + '0f8fad5b-d9cb-469f-a165-70867728950e'
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const setDevBuild = (dev: boolean) => Object.assign(globalThis, { __DEV__: dev })
 
