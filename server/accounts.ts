@@ -1,6 +1,7 @@
 import type { AppContext } from './context'
-import type { Gender, NewUser } from './db/queries'
+import type { Gender, NewUser, UserRow } from './db/queries'
 import { nearestCity } from './lib/geo'
+import { isValidName, normaliseName } from './lib/names'
 import { normalisePhone } from './lib/phone'
 import { addYears } from './lib/time'
 import { CODE_TTL_MS } from './auth/codes'
@@ -34,15 +35,19 @@ export const validLocation = (latitude: unknown, longitude: unknown): boolean =>
   Math.abs(latitude) <= 90 &&
   Math.abs(longitude) <= 180
 
-const nameErrors = (name: string | undefined): string[] => {
-  const trimmed = name?.trim() ?? ''
-  if (trimmed === '') return ["Name can't be blank"]
-  if ([...trimmed].length > MAX_NAME_LENGTH) {
+const nameErrors = (name: string): string[] => {
+  if (name === '') return ["Name can't be blank"]
+  if ([...name].length > MAX_NAME_LENGTH) {
     return [`Name is too long (maximum is ${MAX_NAME_LENGTH} characters)`]
   }
-  if (/[\u0000-\u001f\u007f]/.test(trimmed)) return ['Name is invalid']
+  if (!isValidName(name)) return ['Name is invalid']
   return []
 }
+
+/** A pending try with the same number, or one whose code has run out, does not hold a name. */
+const holdsName = (ctx: AppContext, holder: UserRow, phone: string | undefined): boolean =>
+  holder.confirmed === 1 ||
+  (holder.phone_number !== phone && holder.created_at >= ctx.now() - CODE_TTL_MS)
 
 const birthdayErrors = (birthday: string | undefined, now: number): string[] => {
   if (birthday === undefined || birthday.trim() === '') return ["Birthday can't be blank"]
@@ -63,8 +68,10 @@ type Checked = { errors: string[] } | { user: NewUser }
 export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
   const now = ctx.now()
   const phone = normalisePhone(form.phone_number ?? '')
+  const typedName = form.name ?? ''
+  const name = typedName.isWellFormed() ? normaliseName(typedName) : typedName
   const errors = [
-    ...nameErrors(form.name),
+    ...nameErrors(name),
     ...choiceError('Gender', form.gender),
     ...choiceError('Seeking', form.seeking),
     ...birthdayErrors(form.birthday, now),
@@ -75,8 +82,8 @@ export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
         : ['Location is invalid']),
     ...(phone === undefined ? ['Phone number is invalid'] : []),
   ]
-  const name = form.name?.trim() ?? ''
-  if (name !== '' && ctx.q.userByName(name)) errors.push('Name has already been taken')
+  const holder = errors.length === 0 ? ctx.q.userByName(name) : undefined
+  if (holder && holdsName(ctx, holder, phone)) errors.push('Name has already been taken')
   if (phone !== undefined && ctx.q.userByPhone(phone)?.confirmed === 1) {
     errors.push('Phone number has already been taken')
   }
@@ -123,15 +130,18 @@ export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
 }
 
 /**
- * Creates the account, pending until its code is confirmed. Pending accounts that can no longer be
- * confirmed, and an earlier pending try with the same number, give way so nothing stays blocked.
+ * Creates the account, pending until its code is confirmed; call it only once a text is reserved
+ * for the number. Pending accounts that can no longer be confirmed, and an earlier pending try with
+ * the same number, give way, and that try's codes stop counting.
  */
 export const createPendingAccount = (ctx: AppContext, form: SignupForm): Checked =>
   ctx.q.transaction(() => {
     ctx.q.deleteStalePending(ctx.now() - CODE_TTL_MS)
-    const phone = normalisePhone(form.phone_number ?? '')
-    if (phone !== undefined) ctx.q.deletePendingByPhone(phone)
     const checked = checkSignup(ctx, form)
-    if ('user' in checked) ctx.q.insertUser(checked.user)
+    if ('user' in checked && checked.user.phone_number !== null) {
+      ctx.q.deletePendingByPhone(checked.user.phone_number)
+      ctx.q.deleteCodesOf(checked.user.phone_number)
+      ctx.q.insertUser(checked.user)
+    }
     return checked
   })

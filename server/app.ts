@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, {
@@ -10,9 +11,12 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { AppContext } from './context'
-import { isMemoryDatabase, openDatabase } from './db'
+import { isBusyError, isMemoryDatabase, openDatabase } from './db'
 import { createQueries } from './db/queries'
 import { seededRandom } from './lib/random'
+import { DAY_MS } from './lib/time'
+import { resolveLimits, type Limits } from './limits'
+import { installRateLimits } from './rateLimits'
 import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
 import { fanOutPush, type PushSender } from './push'
 import { fcmPushSender, readServiceAccount } from './push/fcm'
@@ -66,6 +70,11 @@ export type AppOptions = {
   demoPhone?: string
   demoGirlPhone?: string
   fcmServiceAccountFile?: string
+  /** `off` lifts the per-address and overall limits (see `limits.ts`); the defaults are safe. */
+  limits?: Partial<Limits> | 'off'
+  sessionIdleDays?: number
+  busyTimeoutMs?: number
+  demoSpin?: boolean
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
@@ -104,6 +113,13 @@ const installJsonParser = (app: FastifyInstance): void => {
 
 const installErrorHandler = (app: FastifyInstance): void => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isBusyError(error)) {
+      request.log.warn('database busy')
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: 'The server is busy; please try again in a moment' })
+    }
     const status = error.statusCode ?? 500
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed')
@@ -133,14 +149,15 @@ const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] =
 
 /** The whole API server, not yet listening; tests drive it with `app.inject`. */
 export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstance> => {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  // Messages and feedback are the largest JSON bodies; routes that carry less say so.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 })
   const databaseFile = options.databaseFile ?? ':memory:'
-  const db = openDatabase(databaseFile)
+  const db = openDatabase(databaseFile, options.busyTimeoutMs)
   const q = createQueries(db)
   const now = options.now ?? Date.now
   const random = seededRandom(options.seedRandom ?? 1)
   const photosDir = photosDirFor(options, databaseFile)
-  const hub = createSocketHub()
+  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember)
   const production = options.production ?? false
 
   const ctx: AppContext = {
@@ -166,6 +183,10 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     },
     simulation: inactiveSimulation,
     log: app.log,
+    limits: resolveLimits(options.limits),
+    textBudget: async () => undefined,
+    sessionIdleMs: (options.sessionIdleDays ?? 90) * DAY_MS,
+    demoSpin: options.demoSpin ?? true,
   }
   if (options.simulation) {
     ctx.simulation = createSimulation({
@@ -191,6 +212,13 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
 
   installJsonParser(app)
   installErrorHandler(app)
+  ctx.textBudget = await installRateLimits(app, ctx.limits)
+  // Photos are loaded by pages on other origins (the dev web server), so they stay cross-origin.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  })
   await app.register(fastifyCors, {
     origin: corsOrigin({ ...options, production }),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],

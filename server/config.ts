@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { limitsFromEnv, type Limits } from './limits'
 
 /** Settings read from the environment; every one has a default that runs on a fresh machine. */
 export type Settings = {
@@ -20,6 +21,10 @@ export type Settings = {
   demoPhone: string
   demoGirlPhone: string
   fcmServiceAccountFile: string | undefined
+  limits: Partial<Limits> | 'off'
+  sessionIdleDays: number
+  busyTimeoutMs: number
+  demoSpin: boolean
 }
 
 type Env = Partial<Record<string, string>>
@@ -63,5 +68,9 @@ export const readSettings = (env: Env = process.env): Settings => {
     demoPhone: textOr(env.DEMO_PHONE) ?? '+12025550123',
     demoGirlPhone: textOr(env.DEMO_GIRL_PHONE) ?? '+12025550124',
     fcmServiceAccountFile: textOr(env.FCM_SERVICE_ACCOUNT_FILE),
+    limits: limitsFromEnv(env),
+    sessionIdleDays: Math.max(1, numberOr(env.SESSION_IDLE_DAYS, 90)),
+    busyTimeoutMs: Math.max(0, numberOr(env.DB_BUSY_TIMEOUT_MS, 250)),
+    demoSpin: env.DEMO_SPIN !== 'off',
   }
 }

@@ -1,10 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from './db'
+import type { Limits } from './limits'
 import type { Queries } from './db/queries'
 import type { Random } from './lib/random'
 import type { MatchingDeps } from './matching/batches'
 import type { PhotoStore } from './photos/storage'
 import type { PushSender } from './push'
+import type { TextBudget } from './rateLimits'
 import type { SocketHub } from './push/websocket'
 import type { Simulation } from './simulation/demoMembers'
 import type { SmsSender } from './sms'
@@ -24,4 +26,9 @@ export type AppContext = {
   matching: MatchingDeps
   simulation: Simulation
   log: FastifyBaseLogger
+  limits: Limits
+  textBudget: TextBudget
+  sessionIdleMs: number
+  /** Demo members say yes to a spin of the bottle when no member likes the spinner yet. */
+  demoSpin: boolean
 }

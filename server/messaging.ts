@@ -2,22 +2,29 @@ import type { AppContext } from './context'
 import type { MessageRow, UserRow } from './db/queries'
 import { STATUS_ACCEPTED } from './db/queries'
 import { httpError } from './lib/errors'
-import { iso } from './lib/time'
+import { DAY_MS, iso } from './lib/time'
+import { isBlankText } from './lib/names'
 import { matchRecord, memberOrFail, pushAbout } from './members'
-import type { MatchUser } from './records'
+import { MATCH_DAYS, type MatchUser } from './records'
 
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
-export const isMutualMatch = (ctx: AppContext, a: number, b: number): boolean =>
-  ctx.q.matchState(a, b)?.status === STATUS_ACCEPTED &&
-  ctx.q.matchState(b, a)?.status === STATUS_ACCEPTED &&
-  !ctx.q.isBlocked(a, b)
+/** Both like each other, neither blocked the other, and the match has not run out. */
+export const isMutualMatch = (ctx: AppContext, a: number, b: number): boolean => {
+  const mine = ctx.q.matchState(a, b)
+  const theirs = ctx.q.matchState(b, a)
+  if (mine?.status !== STATUS_ACCEPTED || theirs?.status !== STATUS_ACCEPTED) return false
+  const matchedAt = Math.max(mine.liked_at ?? 0, theirs.liked_at ?? 0)
+  return matchedAt + MATCH_DAYS * DAY_MS > ctx.now() && !ctx.q.isBlocked(a, b)
+}
 
 /** Only the two members of a mutual match may read or write their conversation. */
 export const conversationPartner = (ctx: AppContext, me: number, other: number): UserRow => {
   if (me === other) throw httpError(422, 'You cannot message yourself')
   const partner = memberOrFail(ctx, other)
-  if (!isMutualMatch(ctx, me, other)) throw httpError(403, 'You can only message your matches')
+  if (!isMutualMatch(ctx, me, other)) {
+    throw httpError(403, 'You can only message your matches')
+  }
   return partner
 }
 
@@ -51,7 +58,7 @@ export const sendMessage = (
 ): MessageRow => {
   const recipient = conversationPartner(ctx, senderId, recipientId)
   const text = body.trim()
-  if (text === '') throw httpError(422, "Message can't be blank")
+  if (isBlankText(text)) throw httpError(422, "Message can't be blank")
   const message = ctx.q.transaction(() => {
     const answered = ctx.q.sentCount(recipientId, senderId) > 0
     if (!answered && ctx.q.sentCount(senderId, recipientId) > 0)

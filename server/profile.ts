@@ -1,7 +1,8 @@
 import { MAX_AGE, MIN_AGE } from './accounts'
 import type { ProfileFields, UserRow } from './db/queries'
 import { httpError } from './lib/errors'
-import { nearestCity } from './lib/geo'
+import { distanceKm, nearestCity } from './lib/geo'
+import { HOUR_MS } from './lib/time'
 
 export const RELATIONSHIP_TYPES = ['hookup', 'fuckbuddy', 'girlfriend', 'serious'] as const
 export const RACES = ['white', 'black', 'indian', 'latino', 'other'] as const
@@ -72,16 +73,64 @@ const asFlag = (value: Flag | undefined, current: number): number =>
 const uniqueList = (values: string[] | undefined, current: string): string =>
   values === undefined ? current : JSON.stringify([...new Set(values)])
 
+// Faster than an airliner, or a jump of more than a city's width at once, is no plausible move.
+const MAX_KM_PER_HOUR = 900
+const FREE_MOVE_KM = 50
+
+type Place = Pick<ProfileFields, 'latitude' | 'longitude' | 'located_at'> &
+  Pick<ProfileFields, 'pending_latitude' | 'pending_longitude'>
+
+/**
+ * A plausible move takes at once; a longer one waits as the pending position until the member's
+ * next batch, so nobody lands next to a crowd of strangers in an instant.
+ */
+const placeAfter = (row: UserRow, latitude: number, longitude: number, now: number): Place => {
+  if (latitude === row.latitude && longitude === row.longitude) {
+    return {
+      latitude,
+      longitude,
+      located_at: row.located_at,
+      pending_latitude: null,
+      pending_longitude: null,
+    }
+  }
+  const hours = Math.max(0, now - row.located_at) / HOUR_MS
+  const km = distanceKm(row.latitude, row.longitude, latitude, longitude)
+  if (km <= FREE_MOVE_KM + MAX_KM_PER_HOUR * hours) {
+    return { latitude, longitude, located_at: now, pending_latitude: null, pending_longitude: null }
+  }
+  return {
+    latitude: row.latitude,
+    longitude: row.longitude,
+    located_at: row.located_at,
+    pending_latitude: latitude,
+    pending_longitude: longitude,
+  }
+}
+
 /** The stored profile with the changes laid over it, checked as a whole. */
-export const applyProfileChanges = (row: UserRow, changes: ProfileChanges): ProfileFields => {
+export const applyProfileChanges = (
+  row: UserRow,
+  changes: ProfileChanges,
+  now: number,
+): ProfileFields => {
   const minAge = changes.min_seeking_age ?? row.min_seeking_age
   const maxAge = changes.max_seeking_age ?? row.max_seeking_age
   if (minAge > maxAge) throw httpError(422, 'The lowest age sought must not be above the highest')
-  const latitude = changes.latitude ?? row.latitude
-  const longitude = changes.longitude ?? row.longitude
-  const moved = latitude !== row.latitude || longitude !== row.longitude
+  const moving = changes.latitude !== undefined || changes.longitude !== undefined
+  const place = moving
+    ? placeAfter(row, changes.latitude ?? row.latitude, changes.longitude ?? row.longitude, now)
+    : {
+        latitude: row.latitude,
+        longitude: row.longitude,
+        located_at: row.located_at,
+        pending_latitude: row.pending_latitude,
+        pending_longitude: row.pending_longitude,
+      }
+  const moved = place.latitude !== row.latitude || place.longitude !== row.longitude
   return {
-    city: moved ? nearestCity(latitude, longitude) : row.city,
+    ...place,
+    city: moved ? nearestCity(place.latitude, place.longitude) : row.city,
     about: changes.about ?? row.about,
     occupation: changes.occupation ?? row.occupation,
     min_seeking_age: minAge,
@@ -94,8 +143,6 @@ export const applyProfileChanges = (row: UserRow, changes: ProfileChanges): Prof
     partner_income: asFlag(changes.partner_income, row.partner_income),
     smokes_weed: asFlag(changes.smokes_weed, row.smokes_weed),
     has_tattoos: asFlag(changes.has_tattoos, row.has_tattoos),
-    latitude,
-    longitude,
     fcm_token: changes.fcm_token === undefined ? row.fcm_token : changes.fcm_token,
     review_sent: changes.review_sent === undefined ? row.review_sent : changes.review_sent ? 1 : 0,
   }

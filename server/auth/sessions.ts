@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Queries } from '../db/queries'
+import { HOUR_MS } from '../lib/time'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,6 +10,11 @@ declare module 'fastify' {
 }
 
 export const NOT_AUTHENTICATED = 'Not authenticated'
+
+export type SessionDeps = { q: Queries; now: () => number; sessionIdleMs: number }
+
+// Use is written down at most hourly, so reads stay reads; idle expiry is counted in days.
+const TOUCH_EVERY_MS = HOUR_MS
 
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex')
 
@@ -19,12 +25,27 @@ export const createSession = (q: Queries, userId: number, now: number): string =
   return token
 }
 
-export const memberForToken = (q: Queries, token: unknown): number | undefined => {
-  if (typeof token !== 'string' || token === '' || token === 'null' || token === 'undefined') {
-    return undefined
-  }
-  if (token.length > 200) return undefined
-  return q.sessionMember(hashToken(token))
+const usableToken = (token: unknown): token is string =>
+  typeof token === 'string' &&
+  token !== '' &&
+  token !== 'null' &&
+  token !== 'undefined' &&
+  token.length <= 200
+
+/** The member a token signs in, unless the session was ended or lay unused too long. */
+export const memberForToken = (deps: SessionDeps, token: unknown): number | undefined => {
+  if (!usableToken(token)) return undefined
+  const now = deps.now()
+  const hash = hashToken(token)
+  const session = deps.q.sessionMember(hash, now - deps.sessionIdleMs)
+  if (!session) return undefined
+  if (session.last_used_at <= now - TOUCH_EVERY_MS) deps.q.touchSession(hash, now)
+  return session.user_id
+}
+
+/** Forgets one session; the member's other sessions go on. */
+export const endSession = (q: Queries, token: unknown): void => {
+  if (usableToken(token)) q.deleteSession(hashToken(token))
 }
 
 export const bearerToken = (header: string | string[] | undefined): string | undefined => {
@@ -32,13 +53,13 @@ export const bearerToken = (header: string | string[] | undefined): string | und
   return value?.match(/^Bearer (.+)$/i)?.[1]?.trim()
 }
 
-export const memberForRequest = (q: Queries, request: FastifyRequest): number | undefined =>
-  memberForToken(q, bearerToken(request.headers.authorization))
+export const memberForRequest = (deps: SessionDeps, request: FastifyRequest): number | undefined =>
+  memberForToken(deps, bearerToken(request.headers.authorization))
 
 /** onRequest hook: answers 401 before the body is even read when the token names nobody. */
 export const requireMember =
-  (q: Queries) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const memberId = memberForRequest(q, request)
+  (deps: SessionDeps) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const memberId = memberForRequest(deps, request)
     if (memberId === undefined) {
       return reply.code(401).send({ errors: [NOT_AUTHENTICATED], message: NOT_AUTHENTICATED })
     }

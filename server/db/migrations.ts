@@ -116,4 +116,49 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = created_at;
+
+      ALTER TABLE users ADD COLUMN name_key TEXT;
+      CREATE INDEX users_name_key ON users (name_key);
+      ALTER TABLE users ADD COLUMN located_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN pending_latitude REAL;
+      ALTER TABLE users ADD COLUMN pending_longitude REAL;
+
+      DROP TABLE codes;
+      CREATE TABLE codes (
+        phone_number TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone_number, address)
+      );
+      CREATE TABLE code_failures (
+        id INTEGER PRIMARY KEY,
+        phone_number TEXT NOT NULL,
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX code_failures_number ON code_failures (phone_number, at);
+
+      ALTER TABLE sms_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_sends_pair ON sms_sends (phone_number, address, sent_at);
+    `,
+  },
+  {
+    version: 3,
+    sql: `
+      CREATE INDEX users_draw ON users (gender, seeking, ((id * 2654435761) % 4294967296),
+        confirmed, birthday, latitude, longitude);
+      CREATE TABLE batch_starts (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        first_ordinal INTEGER NOT NULL
+      );
+    `,
+  },
 ]

@@ -1,3 +1,4 @@
+import { nameKey } from '../lib/names'
 import type { Db } from './index'
 
 export const STATUS_ENQUEUED = 0
@@ -36,6 +37,10 @@ export type UserRow = {
   review_sent: number
   new_matches_at: number
   created_at: number
+  name_key: string
+  located_at: number
+  pending_latitude: number | null
+  pending_longitude: number | null
 }
 
 /** The columns a member may change about themselves after sign-up. */
@@ -58,9 +63,15 @@ export type ProfileFields = Pick<
   | 'longitude'
   | 'fcm_token'
   | 'review_sent'
+  | 'located_at'
+  | 'pending_latitude'
+  | 'pending_longitude'
 >
 
-export type NewUser = Omit<UserRow, 'id'>
+export type NewUser = Omit<
+  UserRow,
+  'id' | 'name_key' | 'located_at' | 'pending_latitude' | 'pending_longitude'
+>
 
 /** The columns other members may see; phone numbers and positions are not among them. */
 export type PublicRow = Pick<
@@ -122,7 +133,23 @@ export type CandidateQuery = {
   freshOnly: 0 | 1
 }
 
-export type Candidate = { id: number; latitude: number; longitude: number; is_demo: number }
+export type Candidate = {
+  id: number
+  latitude: number
+  longitude: number
+  is_demo: number
+  min_seeking_age: number
+  max_seeking_age: number
+}
+
+export type AdmirerQuery = {
+  me: number
+  gender: Gender
+  seeking: Gender
+  bornAfter: number
+  bornNotAfter: number
+  myAge: number
+}
 
 // Another member's photos and the match state as `@me` sees them, computed in one statement.
 const MATCH_COLUMNS = `
@@ -142,19 +169,20 @@ const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b
 /** Every statement the server runs, prepared once. */
 export const createQueries = (db: Db) => {
   const s = {
-    insertUser: db.prepare<NewUser>(`
+    insertUser: db.prepare<NewUser & { name_key: string }>(`
       INSERT INTO users (name, phone_number, confirmed, is_demo, gender, seeking, birthday, latitude,
         longitude, city, about, occupation, min_seeking_age, max_seeking_age, relationship_types, race,
         build, religion, income, partner_income, smokes_weed, has_tattoos, fcm_token, review_sent,
-        new_matches_at, created_at)
+        new_matches_at, created_at, name_key, located_at)
       VALUES (@name, @phone_number, @confirmed, @is_demo, @gender, @seeking, @birthday, @latitude,
         @longitude, @city, @about, @occupation, @min_seeking_age, @max_seeking_age,
         @relationship_types, @race, @build, @religion, @income, @partner_income, @smokes_weed,
-        @has_tattoos, @fcm_token, @review_sent, @new_matches_at, @created_at)`),
+        @has_tattoos, @fcm_token, @review_sent, @new_matches_at, @created_at, @name_key,
+        @created_at)`),
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     memberById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND confirmed = 1'),
     userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone_number = ?'),
-    userByName: db.prepare<[string], UserRow>('SELECT * FROM users WHERE name = ?'),
+    userByName: db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?'),
     deletePendingByPhone: db.prepare<[string]>(
       'DELETE FROM users WHERE phone_number = ? AND confirmed = 0',
     ),
@@ -170,8 +198,14 @@ export const createQueries = (db: Db) => {
         relationship_types = @relationship_types, race = @race, build = @build,
         religion = @religion, income = @income, partner_income = @partner_income,
         smokes_weed = @smokes_weed, has_tattoos = @has_tattoos, latitude = @latitude,
-        longitude = @longitude, fcm_token = @fcm_token, review_sent = @review_sent
+        longitude = @longitude, fcm_token = @fcm_token, review_sent = @review_sent,
+        located_at = @located_at, pending_latitude = @pending_latitude,
+        pending_longitude = @pending_longitude
       WHERE id = @id`),
+    movePendingLocation: db.prepare<[string, number, number]>(`
+      UPDATE users SET latitude = pending_latitude, longitude = pending_longitude, city = ?,
+        located_at = ?, pending_latitude = NULL, pending_longitude = NULL
+      WHERE id = ? AND pending_latitude IS NOT NULL AND pending_longitude IS NOT NULL`),
     setNewMatchesAt: db.prepare<[number, number]>(
       'UPDATE users SET new_matches_at = ? WHERE id = ?',
     ),
@@ -185,31 +219,53 @@ export const createQueries = (db: Db) => {
        WHERE x.recipient_id = @me AND x.read_at IS NULL AND ${NOT_BLOCKED}`,
     ),
 
-    insertSession: db.prepare<[string, number, number]>(
-      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    insertSession: db.prepare<[string, number, number, number]>(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
-    sessionMember: db.prepare<[string], number>(
-      `SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND u.confirmed = 1`,
+    sessionMember: db.prepare<[string, number], { user_id: number; last_used_at: number }>(
+      `SELECT s.user_id, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.last_used_at > ? AND u.confirmed = 1`,
     ),
+    touchSession: db.prepare<[number, string]>(
+      'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
+    ),
+    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+    pruneSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at <= ?'),
 
-    upsertCode: db.prepare<[string, string, string, number]>(`
-      INSERT INTO codes (phone_number, code_hash, salt, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-      ON CONFLICT (phone_number) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-        expires_at = excluded.expires_at, wrong_tries = 0`),
+    upsertCode: db.prepare<[string, string, string, string, number]>(`
+      INSERT INTO codes (phone_number, address, code_hash, salt, expires_at, wrong_tries)
+      VALUES (?, ?, ?, ?, ?, 0)
+      ON CONFLICT (phone_number, address) DO UPDATE SET code_hash = excluded.code_hash,
+        salt = excluded.salt, expires_at = excluded.expires_at, wrong_tries = 0`),
     codeFor: db.prepare<
-      [string],
+      [string, string],
       { code_hash: string; salt: string; expires_at: number; wrong_tries: number }
-    >('SELECT code_hash, salt, expires_at, wrong_tries FROM codes WHERE phone_number = ?'),
-    addWrongTry: db.prepare<[string]>(
-      'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone_number = ?',
+    >(
+      `SELECT code_hash, salt, expires_at, wrong_tries FROM codes
+       WHERE phone_number = ? AND address = ?`,
     ),
-    deleteCode: db.prepare<[string]>('DELETE FROM codes WHERE phone_number = ?'),
-    smsSentSince: db.prepare<[string, number], number>(
-      'SELECT COUNT(*) FROM sms_sends WHERE phone_number = ? AND sent_at > ?',
+    addWrongTry: db.prepare<[string, string]>(
+      'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE phone_number = ? AND address = ?',
     ),
-    insertSms: db.prepare<[string, number]>(
-      'INSERT INTO sms_sends (phone_number, sent_at) VALUES (?, ?)',
+    deleteCode: db.prepare<[string, string]>(
+      'DELETE FROM codes WHERE phone_number = ? AND address = ?',
+    ),
+    deleteCodesOf: db.prepare<[string]>('DELETE FROM codes WHERE phone_number = ?'),
+    insertFailure: db.prepare<[string, string, number]>(
+      'INSERT INTO code_failures (phone_number, address, at) VALUES (?, ?, ?)',
+    ),
+    failuresSince: db.prepare<[string, number], number>(
+      'SELECT COUNT(*) FROM code_failures WHERE phone_number = ? AND at > ?',
+    ),
+    addressFailuresSince: db.prepare<[string, string, number], number>(
+      'SELECT COUNT(*) FROM code_failures WHERE phone_number = ? AND address = ? AND at > ?',
+    ),
+    pruneFailures: db.prepare<[number]>('DELETE FROM code_failures WHERE at < ?'),
+    smsSentSince: db.prepare<[string, string, number], number>(
+      'SELECT COUNT(*) FROM sms_sends WHERE phone_number = ? AND address = ? AND sent_at > ?',
+    ),
+    insertSms: db.prepare<[string, string, number]>(
+      'INSERT INTO sms_sends (phone_number, address, sent_at) VALUES (?, ?, ?)',
     ),
     pruneSms: db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?'),
 
@@ -258,7 +314,8 @@ export const createQueries = (db: Db) => {
       'SELECT COALESCE(MAX(ordinal), 0) FROM matches WHERE user_id = ?',
     ),
     candidates: db.prepare<CandidateQuery, Candidate>(`
-      SELECT u.id, u.latitude, u.longitude, u.is_demo FROM users u
+      SELECT u.id, u.latitude, u.longitude, u.is_demo, u.min_seeking_age, u.max_seeking_age
+      FROM users u
       WHERE u.confirmed = 1 AND u.id != @me AND u.gender = @seeking AND u.seeking = @gender
         AND u.birthday > @bornAfter AND u.birthday <= @bornNotAfter
         AND u.latitude BETWEEN @minLat AND @maxLat AND u.longitude BETWEEN @minLon AND @maxLon
@@ -268,10 +325,23 @@ export const createQueries = (db: Db) => {
           WHERE t.user_id = u.id AND t.other_id = @me AND t.status = ${STATUS_PASSED}))
         AND ${NOT_BLOCKED}
       ORDER BY u.id`),
-    matchList: db.prepare<{ me: number }, MatchRow>(`
+    admirers: db.prepare<AdmirerQuery, { id: number }>(`
+      SELECT u.id FROM matches t JOIN users u ON u.id = t.user_id
+      WHERE t.other_id = @me AND t.status = ${STATUS_ACCEPTED} AND u.confirmed = 1
+        AND u.gender = @seeking AND u.seeking = @gender
+        AND u.birthday > @bornAfter AND u.birthday <= @bornNotAfter
+        AND @myAge BETWEEN u.min_seeking_age AND u.max_seeking_age
+        AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_id = @me AND m.other_id = u.id
+          AND m.status IN (${STATUS_ACCEPTED}, ${STATUS_PASSED}))
+        AND ${NOT_BLOCKED}
+      ORDER BY u.id`),
+    matchList: db.prepare<{ me: number; expiredBefore: number }, MatchRow>(`
       SELECT ${MATCH_COLUMNS} FROM matches m JOIN users u ON u.id = m.other_id
       WHERE m.user_id = @me AND m.status IN (${STATUS_ENQUEUED}, ${STATUS_ACCEPTED}, ${STATUS_FUTURE})
         AND u.confirmed = 1 AND ${NOT_BLOCKED}
+        AND NOT (m.status = ${STATUS_ACCEPTED} AND EXISTS (SELECT 1 FROM matches r
+          WHERE r.user_id = u.id AND r.other_id = @me AND r.status = ${STATUS_ACCEPTED}
+            AND MAX(COALESCE(m.liked_at, 0), COALESCE(r.liked_at, 0)) <= @expiredBefore))
       ORDER BY m.status, CASE WHEN m.status = ${STATUS_ACCEPTED} THEN -m.liked_at ELSE m.ordinal END`),
     matchRecord: db.prepare<{ me: number; other: number }, MatchRow>(`
       SELECT ${MATCH_COLUMNS} FROM users u
@@ -318,32 +388,46 @@ export const createQueries = (db: Db) => {
   const single = <T>(value: T | undefined, fallback: T): T => value ?? fallback
 
   return {
-    insertUser: (user: NewUser): number => Number(s.insertUser.run(user).lastInsertRowid),
+    insertUser: (user: NewUser): number =>
+      Number(s.insertUser.run({ ...user, name_key: nameKey(user.name) }).lastInsertRowid),
     userById: (id: number) => s.userById.get(id),
     memberById: (id: number) => s.memberById.get(id),
     userByPhone: (phone: string) => s.userByPhone.get(phone),
-    userByName: (name: string) => s.userByName.get(name),
+    userByName: (name: string) => s.userByName.get(nameKey(name)),
     deletePendingByPhone: (phone: string) => s.deletePendingByPhone.run(phone),
     deleteStalePending: (before: number) => s.deleteStalePending.run(before),
     confirmUser: (id: number, now: number) => s.confirmUser.run(now, id),
     updateProfile: (id: number, fields: ProfileFields) => s.updateProfile.run({ ...fields, id }),
     setNewMatchesAt: (id: number, at: number) => s.setNewMatchesAt.run(at, id),
+    movePendingLocation: (id: number, city: string, now: number) =>
+      s.movePendingLocation.run(city, now, id),
     deleteUser: (id: number) => s.deleteUser.run(id),
     likeCount: (me: number): number => single(s.likeCount.pluck().get({ me }), 0),
     unreadCount: (me: number): number => single(s.unreadCount.pluck().get({ me }), 0),
 
     insertSession: (hash: string, userId: number, now: number) =>
-      s.insertSession.run(hash, userId, now),
-    sessionMember: (hash: string): number | undefined => s.sessionMember.pluck().get(hash),
+      s.insertSession.run(hash, userId, now, now),
+    sessionMember: (hash: string, usedAfter: number) => s.sessionMember.get(hash, usedAfter),
+    touchSession: (hash: string, now: number) => s.touchSession.run(now, hash),
+    deleteSession: (hash: string) => s.deleteSession.run(hash),
+    pruneSessions: (usedNotAfter: number) => s.pruneSessions.run(usedNotAfter),
 
-    upsertCode: (phone: string, hash: string, salt: string, expiresAt: number) =>
-      s.upsertCode.run(phone, hash, salt, expiresAt),
-    codeFor: (phone: string) => s.codeFor.get(phone),
-    addWrongTry: (phone: string) => s.addWrongTry.run(phone),
-    deleteCode: (phone: string) => s.deleteCode.run(phone),
-    smsSentSince: (phone: string, since: number): number =>
-      single(s.smsSentSince.pluck().get(phone, since), 0),
-    insertSms: (phone: string, at: number) => s.insertSms.run(phone, at),
+    upsertCode: (phone: string, address: string, hash: string, salt: string, expiresAt: number) =>
+      s.upsertCode.run(phone, address, hash, salt, expiresAt),
+    codeFor: (phone: string, address: string) => s.codeFor.get(phone, address),
+    addWrongTry: (phone: string, address: string) => s.addWrongTry.run(phone, address),
+    deleteCode: (phone: string, address: string) => s.deleteCode.run(phone, address),
+    deleteCodesOf: (phone: string) => s.deleteCodesOf.run(phone),
+    insertFailure: (phone: string, address: string, at: number) =>
+      s.insertFailure.run(phone, address, at),
+    failuresSince: (phone: string, since: number): number =>
+      single(s.failuresSince.pluck().get(phone, since), 0),
+    addressFailuresSince: (phone: string, address: string, since: number): number =>
+      single(s.addressFailuresSince.pluck().get(phone, address, since), 0),
+    pruneFailures: (before: number) => s.pruneFailures.run(before),
+    smsSentSince: (phone: string, address: string, since: number): number =>
+      single(s.smsSentSince.pluck().get(phone, address, since), 0),
+    insertSms: (phone: string, address: string, at: number) => s.insertSms.run(phone, address, at),
     pruneSms: (before: number) => s.pruneSms.run(before),
 
     photosOf: (userId: number) => s.photosOf.all(userId),
@@ -367,7 +451,8 @@ export const createQueries = (db: Db) => {
     promoteFuture: (user: number) => s.promoteFuture.run(user),
     maxOrdinal: (user: number): number => single(s.maxOrdinal.pluck().get(user), 0),
     candidates: (query: CandidateQuery) => s.candidates.all(query),
-    matchList: (me: number) => s.matchList.all({ me }),
+    admirers: (query: AdmirerQuery) => s.admirers.all(query),
+    matchList: (me: number, expiredBefore: number) => s.matchList.all({ me, expiredBefore }),
     matchRecord: (me: number, other: number) => s.matchRecord.get({ me, other }),
 
     isBlocked: (me: number, other: number): boolean =>
@@ -393,7 +478,8 @@ export const createQueries = (db: Db) => {
     insertInvite: (userId: number, action: string, now: number) =>
       s.insertInvite.run(userId, action, now),
     userCount: (): number => single(s.userCount.pluck().get(), 0),
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    // IMMEDIATE takes the write lock up front, so a transaction never fails halfway on a lock.
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Candidate, Queries, UserRow } from '../db/queries'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../db/queries'
-import { boundingBox, distanceKm } from '../lib/geo'
+import { boundingBox, distanceKm, nearestCity } from '../lib/geo'
 import { shuffled, type Random } from '../lib/random'
 import { addYears, HOUR_MS } from '../lib/time'
 
@@ -62,10 +62,19 @@ const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): void =>
 const hasStatus = (deps: MatchingDeps, member: UserRow, status: number): boolean =>
   deps.q.countStatus(member.id, status) > 0
 
-/** The next batch becomes today's; a fresh one is drawn when there was none. */
+/**
+ * The next batch becomes today's; a fresh one is drawn when there was none, around the position
+ * the member moved to meanwhile.
+ */
 const unlockNextBatch = (deps: MatchingDeps, member: UserRow): void => {
   deps.q.promoteFuture(member.id)
-  if (!hasStatus(deps, member, STATUS_ENQUEUED)) drawBatch(deps, member, STATUS_ENQUEUED)
+  let current = member
+  if (member.pending_latitude !== null && member.pending_longitude !== null) {
+    const city = nearestCity(member.pending_latitude, member.pending_longitude)
+    deps.q.movePendingLocation(member.id, city, deps.now())
+    current = deps.q.userById(member.id) ?? member
+  }
+  if (!hasStatus(deps, member, STATUS_ENQUEUED)) drawBatch(deps, current, STATUS_ENQUEUED)
 }
 
 /** Run before the list is read: unlocks a batch whose time has come and keeps a next batch ready. */

@@ -26,8 +26,16 @@ export const imageTypeOf = (bytes: Buffer): ImageType | undefined => {
 export const newPhotoFileName = (type: ImageType): string =>
   `${crypto.randomBytes(16).toString('hex')}.${type}`
 
+/** Files of writes that a crash cut short; nothing refers to them. */
+const removeLeftovers = (dir: string): void => {
+  for (const name of fs.readdirSync(dir)) {
+    if (name.endsWith('.part')) fs.rmSync(path.join(dir, name), { force: true })
+  }
+}
+
 export const createPhotoStore = (dir: string) => {
   fs.mkdirSync(dir, { recursive: true })
+  removeLeftovers(dir)
   const pathOf = (fileName: string): string => {
     if (!photoFile.test(fileName)) throw new Error(`not a photo file name: ${fileName}`)
     return path.join(dir, fileName)

@@ -1,12 +1,21 @@
 import type { WebSocket } from 'ws'
 import type { PushSender } from './index'
 
-/** The browser build's push channel: open sockets per member, several per member allowed. */
-export const createSocketHub = () => {
+export const SOCKET_REPLACED = 4409
+
+/**
+ * The browser build's push channel: a few open sockets per member (a tab each); a new one past the
+ * cap closes the member's oldest, which a tab left open elsewhere would reopen.
+ */
+export const createSocketHub = (perMember: number) => {
   const sockets = new Map<number, Set<WebSocket>>()
 
   const add = (userId: number, socket: WebSocket): void => {
     const set = sockets.get(userId) ?? new Set<WebSocket>()
+    for (const old of [...set].slice(0, Math.max(0, set.size - perMember + 1))) {
+      set.delete(old)
+      old.close(SOCKET_REPLACED, 'Too many open push channels')
+    }
     set.add(socket)
     sockets.set(userId, set)
     socket.once('close', () => {

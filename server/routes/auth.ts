@@ -1,19 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import { useCode } from '../auth/codes'
-import { createSession } from '../auth/sessions'
+import { bearerToken, createSession, endSession, requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { normalisePhone } from '../lib/phone'
+import { HOUR_MS } from '../lib/time'
 import { memberOrFail, ownRecord } from '../members'
+import { requestLimit } from '../rateLimits'
 import { ownUserSchema } from '../records'
 
 type AuthBody = { number: string; code: string; mobile?: boolean }
 
 const INVALID_CODE = 'Invalid verification code'
+const TOO_MANY_TRIES = 'Too many sign-in tries from your network; please try again later'
 
 export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post<{ Body: AuthBody }>(
     '/v1/auth',
     {
+      bodyLimit: 1024,
+      config: requestLimit(ctx.limits.signInsPerAddressPerHour, HOUR_MS, TOO_MANY_TRIES),
       schema: {
         body: {
           type: 'object',
@@ -37,13 +42,29 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const phone = normalisePhone(request.body.number)
-      const account = phone === undefined ? undefined : ctx.q.userByPhone(phone)
-      if (phone === undefined || !account) return { errors: [INVALID_CODE] }
-      if (!(await useCode(ctx, phone, request.body.code.trim()))) return { errors: [INVALID_CODE] }
+      const phone = normalisePhone(request.body.number) ?? request.body.number
+      const account = ctx.q.userByPhone(phone)
+      // The code is tried (and hashed) even for a number nobody has, so both take as long.
+      const accepted = await useCode(ctx, phone, request.ip, request.body.code.trim())
+      if (!account || !accepted) return { errors: [INVALID_CODE] }
       ctx.q.confirmUser(account.id, ctx.now())
       const token = createSession(ctx.q, account.id, ctx.now())
       return { user: ownRecord(ctx, memberOrFail(ctx, account.id)), auth_token: token }
+    },
+  )
+
+  // Sign-out: this session's token stops working; the member's other sessions go on.
+  app.delete(
+    '/v1/auth',
+    {
+      onRequest: requireMember(ctx),
+      schema: {
+        response: { 200: { type: 'object', properties: { signed_out: { type: 'boolean' } } } },
+      },
+    },
+    async (request) => {
+      endSession(ctx.q, bearerToken(request.headers.authorization))
+      return { signed_out: true }
     },
   )
 }

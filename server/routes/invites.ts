@@ -8,7 +8,8 @@ export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post<{ Body: { share_action: 'invites' } }>(
     '/v1/invites',
     {
-      onRequest: requireMember(ctx.q),
+      onRequest: requireMember(ctx),
+      bodyLimit: 1024,
       schema: {
         body: {
           type: 'object',

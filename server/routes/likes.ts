@@ -33,31 +33,35 @@ const answer = (ctx: AppContext, me: number, other: number): MatchUser => {
 }
 
 export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx.q)
+  const auth = requireMember(ctx)
   const schema = { body: idBody, response: { 200: matchUserSchema } }
 
-  app.post<{ Body: { id: number } }>('/v1/likes', { onRequest: auth, schema }, async (request) => {
-    const me = request.memberId
-    const other = request.body.id
-    decide(ctx, me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED])
-    const wasLiked = ctx.q.matchState(me, other)?.status === STATUS_ACCEPTED
-    ctx.q.like(me, other, ctx.now())
-    const record = answer(ctx, me, other)
-    if (record.matches_user && !wasLiked) {
-      pushAbout(
-        ctx,
-        other,
-        me,
-        'newMutualMatch',
-        `You and ${memberOrFail(ctx, me).name} like each other!`,
-      )
-    }
-    return record
-  })
+  app.post<{ Body: { id: number } }>(
+    '/v1/likes',
+    { onRequest: auth, bodyLimit: 1024, schema },
+    async (request) => {
+      const me = request.memberId
+      const other = request.body.id
+      decide(ctx, me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED])
+      const wasLiked = ctx.q.matchState(me, other)?.status === STATUS_ACCEPTED
+      ctx.q.like(me, other, ctx.now())
+      const record = answer(ctx, me, other)
+      if (record.matches_user && !wasLiked) {
+        pushAbout(
+          ctx,
+          other,
+          me,
+          'newMutualMatch',
+          `You and ${memberOrFail(ctx, me).name} like each other!`,
+        )
+      }
+      return record
+    },
+  )
 
   app.post<{ Body: { id: number } }>(
     '/v1/dislikes',
-    { onRequest: auth, schema },
+    { onRequest: auth, bodyLimit: 1024, schema },
     async (request) => {
       const me = request.memberId
       const other = request.body.id

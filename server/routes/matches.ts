@@ -3,13 +3,14 @@ import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { refreshBatches } from '../matching/batches'
 import { memberOrFail } from '../members'
-import { matchUser, matchUserSchema } from '../records'
+import { MATCH_DAYS, matchUser, matchUserSchema } from '../records'
+import { DAY_MS } from '../lib/time'
 
 export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.get(
     '/v1/matches',
     {
-      onRequest: requireMember(ctx.q),
+      onRequest: requireMember(ctx),
       schema: {
         response: {
           200: { type: 'object', properties: { users: { type: 'array', items: matchUserSchema } } },
@@ -20,7 +21,9 @@ export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       refreshBatches(ctx.matching, memberOrFail(ctx, request.memberId))
       const now = ctx.now()
       return {
-        users: ctx.q.matchList(request.memberId).map((row) => matchUser(row, ctx.publicUrl, now)),
+        users: ctx.q
+          .matchList(request.memberId, now - MATCH_DAYS * DAY_MS)
+          .map((row) => matchUser(row, ctx.publicUrl, now)),
       }
     },
   )

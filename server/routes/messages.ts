@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { conversationPartner, messageRecords, sendMessage } from '../messaging'
+import { memberKey, MINUTE_MS, requestLimit } from '../rateLimits'
 import { messageSchema, messageSchemaList } from '../records'
+
+const TOO_FAST = 'You are sending messages too fast; please slow down'
 
 const userParam = { id: { type: 'integer', minimum: 1 } } as const
 
 export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx.q)
+  const auth = requireMember(ctx)
 
   app.get<{ Params: { id: number } }>(
     '/v1/users/:id/messages',
@@ -29,6 +32,8 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     '/v1/users/:id/messages',
     {
       onRequest: auth,
+      bodyLimit: 32 * 1024,
+      config: requestLimit(ctx.limits.messagesPerMinute, MINUTE_MS, TOO_FAST, memberKey),
       schema: {
         params: { type: 'object', properties: userParam },
         body: {
@@ -50,6 +55,7 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     '/v1/users/:id/messages/:messageId',
     {
       onRequest: auth,
+      bodyLimit: 1024,
       schema: {
         params: {
           type: 'object',

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import sharp from 'sharp'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import type { PhotoRow } from '../db/queries'
@@ -25,23 +26,50 @@ const uploadError = (error: unknown): Error => {
   return httpError(400, 'The upload is not a valid multipart form')
 }
 
+const TOO_LARGE = 'A photo may be at most 10 MB'
+
 const readFilePart = async (request: FastifyRequest): Promise<Buffer> => {
   try {
     const part = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file')
       throw httpError(400, 'The photo goes in the part "file"')
-    return await part.toBuffer()
+    const bytes = await part.toBuffer()
+    // The parser stops at the limit without failing; a cut-off photo is never stored.
+    if (part.file.truncated) throw httpError(413, TOO_LARGE)
+    return bytes
   } catch (error) {
     throw uploadError(error)
   }
 }
 
+export const MAX_PHOTO_WIDTH = 1080
+export const MAX_PHOTO_HEIGHT = 1920
+// Enough for any phone camera; a tiny file that claims more pixels is a decompression bomb.
+const MAX_INPUT_PIXELS = 50_000_000
+
+/**
+ * Decodes the upload and writes a new file from its pixels: metadata (GPS position, camera) is left
+ * behind, anything hidden after or inside the image is gone, and the size fits a phone screen.
+ */
+const reencode = async (bytes: Buffer, type: ImageType): Promise<Buffer> => {
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(MAX_PHOTO_WIDTH, MAX_PHOTO_HEIGHT, { fit: 'inside', withoutEnlargement: true })
+    return await (
+      type === 'jpg' ? image.jpeg({ quality: 85, mozjpeg: true }) : image.png()
+    ).toBuffer()
+  } catch {
+    throw httpError(415, 'A photo must be a JPEG or PNG image')
+  }
+}
+
 const readUpload = async (request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> => {
   if (!request.isMultipart()) throw httpError(415, 'Send the photo as multipart form data')
-  const bytes = await readFilePart(request)
-  const type = imageTypeOf(bytes)
+  const upload = await readFilePart(request)
+  const type = imageTypeOf(upload)
   if (!type) throw httpError(415, 'A photo must be a JPEG or PNG image')
-  return { bytes, type }
+  return { bytes: await reencode(upload, type), type }
 }
 
 /**
@@ -56,8 +84,23 @@ const storeList = (ctx: AppContext, userId: number, files: readonly PhotoRow[]):
 const ART_KEY_DIGITS = 8
 
 export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx.q)
+  const auth = requireMember(ctx)
   const generating = new Map<string, Promise<Buffer>>()
+  const uploading = new Map<number, number>()
+
+  // Each upload holds up to 10 MB and a decoded picture in memory, so a member gets few at once.
+  const startUpload = (memberId: number): (() => void) => {
+    const running = uploading.get(memberId) ?? 0
+    if (running >= ctx.limits.uploadsPerMember) {
+      throw httpError(429, 'Another photo is still uploading; please wait for it')
+    }
+    uploading.set(memberId, running + 1)
+    return () => {
+      const left = (uploading.get(memberId) ?? 1) - 1
+      if (left > 0) uploading.set(memberId, left)
+      else uploading.delete(memberId)
+    }
+  }
 
   app.post<{ Querystring: { position: number } }>(
     '/v1/photos',
@@ -73,7 +116,9 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       },
     },
     async (request, reply) => {
-      const { bytes, type } = await readUpload(request)
+      const done = startUpload(request.memberId)
+      const upload = await readUpload(request).finally(done)
+      const { bytes, type } = upload
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
       const replaced = ctx.q.transaction(() => {
@@ -152,6 +197,7 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       return reply
         .header('content-type', CONTENT_TYPES[type])
         .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; sandbox")
         .send(bytes)
     },
   )

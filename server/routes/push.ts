@@ -30,11 +30,17 @@ export const pushRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       const timer = setTimeout(refuse, AUTH_WAIT_MS)
       socket.once('message', (data, isBinary) => {
         clearTimeout(timer)
-        const memberId = isBinary ? undefined : memberForToken(ctx.q, tokenIn(data.toString()))
+        const memberId = isBinary ? undefined : memberForToken(ctx, tokenIn(data.toString()))
         if (memberId === undefined) return refuse()
         ctx.hub.add(memberId, socket)
       })
       socket.once('close', () => clearTimeout(timer))
+      // ws closes the socket itself after an oversize or broken frame; one line says why.
+      let logged = false
+      socket.on('error', (error) => {
+        if (!logged) ctx.log.warn({ reason: error.message }, 'push socket closed on a bad frame')
+        logged = true
+      })
     },
   )
 }

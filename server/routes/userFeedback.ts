@@ -7,7 +7,7 @@ export const userFeedbackRoutes = (app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { body: string } }>(
     '/v1/user_feedback',
     {
-      onRequest: requireMember(ctx.q),
+      onRequest: requireMember(ctx),
       schema: {
         body: {
           type: 'object',

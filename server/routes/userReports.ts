@@ -8,7 +8,8 @@ export const userReportRoutes = (app: FastifyInstance, ctx: AppContext): void =>
   app.post<{ Body: { user_id: number } }>(
     '/v1/user_reports',
     {
-      onRequest: requireMember(ctx.q),
+      onRequest: requireMember(ctx),
+      bodyLimit: 1024,
       schema: {
         body: {
           type: 'object',

@@ -245,6 +245,56 @@ describe('session tokens', () => {
   }
 })
 
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60 * 1000
+
+  /** A second sign-in of the same member, as from another phone. */
+  const signInAgain = async (t: TestApp, phone: string): Promise<string> => {
+    t.clock.advance(31_000)
+    await requestCode(t, phone)
+    return String((await authenticate(t, phone, t.sms.lastCode(phone))).auth_token)
+  }
+
+  const status = async (t: TestApp, token: string) =>
+    (await call(t.app, token, 'GET', '/v1/user')).statusCode
+
+  it('end with sign-out, for that token only: a new sign-in ends no other session', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const second = await signInAgain(t, member.phone)
+    assert.deepEqual([await status(t, member.token), await status(t, second)], [200, 200])
+
+    const out = await call(t.app, member.token, 'DELETE', '/v1/auth')
+    assert.equal(out.statusCode, 200)
+    assert.deepEqual(json(out), { signed_out: true })
+    assert.deepEqual([await status(t, member.token), await status(t, second)], [401, 200])
+    assert.equal((await call(t.app, member.token, 'DELETE', '/v1/auth')).statusCode, 401)
+    await t.app.close()
+  })
+
+  it('run out after 90 days without use, and not while they are used', async () => {
+    const t = await testApp()
+    const busy = await signUp(t)
+    const idle = await signUp(t)
+    for (let day = 0; day < 4; day += 1) {
+      t.clock.advance(60 * DAY)
+      assert.equal(await status(t, busy.token), 200, `day ${60 * (day + 1)}`)
+    }
+    assert.equal(await status(t, idle.token), 401)
+    await t.app.close()
+  })
+
+  it('run out after the configured idle time', async () => {
+    const t = await testApp({ sessionIdleDays: 2 })
+    const member = await signUp(t)
+    t.clock.advance(2 * DAY - 1)
+    assert.equal(await status(t, member.token), 200)
+    t.clock.advance(2 * DAY)
+    assert.equal(await status(t, member.token), 401)
+    await t.app.close()
+  })
+})
+
 describe('authenticated routes', () => {
   const routes: [string, string][] = [
     ['GET', '/v1/user'],
@@ -292,14 +342,16 @@ describe('feedback', () => {
 })
 
 describe('name check', () => {
-  it('answers null for a free name and only the name for a taken one', async () => {
+  it('answers null for a free name and only the name for a taken one, under any look-alike', async () => {
     const t = await testApp()
-    await signUp(t, { name: 'a/b?c' })
-    const free = await t.app.inject('/v1/users/nobody')
+    await signUp(t, { name: 'Ann Lee' })
+    const free = await t.app.inject(`/v1/users/${encodeURIComponent('a/b?c')}`)
     assert.equal(free.statusCode, 200)
     assert.equal(free.body, 'null')
-    const taken = await t.app.inject(`/v1/users/${encodeURIComponent('A/B?C')}`)
-    assert.deepEqual(json(taken), { name: 'a/b?c' })
+    for (const typed of ['ANN LEE', 'Аnn Lee', 'Ａｎｎ Lee']) {
+      const taken = await t.app.inject(`/v1/users/${encodeURIComponent(typed)}`)
+      assert.deepEqual(json(taken), { name: 'Ann Lee' }, typed)
+    }
     await t.app.close()
   })
 })

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
 import { DEMO_LATITUDE, DEMO_LONGITUDE } from '../seed/demo'
@@ -14,7 +15,10 @@ export type TestApp = {
   clock: { now: number; advance(ms: number): void }
 }
 
-/** A fresh app on an in-memory database, with a clock the test moves by hand. */
+/**
+ * A fresh app on an in-memory database, with a clock the test moves by hand. Suites sign up many
+ * members from one address, so the per-address limits are off unless a test sets them.
+ */
 export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
   const sms = memorySmsSender()
   const push = memoryPushSender()
@@ -24,7 +28,7 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
       clock.now += ms
     },
   }
-  const app = await buildApp({ sms, push, now: () => clock.now, ...options })
+  const app = await buildApp({ sms, push, now: () => clock.now, limits: 'off', ...options })
   return { app, sms, push, clock }
 }
 
@@ -137,14 +141,55 @@ export const mutualPair = async (t: TestApp): Promise<[Member, Member]> => {
   return [him, her]
 }
 
-const PNG_HEADER = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Bytes that start like a PNG (the server checks the signature, not the whole picture). */
-export const pngBytes = (size = 1024): Buffer =>
-  Buffer.concat([PNG_HEADER, Buffer.alloc(Math.max(0, size - PNG_HEADER.length), 7)])
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
 
-export const jpegBytes = (size = 1024): Buffer =>
-  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 3)])
+const crc32 = (bytes: Buffer): number => {
+  let c = 0xffffffff
+  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+export const pngChunk = (type: string, data: Buffer): Buffer => {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A real solid-colour PNG; `size` pads it to that many bytes with a private ancillary chunk. */
+export const pngBytes = (size?: number, width = 8, height = 8): Buffer => {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)])
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  const start = Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', header)])
+  const end = Buffer.concat([pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))])
+  const padding = size === undefined ? -1 : size - start.length - end.length - 12
+  if (padding < 0) return Buffer.concat([start, end])
+  return Buffer.concat([start, pngChunk('quIl', Buffer.alloc(padding, 7)), end])
+}
+
+// A 16x16 JPEG made with sharp for these tests.
+const SMALL_JPEG = Buffer.from(
+  '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/' +
+    '2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/' +
+    'wAARCAAQABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAA' +
+    'AAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYAOqO/9k=',
+  'base64',
+)
+
+export const jpegBytes = (): Buffer => Buffer.from(SMALL_JPEG)
 
 /** A multipart upload as the app sends it: one part "file", declared as a JPEG. */
 export const upload = (

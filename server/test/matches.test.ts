@@ -243,34 +243,82 @@ describe('likes', () => {
 })
 
 describe('POST /v1/spin_the_bottle', () => {
-  it('draws a member nearby and makes a mutual match at once', async () => {
+  /** A woman who has `me` in her batch; she likes him when `likes`. */
+  const woman = async (t: TestApp, me: Member, name: string, likes: boolean) => {
+    const her = await signUp(t, { name, gender: 'female', seeking: 'male' })
+    await matchesOf(t, her)
+    if (likes) assert.equal((await like(t, her, me.id)).statusCode, 200)
+    return her
+  }
+
+  it('draws only a member who likes the spinner and fits both ways, as a mutual match', async () => {
     const t = await testApp()
-    const me = await signUp(t, { gender: 'male', seeking: 'female' })
-    const her = await signUp(t, { gender: 'female', seeking: 'male' })
+    const me = await signUp(t, { name: 'me', gender: 'male', seeking: 'female' })
+    const fan = await woman(t, me, 'fan', true)
+    await woman(t, me, 'stranger', false)
+    const tooOld = await woman(t, me, 'tooold', true)
+    await call(t.app, tooOld.token, 'PATCH', '/v1/user', { max_seeking_age: 25 })
+    const notSought = await signUp(t, { name: 'notsought', gender: 'male', seeking: 'male' })
+    await matchesOf(t, notSought)
+
     const response = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
     assert.equal(response.statusCode, 200)
     const drawn = json<MatchRecord>(response)
-    assert.deepEqual([drawn.id, drawn.status, drawn.matches_user], [her.id, 1, true])
-    assert.equal(t.push.sent[0]?.to, her.id)
-    assert.equal(t.push.sent[0]?.message.action, 'newMutualMatch')
-    const hers = await matchesOf(t, her)
+    assert.deepEqual([drawn.name, drawn.status, drawn.matches_user], ['fan', 1, true])
     assert.deepEqual(
-      hers.map((u) => [u.id, u.status, u.matches_user]),
-      [[me.id, 1, true]],
+      t.push.sent.map((p) => [p.to, p.message.action]),
+      [[fan.id, 'newMutualMatch']],
     )
+    assert.deepEqual(
+      (await matchesOf(t, fan))
+        .filter((u) => u.id === me.id)
+        .map((u) => [u.status, u.matches_user]),
+      [[1, true]],
+    )
+
+    const again = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
+    assert.equal(again.statusCode, 404)
+    assert.equal(json<{ message: string }>(again).message, 'Nobody is around right now')
     await t.app.close()
   })
 
-  it('leaves out members who passed the user, and answers 404 when nobody is left', async () => {
+  it('never makes a match with members who did not like the spinner, however close they are', async () => {
     const t = await testApp()
     const me = await signUp(t, { gender: 'male', seeking: 'female' })
-    const her = await signUp(t, { gender: 'female', seeking: 'male' })
-    await matchesOf(t, her)
-    await pass(t, her, me.id)
-    const response = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
-    assert.equal(response.statusCode, 404)
-    assert.equal(json<{ message: string }>(response).message, 'Nobody is around right now')
+    const crowd: Member[] = []
+    for (let i = 0; i < 5; i += 1) crowd.push(await woman(t, me, `crowd${i}`, false))
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')).statusCode, 404)
+    }
+    const liked = t.app.quillory.db
+      .prepare('SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = 1')
+      .pluck()
+    for (const member of crowd) assert.equal(liked.get(member.id), 0)
+    assert.equal(liked.get(me.id), 0)
     await t.app.close()
+  })
+
+  it('lets a demo member say yes in the demo world, unless that is switched off', async () => {
+    for (const demoSpin of [true, false]) {
+      const t = await testApp({ seed: 'demo', demoSpin })
+      const me = await signUp(t, { gender: 'male', seeking: 'female' })
+      const real = await woman(t, me, `real${String(demoSpin)}`, false)
+      const response = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
+      if (demoSpin) {
+        assert.equal(response.statusCode, 200)
+        const drawn = json<MatchRecord>(response)
+        assert.notEqual(drawn.id, real.id)
+        assert.equal(t.app.quillory.q.userById(drawn.id)?.is_demo, 1)
+        assert.deepEqual([drawn.status, drawn.matches_user], [1, true])
+        const talk = await call(t.app, me.token, 'POST', `/v1/users/${drawn.id}/messages`, {
+          body: 'Hi',
+        })
+        assert.equal(talk.statusCode, 201)
+      } else {
+        assert.equal(response.statusCode, 404)
+      }
+      await t.app.close()
+    }
   })
 })
 

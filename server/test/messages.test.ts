@@ -126,8 +126,37 @@ describe('conversations', () => {
     await t.app.close()
   })
 
+  it('end when the match runs out: the list drops it and messages are refused', async () => {
+    const t = await testApp()
+    const [him, her] = await mutualPair(t)
+    await send(t, him, her, 'Hi')
+    const partner = (await matchesOf(t, him)).find((u) => u.id === her.id)
+    const endsAt = Date.parse(String(partner?.unmatches_at))
+    assert.equal(endsAt, t.clock.now + 7 * 24 * 60 * 60 * 1000)
+
+    t.clock.advance(endsAt - t.clock.now - 1)
+    assert.ok((await matchesOf(t, her)).some((u) => u.id === him.id))
+    assert.equal((await send(t, her, him, 'Still there?')).statusCode, 201)
+
+    t.clock.advance(1)
+    for (const [member, other] of [
+      [him, her],
+      [her, him],
+    ] as const) {
+      assert.deepEqual(
+        (await matchesOf(t, member)).filter((u) => u.id === other.id),
+        [],
+      )
+      const refused = await send(t, member, other, 'Hello?')
+      assert.equal(refused.statusCode, 403)
+      assert.equal(json<{ message: string }>(refused).message, 'You can only message your matches')
+    }
+    await t.app.close()
+  })
+
   const badBodies: [string, unknown, number][] = [
     ['a blank text', { body: '   ' }, 422],
+    ['a text of invisible characters only', { body: '\u200b\u200d\u2060\ufeff\u3164 \u202e' }, 422],
     ['an empty text', { body: '' }, 400],
     ['no text', {}, 400],
     ['a text of 5001 characters', { body: 'x'.repeat(5001) }, 400],

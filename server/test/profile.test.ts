@@ -117,6 +117,7 @@ describe('PATCH /v1/user', () => {
   it('names the city after a move', async () => {
     const t = await testApp()
     const member = await signUp(t)
+    t.clock.advance(7 * 60 * 60 * 1000)
     const own = json<Own>(
       await call(t.app, member.token, 'PATCH', '/v1/user', { longitude: -0.12, latitude: 51.5 }),
     )
@@ -137,7 +138,8 @@ describe('DELETE /v1/user', () => {
       .map((p) => t.app.quillory.photos.pathOf(p.file_name))
 
     const response = await call(t.app, him.token, 'DELETE', '/v1/user')
-    assert.equal(response.statusCode, 204)
+    assert.equal(response.statusCode, 200)
+    assert.deepEqual(json(response), { deleted: true })
     assert.equal((await call(t.app, him.token, 'GET', '/v1/user')).statusCode, 401)
     assert.ok(files.every((file) => !fs.existsSync(file)))
     assert.deepEqual(await matchesOf(t, her), [])
