@@ -1,11 +1,23 @@
-import { BAD_RESPONSE_FROM_SERVER, failureMessage, UserApi, userImages } from '../../api'
+import {
+  ApiError,
+  BAD_RESPONSE_FROM_SERVER,
+  failureMessage,
+  refusalMessage,
+  showErrorAlert,
+  UserApi,
+  userImages,
+} from '../../api'
 import { navigate, resetNav } from '../../navigation/nav'
+import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
 import { AUTH_TOKEN_KEY, secureStorage } from '../../platform/secureStorage'
 import type { Command } from '../../store/types'
 import { fetchUserSuccess } from '../currentUser/actions'
 import { fetchPhotosSuccess } from '../photos/actions'
 import {
+  deleteAccountFailure,
+  deleteAccountStarted,
+  deleteAccountSuccess,
   invalidPhone,
   loginFailure,
   loginStarted,
@@ -80,8 +92,16 @@ export const confirmSignUpCode =
   (dispatch, getState) =>
     dispatch(login(getState().signup.user.phone_number ?? '', code, true))
 
-/** Ends the session: the token leaves the secure store before anything else changes. */
+/**
+ * Ends the session: the server is told to forget the token, and the token leaves the secure store
+ * before anything else changes. The server's answer is not awaited, so a failed or slow request
+ * never keeps the member signed in on the phone.
+ */
 export const logout = (): Command<Promise<void>> => async (dispatch) => {
+  // Issued before the removal: the request reads the token from the store in that order.
+  UserApi.logout().catch((error: unknown) =>
+    debugLog('The server did not end the session', failureMessage(error)),
+  )
   try {
     await secureStorage.removeItem(AUTH_TOKEN_KEY)
   } catch {
@@ -90,4 +110,35 @@ export const logout = (): Command<Promise<void>> => async (dispatch) => {
   }
   dispatch(logoutSuccess())
   dispatch(resetNav('Welcome'))
+}
+
+/**
+ * Deletes the account on the server, then signs out. A refusal keeps the member signed in and
+ * says so. Resolves to whether the account is gone.
+ */
+export const deleteAccount = (): Command<Promise<boolean>> => async (dispatch) => {
+  dispatch(deleteAccountStarted())
+  let failure: unknown
+  try {
+    const answer = await UserApi.deleteAccount()
+    if (answer.kind === 'refused') failure = new ApiError(refusalMessage(answer.errors))
+    else if (answer.kind === 'malformed') failure = new ApiError(BAD_RESPONSE_FROM_SERVER)
+  } catch (error) {
+    failure = error
+  }
+  if (failure !== undefined) {
+    dispatch(deleteAccountFailure(failureMessage(failure)))
+    showErrorAlert(failure)
+    return false
+  }
+  dispatch(deleteAccountSuccess())
+  try {
+    await secureStorage.removeItem(AUTH_TOKEN_KEY)
+  } catch (error) {
+    // The token names an account that no longer exists; staying signed in to it helps nobody.
+    debugLog('The token of a deleted account stays stored', failureMessage(error))
+  }
+  dispatch(logoutSuccess())
+  dispatch(resetNav('Welcome'))
+  return true
 }

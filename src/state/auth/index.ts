@@ -1,4 +1,11 @@
 export * from './actions'
 export { authReducer, initialAuthState, type AuthState } from './reducer'
-export { confirmSignInCode, confirmSignUpCode, login, logout, submitPhone } from './commands'
+export {
+  confirmSignInCode,
+  confirmSignUpCode,
+  deleteAccount,
+  login,
+  logout,
+  submitPhone,
+} from './commands'
 export { codeRejected, isLoggedIn, signInNumber, signUpNumber } from './selectors'

@@ -55,9 +55,12 @@ export const fetchUser = (): Command<Promise<User | undefined>> => async (dispat
   return user
 }
 
+/** How an update ended, for a caller that must tell the member when a change was not taken. */
+export type UpdateOutcome = { saved: true; user: User } | { saved: false; error: unknown }
+
 /** Sends the changed fields only; the server's whole new record replaces the kept one. */
 export const update =
-  (changes: Partial<User>): Command<Promise<void>> =>
+  (changes: Partial<User>): Command<Promise<UpdateOutcome>> =>
   async (dispatch) => {
     dispatch(updateStarted(changes))
     let user: User
@@ -65,10 +68,11 @@ export const update =
       user = ownRecordOf(await UserApi.update({ ...changes }))
     } catch (error) {
       dispatch(updateFailure(failureMessage(error)))
-      return
+      return { saved: false, error }
     }
     dispatch(updateSuccess(user))
     refreshFromRecord(dispatch, user)
+    return { saved: true, user }
   }
 
 /**

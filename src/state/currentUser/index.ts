@@ -1,4 +1,4 @@
 export * from './actions'
 export { currentUserReducer, initialCurrentUserState, type CurrentUserState } from './reducer'
-export { fetchUser, update, updateLocation } from './commands'
+export { fetchUser, update, updateLocation, type UpdateOutcome } from './commands'
 export { getCurrentLocation, type Position } from './location'

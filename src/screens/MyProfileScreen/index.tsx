@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native'
+
+import { UserProfileWithActions } from '../../components/UserProfileWithActions'
+import type { ScreenComponent } from '../../navigation'
+import { isMemberRecord } from '../../state/matches'
+import type { AppState } from '../../store'
+import { useAppSelector } from '../../store/hooks'
+
+const ownRecordOf = (state: AppState) => state.currentUser.user
+
+/** The member's own card as other members see it, without the controls that act on a match. */
+export const MyProfileScreen: ScreenComponent = () => {
+  const user = useAppSelector(ownRecordOf)
+  return <UserProfileWithActions user={isMemberRecord(user) ? user : null} style={styles.page} />
+}
+
+MyProfileScreen.navigationOptions = { title: '' }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+})

@@ -1,0 +1,95 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { User } from '../../api'
+import { RoundedButton } from '../../components'
+import { translate } from '../../i18n'
+import { showAlert } from '../../platform/alert'
+import { theme } from '../../theme'
+import { UserRotator } from './UserRotator'
+
+export type DeleteAccountModalProps = {
+  visible: boolean
+  users: readonly User[]
+  onClose: () => void
+  onConfirm: () => void
+}
+
+// The back button must not slip past the last question.
+const ignoreBack = () => undefined
+
+export const DeleteAccountModal = ({
+  visible,
+  users,
+  onClose,
+  onConfirm,
+}: DeleteAccountModalProps) => {
+  const askToDelete = () =>
+    showAlert('Delete Account', 'Are you sure you want to delete your account?', [
+      { text: 'Nevermind', style: 'cancel', onPress: onClose },
+      { text: 'Delete', style: 'destructive', onPress: onConfirm },
+    ])
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBack}
+      aria-label={translate('SettingsPage.DeleteAccountSection.deleteAccount')}
+    >
+      <View style={styles.veil} />
+      <View style={styles.content} testID="delete-account-modal">
+        <Text style={styles.confirmation}>
+          {translate('SettingsPage.DeleteAccountSection.confirmation')}
+        </Text>
+        <UserRotator users={users} />
+        <View style={styles.choices}>
+          <RoundedButton label="Keep my account" onPress={onClose} style={styles.keep} />
+          <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
+            <Text style={styles.backLabel}>
+              {translate('SettingsPage.DeleteAccountSection.backLabel')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.backgroundColor,
+    opacity: 0.9,
+  },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  confirmation: {
+    fontSize: 18,
+    color: theme.darkTextColor,
+    textAlign: 'center',
+  },
+  choices: {
+    width: 250,
+    marginTop: 30,
+  },
+  keep: {
+    backgroundColor: theme.backgroundColor,
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  back: {
+    marginTop: 20,
+  },
+  backLabel: {
+    color: theme.darkTextColor,
+    textAlign: 'center',
+  },
+})
