@@ -249,6 +249,11 @@ export const en = {
       confirmation: 'Are you sure you want to delete your Quillory account?',
       backLabel: 'No, I don’t want to hook up tonight or meet someone new, delete my account.',
     },
+    LogOut: {
+      logOut: 'Log Out',
+      confirmation: 'Are you sure you want to log out?',
+      cancel: 'Cancel',
+    },
   },
   PrivacyPolicyLink: {
     privacyPolicy: 'Privacy Policy',

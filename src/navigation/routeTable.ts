@@ -29,6 +29,9 @@ import { HomeScreen } from '../screens/HomeScreen'
 import { GetMatchesScreen } from '../screens/GetMatchesScreen'
 import { InviteFriendsScreen } from '../screens/InviteFriendsScreen'
 import { MatchesScreen } from '../screens/MatchesScreen'
+import { MyProfileScreen } from '../screens/MyProfileScreen'
+import { SettingsScreen } from '../screens/SettingsScreen'
+import { UserProfileScreen } from '../screens/UserProfileScreen'
 
 type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
 
@@ -37,12 +40,12 @@ const blank = (header: HeaderOptions): RouteConfig => ({ screen: BlankScreen, he
 export const routeTable: Record<RouteName, RouteConfig> = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
   Home: { screen: HomeScreen, header: absoluteHeader },
-  Settings: blank(defaultHeader),
+  Settings: { screen: SettingsScreen, header: defaultHeader },
   GetMatches: { screen: GetMatchesScreen, header: defaultHeader },
-  MyProfile: blank(defaultHeader),
+  MyProfile: { screen: MyProfileScreen, header: defaultHeader },
   InviteFriends: { screen: InviteFriendsScreen, header: defaultHeader },
   Matches: { screen: MatchesScreen, header: absoluteHeader },
-  UserProfile: blank(defaultHeader),
+  UserProfile: { screen: UserProfileScreen, header: defaultHeader },
   Messages: blank(defaultHeader),
   SignupGender: { screen: SignupGenderScreen, header: defaultHeader },
   SignupSeeking: { screen: SignupSeekingScreen, header: defaultHeader },

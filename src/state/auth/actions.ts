@@ -1,5 +1,6 @@
 import type { User } from '../../api'
 import { LOG_OUT_SUCCESS } from '../authTypes'
+import { defineAction } from '../defineAction'
 
 export { LOG_OUT_SUCCESS }
 
@@ -28,6 +29,15 @@ export const invalidPhone = () => ({ type: INVALID_PHONE }) as const
 export const logoutSuccess = () => ({ type: LOG_OUT_SUCCESS }) as const
 
 export const logoutFailure = () => ({ type: LOG_OUT_FAILURE }) as const
+
+export const deleteAccountStarted = defineAction('auth/DELETE_ACCOUNT_STARTED')
+
+export const deleteAccountSuccess = defineAction('auth/DELETE_ACCOUNT_SUCCESS')
+
+export const deleteAccountFailure = defineAction(
+  'auth/DELETE_ACCOUNT_FAILURE',
+  (error: string) => ({ error }),
+)
 
 export type AuthAction = ReturnType<
   | typeof loginStarted
