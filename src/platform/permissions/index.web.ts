@@ -1,3 +1,4 @@
+import { offersSampleContacts } from '../contacts/sampleContacts'
 import { checkAll } from './checkAll'
 import type { PermissionKind, PermissionService, PermissionStatus } from './types'
 
@@ -11,11 +12,12 @@ const queryNames: Partial<Record<PermissionKind, QueryName>> = {
   notification: 'notifications',
 }
 
-// A file chooser needs no permission; the browser offers no address book.
-const fixedStatuses: Partial<Record<PermissionKind, PermissionStatus>> = {
+// A file chooser needs no permission; the browser offers no address book, though a development
+// build lends a sample one.
+const fixedStatuses = (): Partial<Record<PermissionKind, PermissionStatus>> => ({
   photo: 'authorized',
-  contacts: 'denied',
-}
+  contacts: offersSampleContacts() ? 'authorized' : 'denied',
+})
 
 const browserStatus = (state: string): PermissionStatus => {
   if (state === 'granted') return 'authorized'
@@ -34,7 +36,7 @@ const queryStatus = async (name: QueryName): Promise<PermissionStatus | undefine
 }
 
 const currentStatus = async (kind: PermissionKind): Promise<PermissionStatus> => {
-  const fixed = fixedStatuses[kind]
+  const fixed = fixedStatuses()[kind]
   if (fixed) return fixed
   const name = queryNames[kind]
   return (name && (await queryStatus(name))) ?? 'undetermined'

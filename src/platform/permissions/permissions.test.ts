@@ -4,6 +4,7 @@ import * as Location from 'expo-location'
 import * as Notifications from 'expo-notifications'
 import { Linking } from 'react-native'
 
+import { offersSampleContacts } from '../contacts/sampleContacts'
 import { checkPermissions, openSettings, requestPermission } from '.'
 import * as web from './index.web'
 
@@ -25,6 +26,8 @@ jest.mock('expo-contacts', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }))
+// Development builds lend the browser a sample address book; a real one has none.
+jest.mock('../contacts/sampleContacts', () => ({ offersSampleContacts: jest.fn(() => false) }))
 
 // Only `status` is read from Expo's permission responses.
 const answer = (reader: unknown, status: string) =>
@@ -157,8 +160,12 @@ describe('browser permissions', () => {
     expect(requestPermission).toHaveBeenCalled()
   })
 
-  it('answers contacts without asking anything', async () => {
-    await expect(web.requestPermission('contacts')).resolves.toBe('denied')
+  it.each([
+    [false, 'denied'],
+    [true, 'authorized'],
+  ])('answers contacts without asking anything (sample list lent: %s)', async (lent, status) => {
+    jest.mocked(offersSampleContacts).mockReturnValue(lent)
+    await expect(web.requestPermission('contacts')).resolves.toBe(status)
     expect(query).not.toHaveBeenCalled()
   })
 })

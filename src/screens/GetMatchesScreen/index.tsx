@@ -1,0 +1,65 @@
+import { useEffect, useMemo } from 'react'
+import { StyleSheet, Text } from 'react-native'
+
+import { Page, RoundedButton } from '../../components'
+import { translate } from '../../i18n'
+import type { ScreenComponent } from '../../navigation'
+import { checkContacts, openContacts } from '../../state/contacts'
+import type { AppDispatch } from '../../store'
+import { useAppDispatch } from '../../store/hooks'
+import { theme } from '../../theme'
+
+type Operations = {
+  checkContacts: () => void
+  onPressInvite: () => void
+}
+
+export const getMatchesOperations = (dispatch: AppDispatch): Operations => ({
+  checkContacts: () => void dispatch(checkContacts()),
+  onPressInvite: () => void dispatch(openContacts()),
+})
+
+export const GetMatchesScreen: ScreenComponent = () => {
+  const dispatch = useAppDispatch()
+  const operations = useMemo(() => getMatchesOperations(dispatch), [dispatch])
+  return <GetMatchesView {...operations} />
+}
+
+/** The offer that unlocks new matches early: invite five friends. */
+export const GetMatchesView = ({ checkContacts, onPressInvite }: Operations) => {
+  useEffect(() => {
+    checkContacts()
+  }, [checkContacts])
+
+  return (
+    <Page testID="get-matches" style={styles.page}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {translate('GetMatchesEarlyPage.heading')}
+      </Text>
+      <RoundedButton
+        testID="invite-friends-button"
+        label={translate('GetMatchesEarlyPage.invite')}
+        onPress={onPressInvite}
+        style={styles.button}
+      />
+    </Page>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: {
+    paddingTop: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    fontSize: 25,
+    fontFamily: theme.mainFont,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  button: {
+    width: 240,
+    marginTop: 25,
+  },
+})

@@ -1,0 +1,70 @@
+import { memo } from 'react'
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { CheckBox } from '../../platform/checkBox'
+import type { ContactRecord } from '../../state/contacts'
+import { theme } from '../../theme'
+
+type Props = {
+  contact: ContactRecord
+  onToggle: (recordID: string) => void
+}
+
+export const contactName = (contact: ContactRecord): string =>
+  `${contact.givenName ?? ''} ${contact.familyName ?? ''}`
+
+const sameRow = (before: Props, after: Props): boolean =>
+  before.contact.recordID === after.contact.recordID &&
+  before.contact.selected === after.contact.selected &&
+  contactName(before.contact) === contactName(after.contact) &&
+  before.onToggle === after.onToggle
+
+/**
+ * A contact with its tick. The whole row toggles, so the name is a target as well as the box; the
+ * box itself only shows the state, which keeps one press from toggling twice.
+ */
+export const ContactRow = memo(function ContactRow({ contact, onToggle }: Props) {
+  const ticked = contact.selected === true
+  const name = contactName(contact)
+  return (
+    <Pressable
+      testID={`contact-${contact.recordID}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name.trim()}
+      accessibilityState={{ checked: ticked }}
+      aria-checked={Platform.OS === 'web' ? ticked : undefined}
+      onPress={() => onToggle(contact.recordID)}
+      style={styles.row}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <CheckBox
+          value={ticked}
+          onValueChange={() => onToggle(contact.recordID)}
+          color={theme.brandColor}
+          style={styles.box}
+        />
+      </View>
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  )
+}, sameRow)
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  box: {
+    width: 30,
+    height: 30,
+    borderWidth: 3,
+  },
+  name: {
+    marginLeft: 15,
+    fontSize: 20,
+    fontWeight: 'bold',
+    fontFamily: theme.mainFont,
+  },
+})

@@ -1,0 +1,101 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { UserApi } from '../../api'
+import { getContacts as readContacts, type Contact } from '../../platform/contacts'
+import { getCurrentPosition } from '../../platform/location'
+import { composeSms } from '../../platform/sms'
+import { renderScreen, settle, type TestStore } from '../../testing'
+import { theme } from '../../theme'
+import { InviteFriendsScreen } from '.'
+
+jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
+jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
+jest.mock('../../platform/permissions', () => ({
+  checkPermissions: jest.fn(),
+  requestPermission: jest.fn(),
+  openSettings: jest.fn(),
+}))
+// Each drawing of a tick box is recorded, to see which rows were redrawn.
+const mockTicks: boolean[] = []
+jest.mock('../../platform/checkBox', () => ({
+  CheckBox: ({ value }: { value: boolean }) => {
+    mockTicks.push(value)
+    return null
+  },
+}))
+
+const people = (count: number): Contact[] =>
+  Array.from({ length: count }, (_, i) => ({
+    recordID: `r${i + 1}`,
+    givenName: `Friend${i + 1}`,
+    familyName: i === 0 ? undefined : 'Doe',
+    phoneNumbers: [{ label: 'mobile', number: `+1555010${i}` }],
+    emailAddresses: [],
+  }))
+
+let store: TestStore
+
+beforeEach(async () => {
+  jest.clearAllMocks()
+  mockTicks.length = 0
+  jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7, longitude: -74 })
+  jest.spyOn(UserApi, 'update').mockResolvedValue({ kind: 'ok', value: { id: 1 } } as never)
+})
+
+const open = async (contacts: Contact[]) => {
+  jest.mocked(readContacts).mockResolvedValue(contacts)
+  store = (await renderScreen(InviteFriendsScreen, 'InviteFriends')).store
+  await settle()
+}
+
+const row = (n: number) => screen.getByTestId(`contact-r${n}`)
+const tick = async (...ns: number[]) => {
+  for (const n of ns) await fireEvent.press(row(n))
+}
+const submit = () => screen.getByRole('button', { name: 'Invite your friends' })
+
+it('reads the contacts when shown and draws the first seven', async () => {
+  await open(people(20))
+  expect(readContacts).toHaveBeenCalledTimes(1)
+  expect(screen.getByText('Friend1 ')).toBeOnTheScreen()
+  expect(screen.getByText('Friend7 Doe')).toBeOnTheScreen()
+  expect(screen.queryByText('Friend8 Doe')).toBeNull()
+})
+
+it('ticks and unticks a contact, redrawing only that row', async () => {
+  await open(people(7))
+  const drawn = mockTicks.length
+  await tick(3)
+  expect(row(3)).toBeChecked()
+  expect(mockTicks.slice(drawn)).toEqual([true])
+  await tick(3)
+  expect(row(3)).not.toBeChecked()
+  expect(mockTicks.slice(drawn)).toEqual([true, false])
+  expect(store.getState().contacts.contacts[2].selected).toBe(false)
+})
+
+it('greys the button below five ticks and sends nothing then', async () => {
+  await open(people(7))
+  await tick(1, 2, 3, 4)
+  expect(screen.getByText('Invite your friends')).toHaveStyle({ color: theme.lightTextColor })
+  await fireEvent.press(submit())
+  await settle()
+  expect(composeSms).not.toHaveBeenCalled()
+
+  await tick(5)
+  expect(screen.getByText('Invite your friends')).not.toHaveStyle({
+    color: theme.lightTextColor,
+  })
+  jest.mocked(composeSms).mockResolvedValue('cancelled')
+  await fireEvent.press(submit())
+  await settle()
+  expect(composeSms).toHaveBeenCalledWith(
+    ['+15550100', '+15550101', '+15550102', '+15550103', '+15550104'],
+    expect.stringContaining('Check out this awesome dating app!'),
+  )
+  // A cancelled composer leaves the list and its ticks as they were.
+  expect(row(5)).toBeChecked()
+})

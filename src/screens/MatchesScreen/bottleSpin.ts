@@ -1,0 +1,59 @@
+import { Animated, Easing, PanResponder, Platform } from 'react-native'
+
+export const SPIN_MS = 1800
+
+/**
+ * The bottle's motion, kept outside React: every movement report of a drag adds a random share of
+ * the drag's speed in turns and eases out over 1800 ms; 1800 ms after the first report the spin
+ * counts as done, and from then on drags are ignored.
+ */
+export const createBottleSpin = () => {
+  const rotation = new Animated.Value(0)
+  let target = 0
+  let completed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let animation: Animated.CompositeAnimation | undefined
+  let onSpun: () => void = () => undefined
+
+  const complete = () => {
+    if (completed) return
+    completed = true
+    onSpun()
+  }
+
+  const spin = (vx: number, vy: number) => {
+    if (completed) return
+    target += Math.random() * Math.max(vx, vy)
+    animation?.stop()
+    animation = Animated.timing(rotation, {
+      toValue: target,
+      duration: SPIN_MS,
+      easing: Easing.out(Easing.exp),
+      useNativeDriver: Platform.OS !== 'web',
+    })
+    animation.start()
+    timer ??= setTimeout(complete, SPIN_MS)
+  }
+
+  const { panHandlers } = PanResponder.create({
+    onStartShouldSetPanResponder: () => false,
+    onMoveShouldSetPanResponder: () => true,
+    // A mouse drag in the browser is otherwise handed to text selection after one move.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_, gesture) => spin(gesture.vx, gesture.vy),
+  })
+
+  return {
+    rotation,
+    panHandlers,
+    setOnSpun: (callback: () => void) => {
+      onSpun = callback
+    },
+    /** Leaving the screen mid-spin must not ask the server for a match. */
+    stop: () => {
+      clearTimeout(timer)
+      completed = true
+      animation?.stop()
+    },
+  }
+}
