@@ -1,2 +1,5 @@
+import { defineAction } from './defineAction'
+
 /** Read by every slice that forgets the member's data on sign-out. */
-export const LOG_OUT_SUCCESS = 'auth/LOG_OUT_SUCCESS'
+export const logoutSuccess = defineAction('auth/LOG_OUT_SUCCESS')
+export const LOG_OUT_SUCCESS = logoutSuccess.type

@@ -1,17 +1,15 @@
 import type { UnknownAction } from 'redux'
 
 import { isRehydrate, restoreOver } from '../../store/restore'
-import { SIGN_UP_SUCCESS } from '../signup/actions'
+import { signupSuccess } from '../signup/actions'
 import {
-  type AuthAction,
   type AuthError,
-  INVALID_PHONE,
-  LOG_IN_FAILURE,
-  LOG_IN_STARTED,
-  LOG_IN_SUCCESS,
-  LOG_OUT_FAILURE,
-  LOG_OUT_SUCCESS,
-  UPDATE_PHONE,
+  invalidPhone,
+  loginFailure,
+  loginStarted,
+  loginSuccess,
+  logoutSuccess,
+  updatePhone,
 } from './actions'
 
 /** Every field is absent until first set. */
@@ -31,8 +29,6 @@ export type AuthState = {
 
 export const initialAuthState: AuthState = {}
 
-type SignupSucceeded = { type: typeof SIGN_UP_SUCCESS }
-
 export const authReducer = (
   state: AuthState = initialAuthState,
   action: UnknownAction,
@@ -44,41 +40,34 @@ export const authReducer = (
       invalidPhone: undefined,
       loading: false,
     }
-  const known = action as AuthAction | SignupSucceeded
-  switch (known.type) {
-    case LOG_IN_STARTED:
-      return { ...state, invalidCredentials: false, error: undefined, loading: true }
-    case LOG_IN_SUCCESS:
-      return {
-        ...state,
-        isLoggedIn: true,
-        invalidCredentials: false,
-        token: known.token,
-        error: undefined,
-        loading: false,
-        invalidPhone: false,
-      }
-    case LOG_IN_FAILURE:
-      return {
-        ...state,
-        isLoggedIn: false,
-        invalidCredentials: true,
-        token: undefined,
-        error: known.error,
-        loading: false,
-        invalidPhone: undefined,
-      }
-    case UPDATE_PHONE:
-      return { ...state, number: known.number, invalidPhone: false, loading: false }
-    case INVALID_PHONE:
-      return { ...state, invalidPhone: true, loading: false }
-    case LOG_OUT_SUCCESS:
-      return { ...state, isLoggedIn: false, invalidCredentials: false, token: undefined }
-    case SIGN_UP_SUCCESS:
-      // The sign-up code screen comes next; an earlier sign-in's refusal is not its own.
-      return { ...state, invalidCredentials: false, error: undefined }
-    case LOG_OUT_FAILURE:
-    default:
-      return state
-  }
+  if (loginStarted.match(action))
+    return { ...state, invalidCredentials: false, error: undefined, loading: true }
+  if (loginSuccess.match(action))
+    return {
+      ...state,
+      isLoggedIn: true,
+      invalidCredentials: false,
+      token: action.token,
+      error: undefined,
+      loading: false,
+      invalidPhone: false,
+    }
+  if (loginFailure.match(action))
+    return {
+      ...state,
+      isLoggedIn: false,
+      invalidCredentials: true,
+      token: undefined,
+      error: action.error,
+      loading: false,
+      invalidPhone: undefined,
+    }
+  if (updatePhone.match(action))
+    return { ...state, number: action.number, invalidPhone: false, loading: false }
+  if (invalidPhone.match(action)) return { ...state, invalidPhone: true, loading: false }
+  if (logoutSuccess.match(action))
+    return { ...state, isLoggedIn: false, invalidCredentials: false, token: undefined }
+  // The sign-up code screen comes next; an earlier sign-in's refusal is not its own.
+  if (signupSuccess.match(action)) return { ...state, invalidCredentials: false, error: undefined }
+  return state
 }

@@ -1,36 +1,31 @@
 import type { User } from '../../api'
+import { defineAction } from '../defineAction'
 
-export const FETCH_USER_STARTED = 'currentUser/FETCH_USER_STARTED'
-export const FETCH_USER_SUCCESS = 'currentUser/FETCH_USER_SUCCESS'
-export const FETCH_USER_FAILURE = 'currentUser/FETCH_USER_FAILURE'
-export const UPDATE_USER_STARTED = 'currentUser/UPDATE_USER_STARTED'
-export const UPDATE_USER_SUCCESS = 'currentUser/UPDATE_USER_SUCCESS'
-export const UPDATE_USER_FAILURE = 'currentUser/UPDATE_USER_FAILURE'
-export const RESET_TIMER = 'currentUser/RESET_TIMER'
+export const fetchUserStarted = defineAction('currentUser/FETCH_USER_STARTED')
 
-export const fetchUserStarted = () => ({ type: FETCH_USER_STARTED }) as const
+export const fetchUserSuccess = defineAction('currentUser/FETCH_USER_SUCCESS', (user: User) => ({
+  user,
+}))
 
-export const fetchUserSuccess = (user: User) => ({ type: FETCH_USER_SUCCESS, user }) as const
-
-export const fetchUserFailure = (error: string) => ({ type: FETCH_USER_FAILURE, error }) as const
+export const fetchUserFailure = defineAction('currentUser/FETCH_USER_FAILURE', (error: string) => ({
+  error,
+}))
 
 /** The changes being sent; they are not applied until the server answers. */
-export const updateStarted = (changes: Partial<User>) =>
-  ({ type: UPDATE_USER_STARTED, user: changes }) as const
+export const updateStarted = defineAction(
+  'currentUser/UPDATE_USER_STARTED',
+  (changes: Partial<User>) => ({ user: changes }),
+)
 
-export const updateSuccess = (user: User) => ({ type: UPDATE_USER_SUCCESS, user }) as const
+export const updateSuccess = defineAction('currentUser/UPDATE_USER_SUCCESS', (user: User) => ({
+  user,
+}))
 
-export const updateFailure = (error: string) => ({ type: UPDATE_USER_FAILURE, error }) as const
+export const updateFailure = defineAction('currentUser/UPDATE_USER_FAILURE', (error: string) => ({
+  error,
+}))
 
 /** Moves the time of the next batch of matches (an ISO 8601 date-time). */
-export const resetTimer = (newMatchesAt: string) => ({ type: RESET_TIMER, newMatchesAt }) as const
-
-export type CurrentUserAction = ReturnType<
-  | typeof fetchUserStarted
-  | typeof fetchUserSuccess
-  | typeof fetchUserFailure
-  | typeof updateStarted
-  | typeof updateSuccess
-  | typeof updateFailure
-  | typeof resetTimer
->
+export const resetTimer = defineAction('currentUser/RESET_TIMER', (newMatchesAt: string) => ({
+  newMatchesAt,
+}))

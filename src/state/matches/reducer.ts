@@ -2,27 +2,26 @@ import type { UnknownAction } from 'redux'
 
 import type { User } from '../../api'
 import { isRehydrate, restoreOver } from '../../store/restore'
-import { LOG_OUT_SUCCESS } from '../authTypes'
+import { logoutSuccess } from '../authTypes'
 import {
-  DISLIKE_USER_FAILURE,
-  DISLIKE_USER_STARTED,
-  DISLIKE_USER_SUCCESS,
-  GET_MATCHES_FAILURE,
-  GET_MATCHES_STARTED,
-  GET_MATCHES_SUCCESS,
-  HIDE_GETTING_MATCHES,
-  HIDE_MATCHED_MODAL,
-  HIDE_PUSH_PRESELL,
-  HIDE_REVIEW_MODAL,
-  LIKE_USER_FAILURE,
-  LIKE_USER_STARTED,
-  LIKE_USER_SUCCESS,
-  type MatchesAction,
+  dislikeUserFailure,
+  dislikeUserStarted,
+  dislikeUserSuccess,
+  getMatchesFailure,
+  getMatchesStarted,
+  getMatchesSuccess,
+  hideGettingMatches,
+  hideMatchedModal,
+  hidePushPresell,
+  hideReviewModal,
+  likeUserFailure,
+  likeUserStarted,
+  likeUserSuccess,
   type MatchesError,
-  SHOW_GETTING_MATCHES,
-  SHOW_MATCHED_MODAL,
-  SHOW_PUSH_PRESELL,
-  SHOW_REVIEW_MODAL,
+  showGettingMatches,
+  showMatchedModal,
+  showPushPresell,
+  showReviewModal,
 } from './actions'
 
 export type MatchesState = {
@@ -58,8 +57,6 @@ export const replaceOrAppend = (users: User[], user: User): User[] => {
   return next
 }
 
-type LoggedOut = { type: typeof LOG_OUT_SUCCESS }
-
 export const matchesReducer = (
   state: MatchesState = initialMatchesState,
   action: UnknownAction,
@@ -71,41 +68,30 @@ export const matchesReducer = (
       gettingMatchesVisible: false,
       loading: false,
     }
-  const known = action as MatchesAction | LoggedOut
-  switch (known.type) {
-    case GET_MATCHES_STARTED:
-    case LIKE_USER_STARTED:
-    case DISLIKE_USER_STARTED:
-      return { ...state, loading: true }
-    case GET_MATCHES_SUCCESS:
-      return { ...state, users: known.users, loading: false }
-    case LIKE_USER_SUCCESS:
-    case DISLIKE_USER_SUCCESS:
-      return { ...state, users: replaceOrAppend(state.users, known.user), loading: false }
-    case GET_MATCHES_FAILURE:
-    case LIKE_USER_FAILURE:
-    case DISLIKE_USER_FAILURE:
-      return { ...state, loading: false, error: known.error }
-    case SHOW_MATCHED_MODAL:
-      return { ...state, matchedModalUser: known.user }
-    case HIDE_MATCHED_MODAL:
-      return { ...state, matchedModalUser: null }
-    case SHOW_GETTING_MATCHES:
-      return { ...state, gettingMatchesVisible: true }
-    case HIDE_GETTING_MATCHES:
-      return { ...state, gettingMatchesVisible: false }
-    case SHOW_PUSH_PRESELL:
-      return { ...state, pushPresellUser: known.user }
-    case HIDE_PUSH_PRESELL:
-      return { ...state, pushPresellUser: null }
-    case SHOW_REVIEW_MODAL:
-      return { ...state, reviewModalVisible: true }
-    case HIDE_REVIEW_MODAL:
-      return { ...state, reviewModalVisible: false }
-    case LOG_OUT_SUCCESS:
-      // The next member on this phone must not see the previous one's queue or overlays.
-      return initialMatchesState
-    default:
-      return state
-  }
+  if (
+    getMatchesStarted.match(action) ||
+    likeUserStarted.match(action) ||
+    dislikeUserStarted.match(action)
+  )
+    return { ...state, loading: true }
+  if (getMatchesSuccess.match(action)) return { ...state, users: action.users, loading: false }
+  if (likeUserSuccess.match(action) || dislikeUserSuccess.match(action))
+    return { ...state, users: replaceOrAppend(state.users, action.user), loading: false }
+  if (
+    getMatchesFailure.match(action) ||
+    likeUserFailure.match(action) ||
+    dislikeUserFailure.match(action)
+  )
+    return { ...state, loading: false, error: action.error }
+  if (showMatchedModal.match(action)) return { ...state, matchedModalUser: action.user }
+  if (hideMatchedModal.match(action)) return { ...state, matchedModalUser: null }
+  if (showGettingMatches.match(action)) return { ...state, gettingMatchesVisible: true }
+  if (hideGettingMatches.match(action)) return { ...state, gettingMatchesVisible: false }
+  if (showPushPresell.match(action)) return { ...state, pushPresellUser: action.user }
+  if (hidePushPresell.match(action)) return { ...state, pushPresellUser: null }
+  if (showReviewModal.match(action)) return { ...state, reviewModalVisible: true }
+  if (hideReviewModal.match(action)) return { ...state, reviewModalVisible: false }
+  // The next member on this phone must not see the previous one's queue or overlays.
+  if (logoutSuccess.match(action)) return initialMatchesState
+  return state
 }

@@ -1,4 +1,5 @@
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types'
+import { defineAction } from '../defineAction'
 
 export type { PermissionKind, PermissionStatus }
 
@@ -10,36 +11,32 @@ export type PermissionStatuses<K extends PermissionKind = PermissionKind> = Reco
   PermissionStatus
 >
 
-export const CHECK_PERMISSIONS_STARTED = 'permissions/CHECK_PERMISSIONS_STARTED'
-export const CHECK_PERMISSIONS_SUCCESS = 'permissions/CHECK_PERMISSIONS_SUCCESS'
-export const CHECK_PERMISSIONS_FAILURE = 'permissions/CHECK_PERMISSIONS_FAILURE'
-export const REQUEST_PERMISSION_STARTED = 'permissions/REQUEST_PERMISSION_STARTED'
-export const REQUEST_PERMISSION_SUCCESS = 'permissions/REQUEST_PERMISSION_SUCCESS'
-export const REQUEST_PERMISSION_FAILURE = 'permissions/REQUEST_PERMISSION_FAILURE'
+export const checkPermissionsStarted = defineAction(
+  'permissions/CHECK_PERMISSIONS_STARTED',
+  (names: readonly PermissionKind[]) => ({ permissions: [...names] }),
+)
 
-export const checkPermissionsStarted = (names: readonly PermissionKind[]) =>
-  ({ type: CHECK_PERMISSIONS_STARTED, permissions: [...names] }) as const
+export const checkPermissionsSuccess = defineAction(
+  'permissions/CHECK_PERMISSIONS_SUCCESS',
+  (statuses: Partial<PermissionStatuses>) => ({ permissions: statuses }),
+)
 
-export const checkPermissionsSuccess = (statuses: Partial<PermissionStatuses>) =>
-  ({ type: CHECK_PERMISSIONS_SUCCESS, permissions: statuses }) as const
+export const checkPermissionsFailure = defineAction(
+  'permissions/CHECK_PERMISSIONS_FAILURE',
+  (error: string) => ({ error }),
+)
 
-export const checkPermissionsFailure = (error: string) =>
-  ({ type: CHECK_PERMISSIONS_FAILURE, error }) as const
+export const requestPermissionStarted = defineAction(
+  'permissions/REQUEST_PERMISSION_STARTED',
+  (name: PermissionKind) => ({ permission: name }),
+)
 
-export const requestPermissionStarted = (name: PermissionKind) =>
-  ({ type: REQUEST_PERMISSION_STARTED, permission: name }) as const
+export const requestPermissionSuccess = defineAction(
+  'permissions/REQUEST_PERMISSION_SUCCESS',
+  (name: PermissionKind, status: PermissionStatus) => ({ permission: name, status }),
+)
 
-export const requestPermissionSuccess = (name: PermissionKind, status: PermissionStatus) =>
-  ({ type: REQUEST_PERMISSION_SUCCESS, permission: name, status }) as const
-
-export const requestPermissionFailure = (error: string) =>
-  ({ type: REQUEST_PERMISSION_FAILURE, error }) as const
-
-export type PermissionsAction = ReturnType<
-  | typeof checkPermissionsStarted
-  | typeof checkPermissionsSuccess
-  | typeof checkPermissionsFailure
-  | typeof requestPermissionStarted
-  | typeof requestPermissionSuccess
-  | typeof requestPermissionFailure
->
+export const requestPermissionFailure = defineAction(
+  'permissions/REQUEST_PERMISSION_FAILURE',
+  (error: string) => ({ error }),
+)

@@ -1,16 +1,13 @@
 import type { UnknownAction } from 'redux'
 
 import { isRehydrate, restoreOver } from '../../store/restore'
-import { LOG_OUT_SUCCESS } from '../authTypes'
+import { logoutSuccess } from '../authTypes'
 import {
-  DELETE_PHOTO_FAILURE,
-  DELETE_PHOTO_STARTED,
-  DELETE_PHOTO_SUCCESS,
-  FETCH_PHOTOS_SUCCESS,
-  type PhotosAction,
-  UPLOAD_PHOTO_FAILURE,
-  UPLOAD_PHOTO_STARTED,
-  UPLOAD_PHOTO_SUCCESS,
+  deletePhotoSuccess,
+  fetchPhotosSuccess,
+  uploadPhotoFailure,
+  uploadPhotoStarted,
+  uploadPhotoSuccess,
 } from './actions'
 
 export type PhotosState = {
@@ -34,37 +31,26 @@ const placedAt = (urls: string[], position: number, url: string): string[] => {
 
 const uploadEnded = { uploading: false, uploadingPosition: undefined }
 
-type LoggedOut = { type: typeof LOG_OUT_SUCCESS }
-
 export const photosReducer = (
   state: PhotosState = initialPhotosState,
   action: UnknownAction,
 ): PhotosState => {
   if (isRehydrate(action))
     return { ...restoreOver(state, action, 'photos'), ...uploadEnded, error: undefined }
-  const known = action as PhotosAction | LoggedOut
-  switch (known.type) {
-    case FETCH_PHOTOS_SUCCESS:
-    case DELETE_PHOTO_SUCCESS:
-      return { ...state, urls: known.urls }
-    case UPLOAD_PHOTO_STARTED:
-      return { ...state, uploading: true, uploadingPosition: known.position, error: undefined }
-    case UPLOAD_PHOTO_SUCCESS: {
-      const { uploadingPosition } = state
-      const urls =
-        uploadingPosition === undefined
-          ? state.urls
-          : placedAt(state.urls, uploadingPosition, known.url)
-      return { ...state, urls, ...uploadEnded, error: undefined }
-    }
-    case UPLOAD_PHOTO_FAILURE:
-      return { ...state, ...uploadEnded, error: known.error }
-    case LOG_OUT_SUCCESS:
-      // The next member on this phone must not see the previous one's photos.
-      return initialPhotosState
-    case DELETE_PHOTO_STARTED:
-    case DELETE_PHOTO_FAILURE:
-    default:
-      return state
+  if (fetchPhotosSuccess.match(action) || deletePhotoSuccess.match(action))
+    return { ...state, urls: action.urls }
+  if (uploadPhotoStarted.match(action))
+    return { ...state, uploading: true, uploadingPosition: action.position, error: undefined }
+  if (uploadPhotoSuccess.match(action)) {
+    const { uploadingPosition } = state
+    const urls =
+      uploadingPosition === undefined
+        ? state.urls
+        : placedAt(state.urls, uploadingPosition, action.url)
+    return { ...state, urls, ...uploadEnded, error: undefined }
   }
+  if (uploadPhotoFailure.match(action)) return { ...state, ...uploadEnded, error: action.error }
+  // The next member on this phone must not see the previous one's photos.
+  if (logoutSuccess.match(action)) return initialPhotosState
+  return state
 }

@@ -3,20 +3,19 @@ import type { UnknownAction } from 'redux'
 import type { SignupForm } from '../../api'
 import { isRehydrate } from '../../store/restore'
 import {
-  CHECK_NAME_FAILURE,
-  CHECK_NAME_STARTED,
-  INVALID_AGE,
-  LOCATION_FOUND,
-  NAME_AVAILABLE,
-  NAME_TAKEN,
+  checkNameFailure,
+  checkNameStarted,
+  fieldUpdated,
+  invalidAge,
+  locationFound,
+  nameAvailable,
+  nameTaken,
   NAME_TAKEN_MESSAGE,
-  SIGN_UP_FAILURE,
-  SIGN_UP_STARTED,
-  SIGN_UP_SUCCESS,
-  type SignupAction,
   type SignupError,
-  UPDATE_FIELD,
-  VALID_AGE,
+  signupFailure,
+  signupStarted,
+  signupSuccess,
+  validAge,
 } from './actions'
 
 export type SignupState = {
@@ -38,35 +37,25 @@ export const signupReducer = (
   action: UnknownAction,
 ): SignupState => {
   if (isRehydrate(action)) return { ...state, error: undefined }
-  const known = action as SignupAction
-  switch (known.type) {
-    case UPDATE_FIELD:
-      return { ...state, user: { ...state.user, [known.key]: known.value } }
-    case VALID_AGE:
-      return { ...state, invalidAge: false }
-    case INVALID_AGE:
-      return { ...state, invalidAge: true }
-    case CHECK_NAME_STARTED:
-      return { ...state, nameAvailable: undefined, error: undefined }
-    case CHECK_NAME_FAILURE:
-      return { ...state, nameAvailable: undefined, error: known.error }
-    case NAME_AVAILABLE:
-      return { ...state, nameAvailable: true, error: undefined }
-    case NAME_TAKEN:
-      return { ...state, nameAvailable: false, error: NAME_TAKEN_MESSAGE }
-    case SIGN_UP_STARTED:
-      return { ...state, loading: true, error: undefined }
-    case SIGN_UP_SUCCESS:
-      return { ...state, loading: false, user: known.user, error: undefined }
-    case SIGN_UP_FAILURE:
-      return { ...state, loading: false, error: known.error }
-    case LOCATION_FOUND:
-      return {
-        ...state,
-        locationFound: true,
-        user: { ...state.user, latitude: known.latitude, longitude: known.longitude },
-      }
-    default:
-      return state
-  }
+  if (fieldUpdated.match(action))
+    return { ...state, user: { ...state.user, [action.key]: action.value } }
+  if (validAge.match(action)) return { ...state, invalidAge: false }
+  if (invalidAge.match(action)) return { ...state, invalidAge: true }
+  if (checkNameStarted.match(action))
+    return { ...state, nameAvailable: undefined, error: undefined }
+  if (checkNameFailure.match(action))
+    return { ...state, nameAvailable: undefined, error: action.error }
+  if (nameAvailable.match(action)) return { ...state, nameAvailable: true, error: undefined }
+  if (nameTaken.match(action)) return { ...state, nameAvailable: false, error: NAME_TAKEN_MESSAGE }
+  if (signupStarted.match(action)) return { ...state, loading: true, error: undefined }
+  if (signupSuccess.match(action))
+    return { ...state, loading: false, user: action.user, error: undefined }
+  if (signupFailure.match(action)) return { ...state, loading: false, error: action.error }
+  if (locationFound.match(action))
+    return {
+      ...state,
+      locationFound: true,
+      user: { ...state.user, latitude: action.latitude, longitude: action.longitude },
+    }
+  return state
 }
