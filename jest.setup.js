@@ -26,6 +26,16 @@ jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
   getContactsAsync: jest.fn(async () => ({ data: [] })),
 }))
+// No Firebase app exists under Jest: the phone push adapter then runs without push.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => {
+    throw new Error('No Firebase app under Jest')
+  },
+}))
+jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }))
+// The chat list needs reanimated, worklets and the keyboard controller natively; tests that draw a
+// conversation fake the chat view adapter.
+jest.mock('react-native-gifted-chat', () => ({ GiftedChat: () => null }))
 jest.mock('expo-video', () => ({
   useVideoPlayer: jest.fn(() => ({ play: jest.fn(), status: 'idle' })),
   VideoView: () => null,

@@ -26,6 +26,7 @@ import {
 } from '../screens/NicheQuestions'
 import { UploadPhotosScreen } from '../screens/UploadPhotosScreen'
 import { HomeScreen } from '../screens/HomeScreen'
+import { MessagesScreen } from '../screens/MessagesScreen'
 import { GetMatchesScreen } from '../screens/GetMatchesScreen'
 import { InviteFriendsScreen } from '../screens/InviteFriendsScreen'
 import { MatchesScreen } from '../screens/MatchesScreen'
@@ -46,7 +47,7 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   InviteFriends: { screen: InviteFriendsScreen, header: defaultHeader },
   Matches: { screen: MatchesScreen, header: absoluteHeader },
   UserProfile: { screen: UserProfileScreen, header: defaultHeader },
-  Messages: blank(defaultHeader),
+  Messages: { screen: MessagesScreen, header: defaultHeader },
   SignupGender: { screen: SignupGenderScreen, header: defaultHeader },
   SignupSeeking: { screen: SignupSeekingScreen, header: defaultHeader },
   SignupLocation: { screen: SignupLocationScreen, header: defaultHeader },

@@ -1,2 +1,4 @@
+import { NewMessageBanner } from '../components/NewMessageBanner'
+
 /** Where the new-message banner is drawn, over every screen. */
-export const BannerSlot = () => null
+export const BannerSlot = () => <NewMessageBanner />

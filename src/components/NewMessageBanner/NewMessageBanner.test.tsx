@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import type { User } from '../../api'
+import { resetNav } from '../../navigation/nav'
+import { hideNewMessage, showNewMessage } from '../../state/notifications'
+import { renderWithStore, routeNames, settle, storeWith } from '../../testing'
+import { NewMessageBanner } from '.'
+
+jest.mock('../../platform/contacts', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+
+const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
+
+describe('the new-message banner', () => {
+  it('shows the message while visible and opens the conversation when tapped', async () => {
+    const store = await storeWith({ auth: { isLoggedIn: true } })
+    store.dispatch(resetNav('Home'))
+    await renderWithStore(<NewMessageBanner />, { store })
+    expect(screen.queryByTestId('new-message-banner')).toBeNull()
+
+    store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi there', user: sam }))
+    await settle()
+    expect(screen.getByText('New Message')).toBeTruthy()
+    expect(screen.getByText('Hi there')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('new-message-banner'))
+    await settle()
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+    expect(store.getState().nav.routes[1].params).toEqual({ user: sam })
+    expect(screen.queryByTestId('new-message-banner')).toBeNull()
+  })
+
+  it('goes away when hidden', async () => {
+    const store = await storeWith()
+    await renderWithStore(<NewMessageBanner />, { store })
+    store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi', user: sam }))
+    await settle()
+    store.dispatch(hideNewMessage())
+    await settle()
+    expect(screen.queryByTestId('new-message-banner')).toBeNull()
+  })
+})

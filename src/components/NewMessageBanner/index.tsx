@@ -1,0 +1,100 @@
+import { useState } from 'react'
+import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { User } from '../../api/records'
+import { goToMessages, type BannerRecord } from '../../state/notifications'
+import type { AppState } from '../../store'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
+import { UserImageRound } from '../UserImageRound'
+
+const visibleOf = (state: AppState) => state.notifications.newMessageVisible
+const notificationOf = (state: AppState) => state.notifications.notification
+
+/** The banner over every screen; a tap opens the conversation with the member it names. */
+export const NewMessageBanner = () => {
+  const visible = useAppSelector(visibleOf)
+  const notification = useAppSelector(notificationOf)
+  const dispatch = useAppDispatch()
+  return (
+    <NewMessageBannerView
+      visible={visible}
+      notification={notification}
+      onPress={(user) => dispatch(goToMessages(user))}
+    />
+  )
+}
+
+type ViewProps = {
+  visible: boolean
+  notification: BannerRecord | null
+  onPress: (user: User) => void
+}
+
+/** Animates the layout change that follows each change of `visible`. */
+const useEaseOnChange = (visible: boolean) => {
+  const [shown, setShown] = useState(visible)
+  if (shown !== visible) {
+    setShown(visible)
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut)
+  }
+}
+
+export const NewMessageBannerView = ({ visible, notification, onPress }: ViewProps) => {
+  useEaseOnChange(visible)
+  if (!visible || !notification) return null
+  const { title, body, user } = notification
+  return (
+    <Pressable
+      testID="new-message-banner"
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${body}`}
+      onPress={() => onPress(user)}
+      style={styles.card}
+    >
+      <UserImageRound size={50} user={user} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.body} numberOfLines={2}>
+          {body}
+        </Text>
+      </View>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    top: Platform.OS === 'ios' ? 25 : 15,
+    left: 10,
+    right: 10,
+    zIndex: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: theme.backgroundColor,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: theme.brandColor,
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  texts: {
+    flex: 1,
+    marginLeft: 15,
+    justifyContent: 'center',
+  },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    lineHeight: 27,
+    color: theme.extraDarkTextColor,
+  },
+  body: {
+    color: theme.darkTextColor,
+  },
+})

@@ -1,0 +1,348 @@
+import type { Message, User } from '../../api'
+import { installFakeFetch } from '../../api/testing/fakeFetch'
+import type { RouteName } from '../../navigation'
+import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
+import type { PushPayload } from '../../platform/push/types'
+import { createAppStore } from '../../store'
+import { fakeServices, routeNames, storeWith, untilRestored, type TestStore } from '../../testing'
+import { loginSuccess } from '../auth/actions'
+import { LOG_OUT_SUCCESS } from '../authTypes'
+import { getMessagesSuccess } from '../messages'
+import {
+  BANNER_MS,
+  goToMessages,
+  notificationClicked,
+  notificationReceived,
+  registerPushNotifications,
+  showNewMessage,
+} from '.'
+
+jest.mock('../../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
+}))
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/contacts', () => ({}))
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+
+type Listener<T> = (value: T) => void
+const mockPush = {
+  calls: [] as string[],
+  initial: Promise.resolve<PushPayload | null>(null),
+  token: Promise.resolve('device-token'),
+  received: [] as Listener<PushPayload>[],
+  opened: [] as Listener<PushPayload>[],
+  refreshed: [] as Listener<string>[],
+}
+jest.mock('../../platform/push', () => ({
+  getInitialNotification: () => {
+    mockPush.calls.push('initial notification')
+    return mockPush.initial
+  },
+  onNotification: (listener: Listener<PushPayload>) => {
+    mockPush.calls.push('notifications')
+    mockPush.received.push(listener)
+    return () => undefined
+  },
+  getToken: () => {
+    mockPush.calls.push('token')
+    return mockPush.token
+  },
+  onTokenRefresh: (listener: Listener<string>) => {
+    mockPush.calls.push('token refreshes')
+    mockPush.refreshed.push(listener)
+    return () => undefined
+  },
+  onNotificationOpened: (listener: Listener<PushPayload>) => {
+    mockPush.calls.push('opened in background')
+    mockPush.opened.push(listener)
+    return () => undefined
+  },
+  connect: () => mockPush.calls.push('connect'),
+  disconnect: () => mockPush.calls.push('disconnect'),
+}))
+
+const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
+const kim: User = { id: 9, name: 'Kim', image: 'https://img/kim.jpg', images: [] }
+const newMessage = (user: User, body = 'Hi'): PushPayload => ({
+  action: 'newMessage',
+  user: JSON.stringify(user),
+  body,
+})
+const samsMessages: Message[] = [
+  { id: 1, body: 'Hey', createdAt: '2026-06-15T10:00:00Z', sender: sam },
+]
+
+let server: ReturnType<typeof installFakeFetch>
+
+const signedIn = { auth: { isLoggedIn: true } }
+
+/** A signed-in store on the given stack, with Sam's conversation loaded last. */
+type Stack = [RouteName, RouteParams?][]
+
+const signedInStore = async (...stack: Stack) => {
+  const store = await storeWith(signedIn)
+  store.dispatch(resetNav('Home'))
+  for (const [route, params] of stack) store.dispatch(navigate(route, params))
+  store.dispatch(getMessagesSuccess(samsMessages, sam.id))
+  store.actions.length = 0
+  return store
+}
+
+const paths = () =>
+  server.fetchMock.mock.calls.map(([url, init]) => `${init?.method} ${new URL(url).pathname}`)
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  jest.clearAllMocks()
+  server = installFakeFetch()
+  server.fetchMock.mockImplementation(async () => new Response('[]', { status: 200 }))
+  Object.assign(mockPush, {
+    calls: [],
+    initial: Promise.resolve(null),
+    token: Promise.resolve('device-token'),
+    received: [],
+    opened: [],
+    refreshed: [],
+  })
+})
+
+describe('a new message while the app runs', () => {
+  it.each<[string, Stack, User, string[], boolean]>([
+    [
+      'from the member whose conversation is on screen: reloads it, no banner',
+      [['Messages', { user: sam }]],
+      sam,
+      ['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'],
+      false,
+    ],
+    [
+      'from the member loaded last, on another screen: reloads it and shows the banner',
+      [['Matches']],
+      sam,
+      ['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'],
+      true,
+    ],
+    ['from another member: only the banner', [], kim, [], true],
+    [
+      'from another member while a conversation is open: only the banner',
+      [['Messages', { user: sam }]],
+      kim,
+      [],
+      true,
+    ],
+  ])('%s', async (_case, stack, from, requests, banner) => {
+    const store = await signedInStore(...stack)
+    store.dispatch(notificationReceived(newMessage(from)))
+    await flush()
+
+    expect(paths()).toEqual(requests)
+    expect(store.getState().notifications).toEqual(
+      banner
+        ? {
+            newMessageVisible: true,
+            notification: { title: 'New Message', body: 'Hi', user: from },
+          }
+        : { newMessageVisible: false, notification: null },
+    )
+  })
+
+  it('does not reload the last conversation while another one is loading on screen', async () => {
+    const store = await signedInStore(['Messages', { user: kim }])
+    store.dispatch(notificationReceived(newMessage(sam)))
+    await flush()
+    expect(paths()).toEqual([])
+    expect(store.getState().notifications.newMessageVisible).toBe(true)
+  })
+
+  it('a second banner 3000 ms later replaces the first and goes when the first timer fires', async () => {
+    const store = await signedInStore()
+    store.dispatch(notificationReceived(newMessage(kim, 'first')))
+    jest.advanceTimersByTime(3000)
+    store.dispatch(notificationReceived(newMessage(sam, 'second')))
+    expect(store.getState().notifications.notification?.body).toBe('second')
+
+    jest.advanceTimersByTime(BANNER_MS - 3000 - 1)
+    expect(store.getState().notifications.newMessageVisible).toBe(true)
+    jest.advanceTimersByTime(1)
+    expect(store.getState().notifications).toEqual({ newMessageVisible: false, notification: null })
+  })
+
+  it('a new mutual match opens the matched modal', async () => {
+    const store = await signedInStore()
+    store.dispatch(notificationReceived({ action: 'newMutualMatch', user: JSON.stringify(kim) }))
+    expect(store.getState().matches.matchedModalUser).toEqual(kim)
+    expect(store.getState().notifications.newMessageVisible).toBe(false)
+  })
+
+  it.each([
+    ['a user that is not JSON', { action: 'newMessage', user: '{id: 7', body: 'x' }],
+    ['a user without an id', { action: 'newMessage', user: '{"name":"Sam"}', body: 'x' }],
+    ['a user that is a list', { action: 'newMutualMatch', user: '[7]' }],
+    ['no user', { action: 'newMessage', body: 'x' }],
+    ['another action', { action: 'newLike', user: JSON.stringify(sam) }],
+    ['no action', { user: JSON.stringify(sam) }],
+  ])('a payload with %s changes nothing', async (_case, payload) => {
+    const store = await signedInStore()
+    const before = store.getState()
+    expect(() => store.dispatch(notificationReceived(payload))).not.toThrow()
+    await expect(store.dispatch(notificationClicked(payload))).resolves.toBeUndefined()
+    await flush()
+    expect(store.getState()).toBe(before)
+    expect(server.fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('is ignored while nobody is signed in', async () => {
+    const store = await storeWith()
+    const before = store.getState()
+    store.dispatch(notificationReceived(newMessage(sam)))
+    store.dispatch(notificationReceived({ action: 'newMutualMatch', user: JSON.stringify(sam) }))
+    expect(store.getState()).toBe(before)
+  })
+})
+
+describe('goToMessages', () => {
+  it.each<[string, Stack, User, string[], User]>([
+    ['from Home opens the conversation', [], kim, ['Home', 'Messages'], kim],
+    [
+      'for another member replaces the conversation on top',
+      [['Messages', { user: sam }]],
+      kim,
+      ['Home', 'Messages'],
+      kim,
+    ],
+    [
+      'for the member on screen leaves that conversation',
+      [['Messages', { user: sam }]],
+      sam,
+      ['Home', 'Messages'],
+      sam,
+    ],
+  ])('%s and hides the banner', async (_case, stack, user, routes, shown) => {
+    const store = await signedInStore(...stack)
+    store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi', user }))
+    store.dispatch(goToMessages(user))
+    const { nav, notifications } = store.getState()
+    expect(routeNames(store.getState())).toEqual(routes)
+    expect(nav.routes.at(-1)?.params).toEqual({ user: shown })
+    expect(notifications.newMessageVisible).toBe(false)
+  })
+})
+
+describe('the notification that opened the app', () => {
+  /** A store whose restoration has not run yet, as at a cold start. */
+  const coldStore = (stored: Record<string, unknown> = signedIn) => {
+    const { storedItems } = jest.requireActual('../../testing/memoryStorage')
+    const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
+    storedItems.set(
+      'persist:root',
+      JSON.stringify({ ...raw, _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
+    )
+    return createAppStore(fakeServices())
+  }
+
+  it("leads to the member's conversation once the welcome screen has taken a member Home", async () => {
+    const store = coldStore()
+    const opening = store.dispatch(notificationClicked(newMessage(sam)))
+    await untilRestored(store)
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+
+    // What the welcome screen does for a signed-in member.
+    store.dispatch(resetNav('Home'))
+    jest.advanceTimersByTime(100)
+    await opening
+
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+    expect(store.getState().nav.routes[1].params).toEqual({ user: sam })
+  })
+
+  it('a new-mutual-match notification opens the conversation too, without the modal', async () => {
+    const store = await signedInStore()
+    await store.dispatch(
+      notificationClicked({ action: 'newMutualMatch', user: JSON.stringify(kim) }),
+    )
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+    expect(store.getState().matches.matchedModalUser ?? null).toBeNull()
+  })
+
+  it('goes Home itself when the welcome screen never moves on', async () => {
+    const store = coldStore()
+    const opening = store.dispatch(notificationClicked(newMessage(sam)))
+    await untilRestored(store)
+    await jest.advanceTimersByTimeAsync(10_000)
+    await opening
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+  })
+
+  it('does nothing for a visitor who is not signed in', async () => {
+    const store = coldStore({ auth: {} })
+    const opening = store.dispatch(notificationClicked(newMessage(sam)))
+    await untilRestored(store)
+    await jest.advanceTimersByTimeAsync(10_000)
+    await opening
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+})
+
+describe('registerPushNotifications', () => {
+  it('asks for all four without waiting and acts on each answer', async () => {
+    const store = await signedInStore()
+    let openWith: (payload: PushPayload | null) => void = () => undefined
+    mockPush.initial = new Promise((resolve) => (openWith = resolve))
+    mockPush.calls = []
+    store.dispatch(registerPushNotifications())
+    expect(mockPush.calls).toEqual([
+      'initial notification',
+      'notifications',
+      'token',
+      'token refreshes',
+      'opened in background',
+    ])
+
+    await flush()
+    mockPush.refreshed[0]('fresh-token')
+    await flush()
+    const bodies = server.fetchMock.mock.calls.map(([, init]) => init?.body)
+    expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user'])
+    expect(bodies).toEqual(['{"fcm_token":"device-token"}', '{"fcm_token":"fresh-token"}'])
+
+    mockPush.received[0](newMessage(kim))
+    expect(store.getState().notifications.notification?.user).toEqual(kim)
+
+    openWith(newMessage(kim))
+    await flush()
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+  })
+
+  it('goes on without push when the device has no token', async () => {
+    const store = await signedInStore()
+    mockPush.token = Promise.reject(new Error('Push messaging is not available'))
+    store.dispatch(registerPushNotifications())
+    await flush()
+    expect(server.fetchMock).not.toHaveBeenCalled()
+  })
+})
+
+describe('the push session', () => {
+  it('a sign-in sends the token at once and listens; a sign-out stops listening', async () => {
+    const store: TestStore = await storeWith()
+    store.dispatch(loginSuccess({ user: { id: 1, name: 'Me' }, auth_token: 'tok-1' }))
+    await flush()
+    expect(server.fetchMock.mock.calls.map(([, init]) => init?.body)).toEqual([
+      '{"fcm_token":"device-token"}',
+    ])
+    store.dispatch({ type: LOG_OUT_SUCCESS })
+    expect(mockPush.calls).toEqual(['connect', 'token', 'disconnect'])
+  })
+
+  it.each([
+    ['a signed-in member', signedIn, ['connect']],
+    ['a visitor', {}, []],
+  ])('restoring %s listens accordingly', async (_case, state, calls) => {
+    await storeWith(state)
+    expect(mockPush.calls).toEqual(calls)
+  })
+})
