@@ -50,6 +50,8 @@ export default defineConfig({
       SMS_OUTBOX: outboxFile,
       REPLY_DELAY_MS: '500',
       BATCH_HOURS: '0.5',
+      // The journeys sign up many members from this one address.
+      RATE_LIMITS: 'off',
     },
   },
 })

@@ -21,6 +21,11 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     SEED: 'demo',
     BATCH_HOURS: '0.5',
     LOG_LEVEL: 'warn',
+    // One person trying the app on this machine signs in and up many times from one address;
+    // a public deployment keeps the server's own, tighter defaults.
+    TEXTS_PER_ADDRESS_PER_HOUR: '200',
+    CODE_REQUESTS_PER_ADDRESS_PER_HOUR: '400',
+    SIGN_INS_PER_ADDRESS_PER_HOUR: '400',
     ...process.env,
     PORT,
     WEB_DIR: 'dist',

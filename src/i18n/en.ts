@@ -37,6 +37,8 @@ export const en = {
     heading: 'My birthday is...',
     buttonLabel: 'Select Birthday',
     invalidAge: 'You must be 18 or over to use Quillory.',
+    cancel: 'Cancel',
+    confirm: 'Confirm',
   },
   SignupNamePage: {
     heading: 'Choose a username',

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { BackHandler, StyleSheet, View } from 'react-native'
+import { BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { Provider } from 'react-redux'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -7,8 +7,10 @@ import { AlertHost } from '../platform/alert'
 import { useBrandFonts } from '../platform/fonts'
 import { RootNavigator } from '../navigation'
 import type { AppStore } from '../store'
+import { theme } from '../theme'
 import { handleBackPress } from './backButton'
 import { BannerSlot } from './BannerSlot'
+import { PHONE_COLUMN_WIDTH } from './phoneColumn'
 
 export const RootView = ({ store }: { store: AppStore }) => {
   const fontsReady = useBrandFonts()
@@ -24,8 +26,10 @@ export const RootView = ({ store }: { store: AppStore }) => {
     <Provider store={store}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          {fontsReady && <RootNavigator />}
-          <BannerSlot />
+          <View style={styles.column}>
+            {fontsReady && <RootNavigator />}
+            <BannerSlot />
+          </View>
           <AlertHost />
         </View>
       </SafeAreaProvider>
@@ -33,6 +37,22 @@ export const RootView = ({ store }: { store: AppStore }) => {
   )
 }
 
+// In a wide browser window the app keeps a phone's width, centred on the page's background.
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: {
+    flex: 1,
+    ...(Platform.OS === 'web' && {
+      alignItems: 'center',
+      backgroundColor: theme.settingsBackgroundColor,
+    }),
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' && {
+      maxWidth: PHONE_COLUMN_WIDTH,
+      overflow: 'hidden',
+      backgroundColor: theme.backgroundColor,
+    }),
+  },
 })
