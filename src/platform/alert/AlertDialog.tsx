@@ -7,6 +7,8 @@ import type { AlertButton } from './types'
 type AlertDialogProps = {
   alert: QueuedAlert
   onAnswer: (button: AlertButton) => void
+  /** Escape in the browser, the back button on Android, and a tap beside a cancelable box. */
+  onCancel: () => void
 }
 
 const buttonTextStyle = (button: AlertButton) => [
@@ -15,11 +17,19 @@ const buttonTextStyle = (button: AlertButton) => [
   button.style === 'destructive' && styles.destructiveText,
 ]
 
-/** The in-page stand-in for the phone's alert: a modal box that only a button press closes. */
-export const AlertDialog = ({ alert, onAnswer }: AlertDialogProps) => (
+/** The in-app dialog: the browser's stand-in for the phone's alert, and the choice dialog. */
+export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => (
   // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
-  <Modal transparent visible animationType="none">
+  <Modal transparent visible animationType="none" onRequestClose={onCancel}>
     <View style={styles.backdrop}>
+      {alert.cancelable && (
+        <Pressable
+          testID="alert-backdrop"
+          accessible={false}
+          onPress={onCancel}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

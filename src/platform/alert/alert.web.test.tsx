@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { clearAlerts, currentAlert } from './alertQueue'
-import { AlertHost, showAlert } from './index.web'
+import { AlertHost, showAlert, showChoices } from './index.web'
 
 afterEach(() => act(() => clearAlerts()))
 
@@ -92,5 +92,57 @@ describe('the in-page alert host', () => {
     expect(screen.getByText('Already waiting')).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }))
     expect(screen.getByText('Raised by Delete')).toBeOnTheScreen()
+  })
+})
+
+describe('closing without a button', () => {
+  // Escape in the browser and the back button on Android both ask the modal to close.
+  const requestClose = (title: string) => fireEvent(screen.getByLabelText(title), 'requestClose')
+
+  it.each([
+    [
+      'the cancel button',
+      [{ text: 'Delete' }, { text: 'Nevermind', style: 'cancel' as const }],
+      'Nevermind',
+    ],
+    ['the only button', [{ text: 'OK' }], 'OK'],
+  ])('answers with %s', async (_, buttons, answered) => {
+    const pressed = jest.fn()
+    await render(<AlertHost />)
+    await act(() =>
+      showAlert(
+        'Delete Account',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: () => pressed(b.text) })),
+      ),
+    )
+    await requestClose('Delete Account')
+    expect(pressed).toHaveBeenCalledWith(answered)
+    nothingShown()
+  })
+
+  it('keeps a dialog that has no cancel button among several open', async () => {
+    await render(<AlertHost />)
+    await act(() => showAlert('Choose', undefined, [{ text: 'One' }, { text: 'Two' }]))
+    await requestClose('Choose')
+    expect(dialog('Choose')).toBeOnTheScreen()
+  })
+
+  it('cancels a choice with a tap beside it, but not an alert', async () => {
+    const cancelled = jest.fn()
+    await render(<AlertHost />)
+    await act(() => showAlert('Rules', undefined, [{ text: 'Decline', style: 'cancel' }]))
+    expect(screen.queryByTestId('alert-backdrop', { includeHiddenElements: true })).toBeNull()
+    await fireEvent.press(screen.getByRole('button', { name: 'Decline' }))
+
+    await act(() =>
+      showChoices('Select Photo', [
+        { text: 'Take Photo...' },
+        { text: 'Cancel', style: 'cancel', onPress: cancelled },
+      ]),
+    )
+    await fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }))
+    expect(cancelled).toHaveBeenCalledTimes(1)
+    nothingShown()
   })
 })

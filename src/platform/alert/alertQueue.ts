@@ -5,6 +5,8 @@ export type QueuedAlert = {
   title: string
   message?: string
   buttons: AlertButton[]
+  /** A tap beside the box also cancels (choice dialogs). */
+  cancelable: boolean
 }
 
 type Listener = () => void
@@ -17,11 +19,21 @@ const listeners = new Set<Listener>()
 
 const publish = () => listeners.forEach((listener) => listener())
 
-export const enqueueAlert = (title: string, message?: string, buttons?: AlertButton[]): void => {
+export const enqueueAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  cancelable = false,
+): void => {
   const shown = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS
-  queue = [...queue, { id: nextId++, title, message, buttons: shown }]
+  queue = [...queue, { id: nextId++, title, message, buttons: shown, cancelable }]
   publish()
 }
+
+/** What Escape or the back button presses: the cancel button, or the only button there is. */
+export const cancelButtonOf = (alert: QueuedAlert): AlertButton | undefined =>
+  alert.buttons.find((button) => button.style === 'cancel') ??
+  (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
 
 /** The alert on screen: the oldest one not yet answered. */
 export const currentAlert = (): QueuedAlert | undefined => queue[0]
@@ -35,6 +47,14 @@ export const answerAlert = (id: number, button: AlertButton): void => {
   queue = queue.slice(1)
   publish()
   button.onPress?.()
+}
+
+/** Escape, the back button or (where cancelable) a tap beside the box. */
+export const cancelAlert = (id: number): void => {
+  const alert = queue[0]
+  if (alert?.id !== id) return
+  const cancel = cancelButtonOf(alert)
+  if (cancel) answerAlert(id, cancel)
 }
 
 export const subscribeAlerts = (listener: Listener): (() => void) => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Platform } from 'react-native'
 
-import { DatePicker } from '.'
+import { dateDialog, DatePicker } from '.'
 import { debugLog } from '../log'
 
 type PickerProps = {
@@ -78,5 +78,39 @@ describe('on Android', () => {
     await fireEvent.press(screen.getByTestId('field'))
     expect(debugLog).toHaveBeenCalledWith('The date picker failed', expect.any(Error))
     expect(screen.getByTestId('field')).toBeOnTheScreen()
+  })
+})
+
+describe('the system date dialog', () => {
+  it.each(['ios', 'web'] as const)('is not offered on %s, which draw the picker in place', (os) => {
+    onPlatform(os)
+    expect(dateDialog()).toBeUndefined()
+  })
+
+  describe('on Android', () => {
+    beforeEach(() => onPlatform('android'))
+    const open = () => dateDialog()!({ value: LATEST, maximumDate: LATEST })
+
+    it('answers with the day confirmed there', async () => {
+      const picked = open()
+      const options = mockOpen.mock.calls[0][0]
+      expect(options).toMatchObject({ mode: 'date', value: LATEST, maximumDate: LATEST })
+      options.onValueChange({}, PICKED)
+      await expect(picked).resolves.toEqual(PICKED)
+    })
+
+    it('answers with nothing when dismissed', async () => {
+      const picked = open()
+      mockOpen.mock.calls[0][0].onDismiss()
+      await expect(picked).resolves.toBeUndefined()
+    })
+
+    it('logs a dialog that fails to open and answers with nothing', async () => {
+      mockOpen.mockImplementation(() => {
+        throw new Error('no activity')
+      })
+      await expect(open()).resolves.toBeUndefined()
+      expect(debugLog).toHaveBeenCalledWith('The date picker failed', expect.any(Error))
+    })
   })
 })

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native'
 
 import { theme } from '../../theme'
 import { debugLog } from '../log'
-import type { DatePickerProps } from './types'
+import type { DatePickerProps, OpenDateDialog } from './types'
 
 export * from './types'
 
@@ -53,6 +53,25 @@ const AndroidDateField = ({
     </Pressable>
   )
 }
+
+const openAndroidDialog: OpenDateDialog = (options) =>
+  new Promise((resolve) => {
+    try {
+      DateTimePickerAndroid.open({
+        ...options,
+        mode: 'date',
+        onValueChange: (_, date) => resolve(date),
+        onDismiss: () => resolve(undefined),
+      })
+    } catch (error) {
+      debugLog('The date picker failed', error)
+      resolve(undefined)
+    }
+  })
+
+/** Android has a system date dialog; iOS and the browser draw the picker in a dialog of ours. */
+export const dateDialog = (): OpenDateDialog | undefined =>
+  Platform.OS === 'android' ? openAndroidDialog : undefined
 
 export const DatePicker = (props: DatePickerProps) =>
   Platform.OS === 'android' ? <AndroidDateField {...props} /> : <InlineDatePicker {...props} />

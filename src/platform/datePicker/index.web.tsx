@@ -2,9 +2,11 @@ import type { ChangeEvent, CSSProperties } from 'react'
 
 import { theme } from '../../theme'
 import { fromDayText, toDayText } from './dayText'
-import type { DatePickerProps } from './types'
+import type { DatePickerProps, OpenDateDialog } from './types'
 
 export * from './types'
+
+export const dateDialog = (): OpenDateDialog | undefined => undefined
 
 /** The browser's own date input: a calendar on most browsers, typed digits on the rest. */
 export const DatePicker = ({

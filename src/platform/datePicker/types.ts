@@ -6,3 +6,11 @@ export type DatePickerProps = {
   minimumDate?: Date
   testID?: string
 }
+
+export type DateDialogOptions = { value: Date; maximumDate?: Date; minimumDate?: Date }
+
+/**
+ * The platform's own modal date dialog, where it has one: the day confirmed there, or none when
+ * it was dismissed or failed to open.
+ */
+export type OpenDateDialog = (options: DateDialogOptions) => Promise<Date | undefined>

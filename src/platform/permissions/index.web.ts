@@ -4,17 +4,18 @@ import type { PermissionKind, PermissionService, PermissionStatus } from './type
 
 export * from './types'
 
-type QueryName = 'camera' | 'geolocation' | 'notifications'
+type QueryName = 'geolocation' | 'notifications'
 
 const queryNames: Partial<Record<PermissionKind, QueryName>> = {
-  camera: 'camera',
   location: 'geolocation',
   notification: 'notifications',
 }
 
-// A file chooser needs no permission; the browser offers no address book, though a development
-// build lends a sample one.
+// Photos come through the file chooser, which needs no permission (where it offers the camera, the
+// browser asks for it itself); the browser offers no address book, though a development build
+// lends a sample one.
 const fixedStatuses = (): Partial<Record<PermissionKind, PermissionStatus>> => ({
+  camera: 'authorized',
   photo: 'authorized',
   contacts: offersSampleContacts() ? 'authorized' : 'denied',
 })
@@ -60,20 +61,7 @@ const askForNotifications = async (): Promise<PermissionStatus | undefined> => {
   return browserStatus(await Notification.requestPermission())
 }
 
-const askForCamera = async (): Promise<PermissionStatus | undefined> => {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return undefined
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true })
-    // Only the permission was wanted; let the camera go at once.
-    stream.getTracks().forEach((track) => track.stop())
-    return 'authorized'
-  } catch (error) {
-    return (error as { name?: string }).name === 'NotAllowedError' ? 'denied' : undefined
-  }
-}
-
 const askers: Partial<Record<PermissionKind, () => Promise<PermissionStatus | undefined>>> = {
-  camera: askForCamera,
   location: askForLocation,
   notification: askForNotifications,
 }

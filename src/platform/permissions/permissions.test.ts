@@ -97,46 +97,48 @@ describe('browser permissions', () => {
     ['prompt', 'undetermined'],
   ])('reports the state "%s" as "%s"', async (state, ours) => {
     query.mockResolvedValue({ state })
-    await expect(web.checkPermissions(['camera'])).resolves.toEqual({ camera: ours })
+    await expect(web.checkPermissions(['location'])).resolves.toEqual({ location: ours })
   })
 
-  it('asks the browser under its own names, fixes photo and contacts, and survives a failed query', async () => {
+  it('asks the browser under its own names, fixes camera, photo and contacts, and survives a failed query', async () => {
     query.mockImplementation(async ({ name }: { name: string }) => {
-      if (name === 'camera') throw new TypeError('not a valid permission name')
-      return { state: name === 'geolocation' ? 'granted' : 'denied' }
+      if (name === 'notifications') throw new TypeError('not a valid permission name')
+      return { state: 'granted' }
     })
     await expect(
       web.checkPermissions(['camera', 'photo', 'location', 'notification', 'contacts']),
     ).resolves.toEqual({
-      camera: 'undetermined',
+      camera: 'authorized',
       photo: 'authorized',
       location: 'authorized',
-      notification: 'denied',
+      notification: 'undetermined',
       contacts: 'denied',
     })
-    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual([
-      'camera',
-      'geolocation',
-      'notifications',
-    ])
+    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['geolocation', 'notifications'])
   })
 
-  it('asks for the camera, lets it go at once and reads the status again', async () => {
-    const track = { stop: jest.fn() }
-    const getUserMedia = jest.fn().mockResolvedValue({ getTracks: () => [track] })
-    setBrowser({ mediaDevices: { getUserMedia } })
-    query.mockResolvedValue({ state: 'granted' })
+  // The file chooser needs no permission, so a refused webcam never stops a member adding photos.
+  it.each(['camera', 'photo'] as const)(
+    'grants %s without asking, whatever the browser says of the webcam',
+    async (kind) => {
+      const getUserMedia = jest.fn()
+      setBrowser({ mediaDevices: { getUserMedia } })
+      query.mockResolvedValue({ state: 'denied' })
 
-    await expect(web.requestPermission('camera')).resolves.toBe('authorized')
-    expect(getUserMedia).toHaveBeenCalledWith({ video: true })
-    expect(track.stop).toHaveBeenCalled()
-  })
+      await expect(web.checkPermissions([kind])).resolves.toEqual({ [kind]: 'authorized' })
+      await expect(web.requestPermission(kind)).resolves.toBe('authorized')
+      expect(getUserMedia).not.toHaveBeenCalled()
+      expect(query).not.toHaveBeenCalled()
+    },
+  )
 
   it('keeps the outcome of the prompt where the browser cannot be queried', async () => {
-    const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' })
-    setBrowser({ mediaDevices: { getUserMedia: jest.fn().mockRejectedValue(refused) } })
+    const geolocation = {
+      getCurrentPosition: jest.fn((_ok, fail) => fail({ code: 1, PERMISSION_DENIED: 1 })),
+    }
+    setBrowser({ geolocation })
     query.mockRejectedValue(new TypeError('unsupported'))
-    await expect(web.requestPermission('camera')).resolves.toBe('denied')
+    await expect(web.requestPermission('location')).resolves.toBe('denied')
   })
 
   it('asks for the location with a position request', async () => {

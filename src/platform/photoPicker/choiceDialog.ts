@@ -1,4 +1,4 @@
-import { showAlert } from '../alert'
+import { showChoices } from '../alert'
 import type { PhotoPickerOptions } from './types'
 
 export type PickerChoice =
@@ -15,7 +15,7 @@ export const showChoiceDialog = (
   options: PhotoPickerOptions,
   onChoice: (choice: PickerChoice) => void,
 ): void =>
-  showAlert(options.title, undefined, [
+  showChoices(options.title, [
     { text: options.takePhotoButtonTitle, onPress: () => onChoice({ kind: 'camera' }) },
     { text: options.chooseFromLibraryButtonTitle, onPress: () => onChoice({ kind: 'library' }) },
     ...(options.customButtons ?? []).map(({ name, title }) => ({

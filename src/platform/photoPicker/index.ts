@@ -1,7 +1,9 @@
 import * as ImagePicker from 'expo-image-picker'
 
+import { debugLog } from '../log'
 import { type PickerChoice, showChoiceDialog } from './choiceDialog'
-import type { PhotoPickerOptions, PhotoPickerService, PickerResult } from './types'
+import { shrinkPhoto } from './shrink'
+import type { PhotoPickerOptions, PhotoPickerService, PickedFile, PickerResult } from './types'
 
 export * from './types'
 export { photoPickerOptions } from './options'
@@ -18,6 +20,16 @@ const pickerOptions = (options: PhotoPickerOptions): ImagePicker.ImagePickerOpti
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error)
 
+// Should shrinking fail, the original still goes up: the server refuses it if it is too large.
+const shrunk = async (file: PickedFile, options: PhotoPickerOptions): Promise<PickedFile> => {
+  try {
+    return await shrinkPhoto(file, options)
+  } catch (error) {
+    debugLog('Photo not shrunk: ', messageOf(error))
+    return file
+  }
+}
+
 // The picker writes taken pictures to the app's cache, which the phone does not back up.
 const launch = async (
   source: 'camera' | 'library',
@@ -29,17 +41,15 @@ const launch = async (
     const result = await open(pickerOptions(options))
     const asset = result.canceled ? undefined : result.assets[0]
     if (!asset) return { kind: 'cancelled' }
-    return {
-      kind: 'chosen',
-      file: {
-        uri: asset.uri,
-        fileName: asset.fileName ?? undefined,
-        type: asset.mimeType,
-        fileSize: asset.fileSize,
-        width: asset.width,
-        height: asset.height,
-      },
+    const picked: PickedFile = {
+      uri: asset.uri,
+      fileName: asset.fileName ?? undefined,
+      type: asset.mimeType,
+      fileSize: asset.fileSize,
+      width: asset.width,
+      height: asset.height,
     }
+    return { kind: 'chosen', file: await shrunk(picked, options) }
   } catch (error) {
     return { kind: 'error', error: messageOf(error) }
   }

@@ -1,3 +1,5 @@
+import { debugLog } from '../log'
+import { shrinkInCanvas } from './canvasShrink'
 import { type PickerChoice, showChoiceDialog } from './choiceDialog'
 import type { PhotoPickerOptions, PhotoPickerService, PickerResult } from './types'
 
@@ -29,25 +31,39 @@ const hiddenFileInput = (capture: string | undefined): HTMLInputElement => {
   return input
 }
 
-const chosen = (file: File): PickerResult => ({
-  kind: 'chosen',
-  file: {
-    uri: URL.createObjectURL(file),
-    fileName: file.name,
-    type: file.type,
-    fileSize: file.size,
-  },
-})
+// Should the browser fail to draw it, the file goes up as chosen: the server refuses it if too large.
+const chosen = async (file: File, options: PhotoPickerOptions): Promise<PickerResult> => {
+  try {
+    return {
+      kind: 'chosen',
+      file: { fileName: file.name, ...(await shrinkInCanvas(file, options)) },
+    }
+  } catch (error) {
+    debugLog('Photo not shrunk: ', error instanceof Error ? error.message : String(error))
+    return {
+      kind: 'chosen',
+      file: {
+        uri: URL.createObjectURL(file),
+        fileName: file.name,
+        type: file.type,
+        fileSize: file.size,
+      },
+    }
+  }
+}
 
 /** Must be called during the member's press: it opens the browser's file chooser at once. */
-const chooseFile = (capture: string | undefined): Promise<PickerResult> =>
+const chooseFile = (
+  capture: string | undefined,
+  options: PhotoPickerOptions,
+): Promise<PickerResult> =>
   new Promise((resolve) => {
     const input = hiddenFileInput(capture)
     let graceTimer: ReturnType<typeof setTimeout> | undefined
     let done = false
-    const answer = (): PickerResult => {
+    const answer = (): Promise<PickerResult> | PickerResult => {
       const file = input.files?.[0]
-      return file ? chosen(file) : { kind: 'cancelled' }
+      return file ? chosen(file, options) : { kind: 'cancelled' }
     }
     const finish = () => {
       if (done) return
@@ -75,7 +91,7 @@ const settle = (
 ): Promise<PickerResult> | PickerResult => {
   if (choice.kind === 'cancel') return { kind: 'cancelled' }
   if (choice.kind === 'custom') return { kind: 'custom', button: choice.button }
-  return chooseFile(choice.kind === 'camera' ? captureFor(options) : undefined)
+  return chooseFile(choice.kind === 'camera' ? captureFor(options) : undefined, options)
 }
 
 export const showPhotoPicker: PhotoPickerService['showPhotoPicker'] = (options) =>

@@ -4,11 +4,11 @@
 import type { AlertButton } from '../alert/types'
 import { FOCUS_RETURN_GRACE_MS, photoPickerOptions, showPhotoPicker } from './index.web'
 
-const mockShowAlert = jest.fn()
-jest.mock('../alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }))
+const mockShowChoices = jest.fn()
+jest.mock('../alert', () => ({ showChoices: (...args: unknown[]) => mockShowChoices(...args) }))
 
 const press = (text: string) => {
-  const buttons = mockShowAlert.mock.calls.at(-1)[2] as AlertButton[]
+  const buttons = mockShowChoices.mock.calls.at(-1)[1] as AlertButton[]
   buttons.find((b) => b.text === text)!.onPress!()
 }
 
@@ -20,7 +20,7 @@ const pickFile = (input: HTMLInputElement, file: File) => {
 }
 
 beforeEach(() => {
-  mockShowAlert.mockReset()
+  mockShowChoices.mockReset()
   // Expo's lazily installed URL needs TextEncoder, which jsdom lacks; only createObjectURL is used.
   Object.defineProperty(globalThis, 'URL', {
     value: { createObjectURL: jest.fn(() => 'blob:http://localhost/1234') },
@@ -90,5 +90,71 @@ describe('where the browser has no cancel event', () => {
 
     await expect(result).resolves.toMatchObject({ kind: 'chosen', file: { fileName: 'late.png' } })
     await jest.advanceTimersByTimeAsync(FOCUS_RETURN_GRACE_MS)
+  })
+})
+
+describe('shrinking the chosen file', () => {
+  const drawImage = jest.fn()
+  const fakeCanvas = (encoded: Blob | null) => {
+    jest
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D)
+    jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done,
+      type,
+      quality,
+    ) {
+      drawn.push({ width: this.width, height: this.height, type, quality })
+      done(encoded)
+    })
+  }
+  let drawn: object[] = []
+  const close = jest.fn()
+
+  beforeEach(() => {
+    drawn = []
+    Object.defineProperty(globalThis, 'createImageBitmap', {
+      value: jest.fn(async () => ({ width: 4032, height: 3024, close })),
+      configurable: true,
+    })
+  })
+
+  afterEach(() => {
+    jest.restoreAllMocks()
+    delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap
+  })
+
+  const choose = async () => {
+    const result = showPhotoPicker(photoPickerOptions)
+    press('Choose from Library...')
+    pickFile(fileInput()!, new File(['12 MB of pixels'], 'IMG_1.png', { type: 'image/png' }))
+    return result
+  }
+
+  it('draws a camera-sized photo into 1080 × 1920 and hands over a JPEG at 0.9', async () => {
+    fakeCanvas(new Blob(['small jpeg'], { type: 'image/jpeg' }))
+    await expect(choose()).resolves.toEqual({
+      kind: 'chosen',
+      file: {
+        uri: 'blob:http://localhost/1234',
+        fileName: 'IMG_1.png',
+        type: 'image/jpeg',
+        fileSize: 10,
+        width: 1080,
+        height: 810,
+      },
+    })
+    expect(drawn).toEqual([{ width: 1080, height: 810, type: 'image/jpeg', quality: 0.9 }])
+    expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1080, 810)
+    expect(close).toHaveBeenCalled()
+  })
+
+  it('hands over the file as chosen when the browser cannot encode it', async () => {
+    fakeCanvas(null)
+    await expect(choose()).resolves.toMatchObject({
+      kind: 'chosen',
+      file: { fileName: 'IMG_1.png', type: 'image/png', fileSize: 15 },
+    })
   })
 })

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Modal, StyleSheet, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
+import { translate } from '../../i18n'
 import { DatePicker } from '../../platform/datePicker'
 import { theme } from '../../theme'
 
@@ -30,9 +31,13 @@ export const BirthdayPicker = ({ latest, onConfirm, onDismiss }: BirthdayPickerP
             testID="birthday-date-picker"
           />
           <View style={styles.buttons}>
-            <RoundedButton label="Cancel" onPress={onDismiss} color={theme.darkTextColor} />
             <RoundedButton
-              label="Confirm"
+              label={translate('SignupBirthdayPage.cancel')}
+              onPress={onDismiss}
+              color={theme.darkTextColor}
+            />
+            <RoundedButton
+              label={translate('SignupBirthdayPage.confirm')}
               onPress={() => onConfirm(startOfDay(chosen))}
               style={styles.confirm}
             />

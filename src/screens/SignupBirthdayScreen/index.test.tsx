@@ -5,9 +5,11 @@ import { SignupBirthdayScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
+const mockDateDialog = { open: undefined as undefined | jest.Mock }
 jest.mock('../../platform/datePicker', () => {
   const { TextInput } = jest.requireActual('react-native')
   return {
+    dateDialog: () => mockDateDialog.open,
     DatePicker: ({
       value,
       maximumDate,
@@ -43,7 +45,10 @@ const pick = async (day: string) => {
 }
 
 describe('the sign-up birthday screen', () => {
-  beforeEach(() => jest.setSystemTime(NOW))
+  beforeEach(() => {
+    jest.setSystemTime(NOW)
+    mockDateDialog.open = undefined
+  })
 
   it('opens the picker on today, the latest day that can be chosen', async () => {
     await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
@@ -82,6 +87,33 @@ describe('the sign-up birthday screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))
 
     expect(screen.queryByLabelText('Birthday')).not.toBeOnTheScreen()
+    expect(store.getState()).toBe(before)
+  })
+})
+
+describe('where the platform has its own date dialog', () => {
+  beforeEach(() => jest.setSystemTime(NOW))
+
+  it('opens it at once on today, the latest day, and submits the day confirmed there', async () => {
+    mockDateDialog.open = jest.fn(async () => new Date(1990, 0, 31, 15, 30))
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
+    await settle()
+
+    expect(mockDateDialog.open).toHaveBeenCalledWith({ value: NOW, maximumDate: NOW })
+    expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeOnTheScreen()
+    expect(new Date(store.getState().signup.user.birthday as string | Date)).toEqual(
+      new Date(1990, 0, 31),
+    )
+    expect(topRoute(store.getState())).toBe('SignupName')
+  })
+
+  it('submits nothing when the dialog is dismissed', async () => {
+    mockDateDialog.open = jest.fn(async () => undefined)
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    const before = store.getState()
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
+    await settle()
     expect(store.getState()).toBe(before)
   })
 })

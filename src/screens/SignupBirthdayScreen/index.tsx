@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native'
 import { NavbarTitle, RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
+import { dateDialog } from '../../platform/datePicker'
 import { submitBirthday } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { BirthdayPicker } from './BirthdayPicker'
+import { BirthdayPicker, startOfDay } from './BirthdayPicker'
 
 const title = require('./images/title.png')
 
@@ -40,6 +41,18 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
     onChoose(birthday)
   }
 
+  // Where the platform has a date dialog of its own, it is the whole choice: no second dialog.
+  const open = () => {
+    const openDialog = dateDialog()
+    if (!openDialog) {
+      setPicking(true)
+      return
+    }
+    void openDialog({ value: createdAt, maximumDate: createdAt }).then((day) => {
+      if (day) onChoose(startOfDay(day))
+    })
+  }
+
   return (
     <View style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -48,10 +61,7 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
       <Text style={styles.invalidAge}>
         {invalidAge ? translate('SignupBirthdayPage.invalidAge') : ''}
       </Text>
-      <RoundedButton
-        label={translate('SignupBirthdayPage.buttonLabel')}
-        onPress={() => setPicking(true)}
-      />
+      <RoundedButton label={translate('SignupBirthdayPage.buttonLabel')} onPress={open} />
       {picking && (
         <BirthdayPicker latest={createdAt} onConfirm={choose} onDismiss={() => setPicking(false)} />
       )}

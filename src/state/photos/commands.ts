@@ -1,4 +1,10 @@
-import { BAD_RESPONSE_FROM_SERVER, failureMessage, PhotosApi, refusalMessage } from '../../api'
+import {
+  BAD_RESPONSE_FROM_SERVER,
+  failureMessage,
+  PhotosApi,
+  refusalMessage,
+  showErrorAlert,
+} from '../../api'
 import { translate } from '../../i18n'
 import { debugLog } from '../../platform/log'
 import {
@@ -40,6 +46,8 @@ export const uploadPhoto =
       await PhotosApi.upload(fileUri, position)
     } catch (failure) {
       dispatch(uploadPhotoFailure(failure))
+      // The overlay goes away either way; without a word the member would not know the photo is missing.
+      showErrorAlert(failure)
       return
     }
     dispatch(uploadPhotoSuccess(fileUri))
@@ -79,11 +87,7 @@ const settlePick = (dispatch: AppDispatch, result: PickerResult, position: numbe
   }
 }
 
-/**
- * A press on the photo cell of `position` (0 to 5): with the camera allowed, the picker (and for
- * a filled cell the remove choice), then an upload or a removal; otherwise the recovery screen.
- */
-export const pressPhotoButton =
+const pickFor =
   (position: number): Command<Promise<void>> =>
   async (dispatch, getState) => {
     const statuses = await dispatch(checkPermissions(['camera', 'photo']))
@@ -100,4 +104,24 @@ export const pressPhotoButton =
       result = { kind: 'error', error: failureMessage(error) }
     }
     settlePick(dispatch, result, position)
+  }
+
+// A second press while the first one's check or dialog is open would queue a second dialog.
+let pressInProgress = false
+
+/**
+ * A press on the photo cell of `position` (0 to 5): with the camera allowed, the picker (and for
+ * a filled cell the remove choice), then an upload or a removal; otherwise the recovery screen.
+ * Presses that come while an earlier one is still being answered are ignored.
+ */
+export const pressPhotoButton =
+  (position: number): Command<Promise<void>> =>
+  async (dispatch) => {
+    if (pressInProgress) return
+    pressInProgress = true
+    try {
+      await dispatch(pickFor(position))
+    } finally {
+      pressInProgress = false
+    }
   }
