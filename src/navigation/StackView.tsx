@@ -8,7 +8,7 @@ import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
 import { goBack, type NavState, type Route } from './nav'
 import { createNavigation, NavigationContext } from './navigation'
 import { routeTable } from './routeTable'
-import { isRouteName } from './routes'
+import type { RouteName } from './routes'
 import { focusScreen } from './screenFocus'
 import type { ScreenComponent } from './screenTypes'
 import { cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
@@ -37,6 +37,8 @@ type CardProps = {
   settled: boolean
   style?: object
 }
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name)
 
 const screenFor = (route: Route): { screen: ScreenComponent; header: HeaderOptions } | undefined =>
   isRouteName(route.routeName) ? routeTable[route.routeName] : undefined

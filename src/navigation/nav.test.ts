@@ -1,3 +1,4 @@
+import type { User } from '../api'
 import {
   BACK,
   getCurrentRouteName,
@@ -7,8 +8,10 @@ import {
   resetNav,
   type NavState,
 } from './nav'
+import { createNavigation, type Navigation } from './navigation'
 
 const stackOf = (state: NavState) => state.routes.map((r) => r.routeName)
+const sam = { id: 7, name: 'sam' } as User
 
 describe('nav', () => {
   const homeThenSettings = navReducer(
@@ -29,11 +32,13 @@ describe('nav', () => {
   })
 
   it('pushes with params and a fresh key, also a second instance of a route lower down', () => {
-    const again = navReducer(homeThenSettings, navigate('Home', { a: 1 }))
-    expect(stackOf(again)).toEqual(['Home', 'Settings', 'Home'])
-    expect(again.index).toBe(2)
-    expect(again.routes[2].params).toEqual({ a: 1 })
-    expect(new Set(again.routes.map((r) => r.key)).size).toBe(3)
+    const again = navReducer(homeThenSettings, navigate('UserProfile', { user: sam }))
+    const twice = navReducer(again, navigate('Home'))
+    expect(stackOf(twice)).toEqual(['Home', 'Settings', 'UserProfile', 'Home'])
+    expect(twice.index).toBe(3)
+    expect(twice.routes[2].params).toEqual({ user: sam })
+    expect(twice.routes[3]).not.toHaveProperty('params')
+    expect(new Set(twice.routes.map((r) => r.key)).size).toBe(4)
   })
 
   it('gives a fresh one-route stack on ROOT, even for the route on top', () => {
@@ -48,6 +53,21 @@ describe('nav', () => {
   it('pops on back and keeps a one-route stack as it is', () => {
     expect(stackOf(navReducer(homeThenSettings, { type: BACK }))).toEqual(['Home'])
     expect(navReducer(initialNavState, { type: BACK })).toBe(initialNavState)
+  })
+
+  it('holds every route to the parameters it takes, and reads them back by name', () => {
+    // @ts-expect-error Home takes no parameters
+    navigate('Home', { user: sam })
+    // @ts-expect-error a conversation needs its member
+    navigate('Messages')
+    const messages: Navigation<'Messages'> = createNavigation(
+      navReducer(homeThenSettings, navigate('Messages', { user: sam })).routes[2],
+      jest.fn(),
+      jest.fn(),
+    )
+    expect(messages.getParam('user')).toBe(sam)
+    // @ts-expect-error only Settings is entered from a side
+    expect(messages.getParam('transition')).toBeUndefined()
   })
 
   it('leaves the state alone for actions that are not its own', () => {

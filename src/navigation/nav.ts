@@ -1,6 +1,7 @@
-import type { RouteName } from './routes'
+import { type ActionOf, defineAction } from '../state/defineAction'
+import type { ParamsArgs, RouteName, RouteParams } from './routes'
 
-export type RouteParams = Record<string, unknown>
+export type { RouteParams }
 
 export type Route = {
   routeName: string
@@ -18,24 +19,30 @@ export type NavState = {
 
 export const NAVIGATE = 'Navigation/NAVIGATE'
 export const BACK = 'Navigation/BACK'
-export const ROOT = 'Navigation/ROOT'
-export const RESET = 'Navigation/RESET'
-export const INIT = 'Navigation/INIT'
 
-export type NavigateAction = { type: typeof NAVIGATE; routeName: RouteName; params?: RouteParams }
-export type BackAction = { type: typeof BACK }
-export type RootAction = { type: typeof ROOT; routeName: RouteName }
-export type ResetAction = { type: typeof RESET; index: number; actions: NavigateAction[] }
-export type InitAction = { type: typeof INIT }
-export type NavAction = NavigateAction | BackAction | RootAction | ResetAction | InitAction
+const navigateTo = defineAction(NAVIGATE, (routeName: RouteName, params?: RouteParams) =>
+  params === undefined ? { routeName } : { routeName, params },
+)
 
-export const navigate = (routeName: RouteName, params?: RouteParams): NavigateAction =>
-  params === undefined ? { type: NAVIGATE, routeName } : { type: NAVIGATE, routeName, params }
+export type NavigateAction = ActionOf<typeof navigateTo>
 
-export const goBack = (): BackAction => ({ type: BACK })
+/** Pushes `routeName` with the parameters that route takes. */
+export const navigate = <N extends RouteName>(
+  routeName: N,
+  ...[params]: ParamsArgs<N>
+): NavigateAction => navigateTo(routeName, params)
+
+export const goBack = defineAction(BACK)
 
 /** Replaces the whole stack by one route, so the back button cannot return into a finished flow. */
-export const resetNav = (routeName: RouteName): RootAction => ({ type: ROOT, routeName })
+export const resetNav = defineAction('Navigation/ROOT', (routeName: RouteName) => ({ routeName }))
+
+const resetStack = defineAction('Navigation/RESET', (index: number, actions: NavigateAction[]) => ({
+  index,
+  actions,
+}))
+
+const init = defineAction('Navigation/INIT')
 
 export const initialNavState: NavState = {
   index: 0,
@@ -47,53 +54,38 @@ const freshKey = (routeName: string): string => `id-${routeName}-${Date.now()}-$
 
 const push = (state: NavState, action: NavigateAction): NavState => {
   const route: Route = { routeName: action.routeName, key: freshKey(action.routeName) }
-  if (action.params !== undefined) route.params = action.params
+  if ('params' in action && action.params !== undefined) route.params = action.params
   const routes = [...state.routes, route]
   return { index: routes.length - 1, routes }
 }
 
 /** The stack router: the next state, or undefined when the action is not its business. */
-export const stackRouter = (state: NavState, action: { type: string }): NavState | undefined => {
-  switch (action.type) {
-    case INIT:
-      return initialNavState
-    case NAVIGATE:
-      return push(state, action as NavigateAction)
-    case BACK:
-      if (state.routes.length <= 1) return undefined
-      return { index: state.routes.length - 2, routes: state.routes.slice(0, -1) }
-    case RESET: {
-      const { actions, index } = action as ResetAction
-      const routes = actions.map((a) => push({ index: -1, routes: [] }, a).routes[0])
-      return { index: Math.min(index, routes.length - 1), routes }
-    }
-    default:
-      return undefined
+export const stackRouter = (state: NavState, action: { type: unknown }): NavState | undefined => {
+  if (init.match(action)) return initialNavState
+  if (navigateTo.match(action)) return push(state, action)
+  if (goBack.match(action)) {
+    if (state.routes.length <= 1) return undefined
+    return { index: state.routes.length - 2, routes: state.routes.slice(0, -1) }
   }
+  if (resetStack.match(action)) {
+    const routes = action.actions.map((a) => push({ index: -1, routes: [] }, a).routes[0])
+    return { index: Math.min(action.index, routes.length - 1), routes }
+  }
+  return undefined
 }
 
 const topRoute = (state: NavState): Route | undefined => state.routes[state.routes.length - 1]
 
 export const navReducer = (
   state: NavState = initialNavState,
-  action: { type: string },
+  action: { type: unknown },
 ): NavState => {
-  switch (action.type) {
-    case NAVIGATE:
-      if (topRoute(state)?.routeName === (action as NavigateAction).routeName) return state
-      return stackRouter(state, action) ?? state
-    case ROOT: {
-      const start = stackRouter(state, { type: INIT }) ?? initialNavState
-      const reset: ResetAction = {
-        type: RESET,
-        index: 0,
-        actions: [navigate((action as RootAction).routeName)],
-      }
-      return stackRouter(start, reset) ?? state
-    }
-    default:
-      return stackRouter(state, action) ?? state
+  if (navigateTo.match(action) && topRoute(state)?.routeName === action.routeName) return state
+  if (resetNav.match(action)) {
+    const start = stackRouter(state, init()) ?? initialNavState
+    return stackRouter(start, resetStack(0, [navigateTo(action.routeName)])) ?? state
   }
+  return stackRouter(state, action) ?? state
 }
 
 export const getCurrentRouteName = (

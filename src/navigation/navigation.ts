@@ -1,14 +1,17 @@
 import { createContext, useContext } from 'react'
 
 import type { HeaderOptions } from './headerOptions'
-import { goBack, navigate, type Route, type RouteParams } from './nav'
-import type { RouteName } from './routes'
+import { goBack, navigate, type Route } from './nav'
+import type { ParamName, ParamsArgs, RouteName, RouteParams } from './routes'
 
-/** What a screen gets to move around and to set its own header. */
-export type Navigation = {
+/**
+ * What a screen gets to move around and to set its own header. `getParam` reads the parameters
+ * route `N` takes; what it reads came from the stack, so it may be missing.
+ */
+export type Navigation<N extends RouteName = RouteName> = {
   state: Route
-  getParam: <T = unknown>(name: string, fallback?: T) => T
-  navigate: (routeName: RouteName, params?: RouteParams) => void
+  getParam: <K extends ParamName<N>>(name: K) => RouteParams[K]
+  navigate: <T extends RouteName>(routeName: T, ...params: ParamsArgs<T>) => void
   goBack: () => void
   setOptions: (options: HeaderOptions) => void
 }
@@ -21,8 +24,8 @@ export const createNavigation = (
   setOptions: (options: HeaderOptions) => void,
 ): Navigation => ({
   state: route,
-  getParam: <T>(name: string, fallback?: T) => (route.params?.[name] ?? fallback) as T,
-  navigate: (routeName, params) => dispatch(navigate(routeName, params)),
+  getParam: (name) => route.params?.[name],
+  navigate: (routeName, ...params) => dispatch(navigate(routeName, ...params)),
   goBack: () => dispatch(goBack()),
   setOptions,
 })

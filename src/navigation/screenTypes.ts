@@ -2,10 +2,11 @@ import type { ComponentType } from 'react'
 
 import type { HeaderOptions } from './headerOptions'
 import type { Navigation } from './navigation'
+import type { RouteName } from './routes'
 
-export type ScreenProps = { navigation: Navigation }
+export type ScreenProps<N extends RouteName = RouteName> = { navigation: Navigation<N> }
 
 /** A screen may carry header options of its own, laid over its route's. */
-export type ScreenComponent = ComponentType<ScreenProps> & {
-  navigationOptions?: HeaderOptions | ((props: ScreenProps) => HeaderOptions)
+export type ScreenComponent<N extends RouteName = RouteName> = ComponentType<ScreenProps<N>> & {
+  navigationOptions?: HeaderOptions | ((props: ScreenProps<N>) => HeaderOptions)
 }

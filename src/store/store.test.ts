@@ -1,4 +1,5 @@
 import { navigate, resetNav } from '../navigation/nav'
+import { FROM_LEFT } from '../navigation/transitions'
 import {
   fakeServices,
   routeNames,
@@ -46,7 +47,7 @@ describe('the middleware chain', () => {
     store.dispatch(resetNav('Home'))
     store.dispatch(navigate('Home'))
     store.dispatch(navigate('Settings'))
-    store.dispatch(navigate('Settings', { other: true }))
+    store.dispatch(navigate('Settings', { transition: FROM_LEFT }))
     store.dispatch({ type: 'Navigation/BACK' })
     store.dispatch({ type: 'Navigation/BACK' })
     expect(store.services.screenViews).toEqual(['Settings', 'Home'])
@@ -65,6 +66,8 @@ describe('the middleware chain', () => {
   })
 })
 
+const eve = { id: 1, name: 'eve', images: ['e.jpg'], status: 0 }
+
 describe('restoration', () => {
   it('on a first start forces the transient flags', async () => {
     const store = await storeOver()
@@ -78,9 +81,9 @@ describe('restoration', () => {
       auth: { isLoggedIn: true, loading: true, error: 'old', number: '+12025550123' },
       photos: { urls: ['a'], uploading: true, uploadingPosition: 2 },
       matches: {
-        users: [{ id: 1 }],
+        users: [eve],
         gettingMatchesVisible: true,
-        matchedModalUser: { id: 1 },
+        matchedModalUser: eve,
         loading: true,
       },
       currentUser: { user: { id: 7, images: ['a'] }, error: 'x' },
@@ -99,28 +102,35 @@ describe('restoration', () => {
       uploadingPosition: undefined,
     })
     expect(state.matches).toMatchObject({
-      users: [{ id: 1 }],
+      users: [eve],
       gettingMatchesVisible: false,
       loading: false,
     })
-    expect(state.matches).toHaveProperty('matchedModalUser', { id: 1 })
+    expect(state.matches).toHaveProperty('matchedModalUser', eve)
     expect(state.currentUser).toMatchObject({ user: { id: 7, images: ['a'] }, error: undefined })
     expect(state.signup.user).toEqual({})
   })
 
   it.each([
-    ['a list where a record belongs', { currentUser: { user: [] } }],
-    ['a photo list that is not a list', { photos: { urls: 'a' }, auth: { isLoggedIn: true } }],
-    [
-      'queue entries that are not records',
-      { matches: { users: [1, 2] }, auth: { isLoggedIn: true } },
-    ],
-    ['a slice that is not a record', { auth: 'yes' }],
-  ])('treats %s as a first start', async (_label, stored) => {
-    const store = await storeOver(stored)
-    expect(store.getState().auth.isLoggedIn).toBeUndefined()
-    expect(store.getState().photos.urls).toEqual([])
-    expect(store.getState().matches.users).toEqual([])
+    ['a list where the own record belongs', { currentUser: { user: [] } }, 'currentUser'],
+    ['a photo list that is not a list', { photos: { urls: 'a' } }, 'photos'],
+    ['a queue that is not a list', { matches: { users: { 1: eve } } }, 'matches'],
+    ['a slice that is not a record', { matches: 'yes' }, 'matches'],
+  ] as const)('resets only the slice with %s, and keeps the session', async (_label, bad, key) => {
+    const store = await storeOver({
+      auth: { isLoggedIn: true },
+      currentUser: { user: { id: 7, name: 'sam', images: ['a'] } },
+      photos: { urls: ['a'] },
+      matches: { users: [eve] },
+      ...bad,
+    })
+    const state = store.getState()
+    storedItems.clear()
+    const initial = (await storeWith()).getState()
+    expect(state.auth.isLoggedIn).toBe(true)
+    expect(state[key]).toEqual(initial[key])
+    for (const other of ['currentUser', 'photos', 'matches'] as const)
+      if (other !== key) expect(state[other]).not.toEqual(initial[other])
   })
 
   it('treats an unreadable store as a first start', async () => {

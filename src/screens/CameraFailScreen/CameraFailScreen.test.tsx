@@ -132,10 +132,10 @@ describe('CameraFail', () => {
   it('never pops a screen opened above it', async () => {
     statusesAre('denied', 'denied')
     const { store, stack } = await showCameraFail()
-    store.dispatch(navigate('Messages'))
+    store.dispatch(navigate('Settings'))
     statusesAre('authorized', 'authorized')
     await comeBack()
-    expect(stack()).toEqual(['UploadPhotos', 'CameraFail', 'Messages'])
+    expect(stack()).toEqual(['UploadPhotos', 'CameraFail', 'Settings'])
   })
 
   it('stops listening when it goes away', async () => {

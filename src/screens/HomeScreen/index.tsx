@@ -109,7 +109,9 @@ export const homeOperations = (dispatch: AppDispatch): Operations => ({
   hideReviewModal: () => dispatch(setReviewSent()),
   goToGetMatches: () => void dispatch(newMatchesNow()),
   goToUploadPhotos: () => dispatch(navigate('UploadPhotos')),
-  goToUser: (user) => dispatch(navigate('Messages', { user })),
+  goToUser: (user) => {
+    if (isMemberRecord(user)) dispatch(navigate('Messages', { user }))
+  },
   requestPushPermission: () => void dispatch(requestPermission('notification')),
 })
 

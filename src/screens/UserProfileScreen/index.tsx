@@ -10,7 +10,7 @@ import { useAppDispatch } from '../../store/hooks'
 
 /** The member the route was opened with, when its parameter is a member record. */
 export const routeUser = (navigation: Navigation): User | undefined => {
-  const user = navigation.getParam<unknown>('user')
+  const user = navigation.getParam('user')
   return isMemberRecord(user) ? user : undefined
 }
 

@@ -329,7 +329,7 @@ describe('reportUser', () => {
   beforeEach(() => {
     store.dispatch(resetNav('Home'))
     store.dispatch(navigate('Matches'))
-    store.dispatch(navigate('UserProfile'))
+    store.dispatch(navigate('UserProfile', { user: member(1) }))
     store.actions.length = 0
   })
 
