@@ -87,10 +87,11 @@ type Member = { token: string; number: string; digits: string; name: string }
 
 let memberCount = 0
 
-/** A fresh member made through the API, with two photos, at the demo location. */
+/** A fresh member made through the API, with two photos, at the demo location unless told. */
 export const createMember = async (
   gender: 'male' | 'female',
   seeking: 'male' | 'female',
+  at: { latitude: number; longitude: number } = NEW_YORK,
 ): Promise<Member> => {
   memberCount += 1
   // Unique across worker restarts: an exchange in 5xx and the clock's last digits.
@@ -103,7 +104,7 @@ export const createMember = async (
     body: JSON.stringify({
       gender,
       seeking,
-      ...NEW_YORK,
+      ...at,
       birthday: '1994-03-10T05:00:00.000Z',
       name,
       phone_number: number,
