@@ -261,4 +261,9 @@ export const en = {
     privacyPolicy: 'Privacy Policy',
     href: settings.privacyUrl,
   },
+  ErrorBoundary: {
+    heading: 'Something went wrong',
+    explanation: 'Your matches and profile will be loaded again. You stay signed in.',
+    restart: 'Start Again',
+  },
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import { BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { Provider } from 'react-redux'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -10,10 +10,12 @@ import type { AppStore } from '../store'
 import { theme } from '../theme'
 import { handleBackPress } from './backButton'
 import { BannerSlot } from './BannerSlot'
+import { ErrorBoundary, recoveryFor } from './ErrorBoundary'
 import { PHONE_COLUMN_WIDTH } from './phoneColumn'
 
 export const RootView = ({ store }: { store: AppStore }) => {
   const fontsReady = useBrandFonts()
+  const recovery = useMemo(() => recoveryFor(store), [store])
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
@@ -27,8 +29,10 @@ export const RootView = ({ store }: { store: AppStore }) => {
       <SafeAreaProvider>
         <View style={styles.root}>
           <View style={styles.column}>
-            {fontsReady && <RootNavigator />}
-            <BannerSlot />
+            <ErrorBoundary recovery={recovery}>
+              {fontsReady && <RootNavigator />}
+              <BannerSlot />
+            </ErrorBoundary>
           </View>
           <AlertHost />
         </View>

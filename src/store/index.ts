@@ -21,6 +21,11 @@ const noServices: Services = {
   ga: { event: () => undefined, screenView: () => undefined },
 }
 
+const reportTo =
+  ({ bugsnag }: Services) =>
+  (error: unknown) =>
+    bugsnag.notify?.(error)
+
 type DevtoolsWindow = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose }
 
 const composeEnhancers = (): typeof compose => {
@@ -41,7 +46,7 @@ export const createAppStore = (
     ...preloadedState,
   }
   const seeded: typeof rootReducer = (state, action) => rootReducer(state ?? start, action)
-  const reducer = persistReducer(persistConfig<AppState>(), seeded)
+  const reducer = persistReducer(persistConfig<AppState>(reportTo(services)), seeded)
   const enhancer = composeEnhancers()(
     applyMiddleware(
       withExtraArgument(services),
@@ -53,7 +58,7 @@ export const createAppStore = (
   ) as StoreEnhancer<{ dispatch: AppDispatch }>
   const store = createStore(reducer, undefined, enhancer)
   const persistor: Persistor = persistStore(store)
-  return Object.assign(store, { persistor })
+  return Object.assign(store, { persistor, services })
 }
 
 export type AppStore = ReturnType<typeof createAppStore>

@@ -5,7 +5,10 @@ import type { rootReducer } from './rootReducer'
 
 /** The outside services every command can reach (the thunk middleware's extra argument). */
 export type Services = {
-  bugsnag: { leaveBreadcrumb(name: string, metadata?: Record<string, unknown>): void }
+  bugsnag: {
+    leaveBreadcrumb(name: string, metadata?: Record<string, unknown>): void
+    notify?(error: unknown): void
+  }
   ga: { event(category: string, action: string): void; screenView(name: string): void }
 }
 

@@ -27,3 +27,5 @@ export const startUpdateCheck: UpdatesService['startUpdateCheck'] = (deploymentK
 
 // expo-updates needs no wrapper around the root; the component is used as it is.
 export const withUpdates: UpdatesService['withUpdates'] = (Component) => Component
+
+export const reloadApp: UpdatesService['reloadApp'] = () => Updates.reloadAsync()

@@ -6,3 +6,5 @@ export * from './types'
 export const startUpdateCheck: UpdatesService['startUpdateCheck'] = () => {}
 
 export const withUpdates: UpdatesService['withUpdates'] = (Component) => Component
+
+export const reloadApp: UpdatesService['reloadApp'] = async () => window.location.reload()

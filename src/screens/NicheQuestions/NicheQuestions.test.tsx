@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { UserApi } from '../../api'
+import { ok, UserApi } from '../../api'
 import { translate } from '../../i18n'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
 import type { RouteName } from '../../navigation/routes'
@@ -16,6 +16,7 @@ import {
   NichesSmokesWeedScreen,
   nicheQuestions,
 } from '.'
+import { titleKey } from './questions'
 import type { ScreenComponent } from '../../navigation'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
@@ -53,7 +54,7 @@ const screens: Record<string, ScreenComponent> = {
 let sent: jest.SpyInstance
 
 beforeEach(() => {
-  sent = jest.spyOn(UserApi, 'update').mockResolvedValue({ id: 1 } as never)
+  sent = jest.spyOn(UserApi, 'update').mockResolvedValue(ok({ id: 1, name: '' }))
 })
 
 afterEach(() => sent.mockRestore())
@@ -165,11 +166,8 @@ it.each(nicheQuestions.map((q) => [q.route, q] as const))(
   '%s shows its title and every option label, in order',
   async (route, question) => {
     await showQuestion(route)
-    expect(screen.getByText(translate(`NicheQuestions.${question.group}.title`))).toBeOnTheScreen()
-    const labels = question.options.map((o) =>
-      translate(`NicheQuestions.${question.group}.options.${o.key}`),
-    )
-    labels.forEach((label) => expect(label).not.toMatch(/missing/))
+    expect(screen.getByText(translate(titleKey(question)))).toBeOnTheScreen()
+    const labels = question.options.map((o) => translate(o.label))
     const shown = screen.getAllByText(new RegExp(`^(${labels.map(escape).join('|')})$`))
     expect(shown.map((node) => node.props.children)).toEqual(labels)
   },

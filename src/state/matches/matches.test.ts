@@ -166,7 +166,8 @@ describe('restoration', () => {
         error: 'old',
       },
     })
-    expect(store.getState().matches).toEqual({
+    // Restored members come back decoded: with a name and a photo list.
+    expect(store.getState().matches).toMatchObject({
       users: [member(1, 0), matched],
       loading: false,
       gettingMatchesVisible: false,

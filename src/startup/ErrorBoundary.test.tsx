@@ -1,0 +1,117 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { reloadApp } from '../platform/updates'
+import { settle, storedItems, storeWith } from '../testing'
+import { ErrorBoundary, type Recovery, recoveryFor } from './ErrorBoundary'
+
+jest.mock('../platform/updates', () => ({ reloadApp: jest.fn() }))
+
+const CRASH = 'Objects are not valid as a React child'
+
+/** Throws while `failing.now` is set, as a view drawing a poisoned record would. */
+const failing = { now: true }
+const Card = () => {
+  if (failing.now) throw new Error(CRASH)
+  return <Text>card</Text>
+}
+
+const fakeRecovery = (): jest.Mocked<Recovery> => ({
+  report: jest.fn(),
+  forgetRecords: jest.fn().mockResolvedValue(undefined),
+  reload: jest.fn().mockResolvedValue(undefined),
+})
+
+let consoleError: jest.SpyInstance
+
+beforeEach(() => {
+  failing.now = true
+  // React logs every caught render error; the boundary's own handling is what is tested.
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+afterEach(() => consoleError.mockRestore())
+
+describe('the root error boundary', () => {
+  it('reports the crash, forgets the records at once and offers a way on', async () => {
+    const recovery = fakeRecovery()
+    await render(
+      <ErrorBoundary recovery={recovery}>
+        <Card />
+      </ErrorBoundary>,
+    )
+    await settle()
+    expect(screen.getByText('Something went wrong')).toBeTruthy()
+    expect(recovery.report).toHaveBeenCalledWith(expect.objectContaining({ message: CRASH }))
+    expect(recovery.forgetRecords).toHaveBeenCalled()
+
+    await fireEvent.press(screen.getByText('Start Again'))
+    await settle()
+    expect(recovery.reload).toHaveBeenCalled()
+  })
+
+  it('builds the views again where the platform cannot reload', async () => {
+    const recovery = fakeRecovery()
+    recovery.reload.mockRejectedValue(new Error('not in this host'))
+    await render(
+      <ErrorBoundary recovery={recovery}>
+        <Card />
+      </ErrorBoundary>,
+    )
+    await settle()
+    failing.now = false
+    await fireEvent.press(screen.getByText('Start Again'))
+    await settle()
+    expect(screen.getByText('card')).toBeTruthy()
+  })
+
+  it('still shows its way on when the reporter itself fails', async () => {
+    const recovery = fakeRecovery()
+    recovery.report.mockImplementation(() => {
+      throw new Error('reporter down')
+    })
+    recovery.forgetRecords.mockRejectedValue(new Error('storage full'))
+    await render(
+      <ErrorBoundary recovery={recovery}>
+        <Card />
+      </ErrorBoundary>,
+    )
+    await settle()
+    await settle()
+    expect(screen.getByText('Start Again')).toBeTruthy()
+  })
+})
+
+describe('recovery for the app store', () => {
+  const stored = () => JSON.parse(storedItems.get('persist:root') ?? '{}')
+
+  it('keeps only the session in storage and reloads the app', async () => {
+    const notify = jest.fn()
+    const store = await storeWith({
+      auth: { isLoggedIn: true, number: '+12025550123' },
+      matches: { users: [{ id: 1, name: 'eve' }], reviewModalVisible: false },
+    })
+    store.services.bugsnag.notify = notify
+    await settle()
+    expect(Object.keys(stored())).toEqual(expect.arrayContaining(['auth', 'matches']))
+
+    const recovery = recoveryFor(store)
+    const crash = new Error(CRASH)
+    recovery.report(crash)
+    await recovery.forgetRecords()
+    await recovery.reload()
+    // Later changes in this process are not written over the cleared copy.
+    store.dispatch({ type: 'matches/SHOW_REVIEW_MODAL' })
+    await settle()
+
+    expect(notify).toHaveBeenCalledWith(crash)
+    expect(Object.keys(stored()).sort()).toEqual(['_persist', 'auth'])
+    expect(JSON.parse(stored().auth)).toMatchObject({ isLoggedIn: true })
+    expect(reloadApp).toHaveBeenCalled()
+
+    // The next start is signed in with nothing cached.
+    const next = await storeWith()
+    expect(next.getState().auth.isLoggedIn).toBe(true)
+    expect(next.getState().matches.users).toEqual([])
+  })
+})

@@ -1,0 +1,104 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { RoundedButton } from '../components/RoundedButton'
+import { translate } from '../i18n'
+import { debugLog } from '../platform/log'
+import { reloadApp } from '../platform/updates'
+import type { AppStore } from '../store'
+import { keepOnlySession } from '../store/persistence'
+import { theme } from '../theme'
+
+/** What the boundary does with a crash: report it, drop what may have caused it, start again. */
+export type Recovery = {
+  report: (error: unknown) => void
+  forgetRecords: () => Promise<void>
+  reload: () => Promise<void>
+}
+
+/**
+ * The member's cached queue and records leave the stored copy as soon as a crash is caught, so a
+ * member who simply closes the app does not meet the same crash at the next start. The session stays.
+ */
+export const recoveryFor = (store: AppStore): Recovery => {
+  let forgetting: Promise<void> | undefined
+  return {
+    report: (error) => store.services.bugsnag.notify?.(error),
+    forgetRecords: () => {
+      store.persistor.pause()
+      forgetting ??= keepOnlySession().finally(() => (forgetting = undefined))
+      return forgetting
+    },
+    reload: reloadApp,
+  }
+}
+
+type Props = { recovery: Recovery; children: ReactNode }
+type State = { failed: boolean; attempt: number }
+
+/** Catches a render error anywhere below it and offers the member a way on. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 }
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true }
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog('Render error', error, info.componentStack)
+    const { recovery } = this.props
+    try {
+      recovery.report(error)
+    } catch (reportError) {
+      debugLog('Render error not reported', reportError)
+    }
+    recovery.forgetRecords().catch((forgetError) => debugLog('Records not cleared', forgetError))
+  }
+
+  private restart = async (): Promise<void> => {
+    const { recovery } = this.props
+    try {
+      await recovery.forgetRecords()
+      await recovery.reload()
+    } catch (error) {
+      // Where the platform cannot reload (a development host), the views are built again.
+      debugLog('Reload failed', error)
+      this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))
+    }
+  }
+
+  render() {
+    if (!this.state.failed)
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      )
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.heading} accessibilityRole="header">
+          {translate('ErrorBoundary.heading')}
+        </Text>
+        <Text style={styles.text}>{translate('ErrorBoundary.explanation')}</Text>
+        <RoundedButton
+          testID="error-boundary-restart"
+          label={translate('ErrorBoundary.restart')}
+          onPress={() => void this.restart()}
+        />
+      </View>
+    )
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    backgroundColor: theme.backgroundColor,
+  },
+  heading: { fontSize: 24, textAlign: 'center', marginBottom: 16 },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 30 },
+})
