@@ -21,7 +21,7 @@ describe('translate', () => {
       'SettingsPage.DeleteAccountSection.backLabel',
       'No, I don’t want to hook up tonight or meet someone new, delete my account.',
     ],
-  ])('%s', (key, text) => expect(translate(key)).toBe(text))
+  ] as const)('%s', (key, text) => expect(translate(key)).toBe(text))
 
   it('opens the rules with a line break and keeps an empty line between them', () => {
     const rules = translate('WelcomePage.rules')
@@ -33,35 +33,22 @@ describe('translate', () => {
   it.each([
     ['TermsOfUseLink.href', '/terms'],
     ['PrivacyPolicyLink.href', '/privacy'],
-  ])('%s is a web address ending in %s', (key, path) => {
+  ] as const)('%s is a web address ending in %s', (key, path) => {
     expect(translate(key)).toMatch(new RegExp(`^https?://[^/]+${path}$`))
   })
 
-  const options: Record<string, string[]> = {
-    relationships: ['hookup', 'fuckbuddy', 'girlfriend', 'serious'],
-    races: ['white', 'black', 'indian', 'latino', 'other'],
-    builds: ['thin', 'athletic', 'normal', 'chubby', 'large'],
-    religions: ['atheist', 'christian', 'muslim', 'jewish', 'buddhist', 'hindu', 'other'],
-    income: ['30k', '60k', '100k', '250k', 'over250k'],
-    partnerIncome: ['yes', 'no'],
-    smokesWeed: ['yes', 'no'],
-    hasTattoos: ['yes', 'no'],
-  }
-  it.each(Object.entries(options))('resolves every option key built for %s', (question, names) => {
-    const keys = ['title', ...names.map((name) => `options.${name}`)]
-    keys.forEach((key) =>
-      expect(i18n.get(`NicheQuestions.${question}.${key}`)).toEqual(expect.any(String)),
-    )
-  })
-
+  // A key outside the catalogue fails the type check; at run time it still gets a text.
   it('fills in placeholders written as {{name}}', () => {
+    // @ts-expect-error not a key of the catalogue
     expect(translate('NoSuchPage.greeting', { defaultValue: 'Hi {{name}}', name: 'Ann' })).toBe(
       'Hi Ann',
     )
   })
 
   it('answers a key without an entry with a text instead of throwing', () => {
+    // @ts-expect-error not a key of the catalogue
     expect(() => translate('NoSuchPage.heading')).not.toThrow()
+    // @ts-expect-error not a key of the catalogue
     expect(typeof translate('NoSuchPage.heading')).toBe('string')
   })
 })

@@ -30,6 +30,14 @@ export const installTextCatalogue = (locale: string = deviceLocale()): void => {
   i18n.locale = locale
 }
 
-/** The catalogue text for a dotted key, e.g. "NicheQuestions.income.options.30k". */
-export const translate = (key: string, options?: TranslateOptions): string =>
+/** The dotted paths to the texts of a catalogue group, e.g. "income.options.30k". */
+type TextPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${TextPaths<T[K]>}`
+}[keyof T & string]
+
+/** A key of the catalogue, e.g. "NicheQuestions.income.options.30k"; any other fails the type check. */
+export type TextKey = TextPaths<typeof en>
+
+/** The catalogue text for a key. */
+export const translate = (key: TextKey, options?: TranslateOptions): string =>
   i18n.translate<string>(key, options)

@@ -2,7 +2,7 @@ import { useEffect } from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
-import { translate } from '../../i18n'
+import { type TextKey, translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import type { PermissionKind } from '../../platform/permissions/types'
 import { checkPermissions, requestPermission } from '../../state/permissions'
@@ -70,8 +70,8 @@ export const CameraFailView = ({ cameraStatus, photoStatus, onRequest }: ViewPro
 
 type PermissionButtonProps = {
   granted: boolean
-  enabledKey: string
-  disabledKey: string
+  enabledKey: TextKey
+  disabledKey: TextKey
   icon: number
   testID: string
   onPress: () => void

@@ -7,13 +7,7 @@ import { CheckBox } from '../../platform/checkBox'
 import { useAppDispatch } from '../../store/hooks'
 import { theme } from '../../theme'
 import { submitNicheAnswer } from './commands'
-import {
-  type NicheAnswer,
-  type NicheOption,
-  type NicheQuestion,
-  optionKey,
-  titleKey,
-} from './questions'
+import { type NicheAnswer, type NicheOption, type NicheQuestion, titleKey } from './questions'
 
 type ViewProps = { question: NicheQuestion; onAnswer: (answer: NicheAnswer) => void }
 
@@ -74,7 +68,7 @@ const SeveralChoices = ({ question, onAnswer }: ViewProps) => {
             style={[styles.checkLabel, { width: question.labelWidth }]}
             onPress={() => toggle(option)}
           >
-            {translate(optionKey(question, option))}
+            {translate(option.label)}
           </Text>
         </View>
       ))}
@@ -89,7 +83,7 @@ const OneChoice = ({ question, onAnswer }: ViewProps) => (
       <RoundedButton
         key={option.key}
         testID={`niche-option-${option.key}`}
-        label={translate(optionKey(question, option))}
+        label={translate(option.label)}
         onPress={() => onAnswer(option.value)}
         style={[styles.answer, question.inset && styles.insetAnswer]}
       />

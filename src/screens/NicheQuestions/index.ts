@@ -4,16 +4,6 @@ import type { ScreenComponent } from '../../navigation'
 import { NicheQuestionScreen } from './NicheQuestionScreen'
 import { type NicheRoute, questionFor } from './questions'
 
-export {
-  submitBuild,
-  submitHasTattoos,
-  submitIncome,
-  submitPartnerIncome,
-  submitRaces,
-  submitReligion,
-  submitRelationships,
-  submitSmokesWeed,
-} from './commands'
 export { nicheQuestions } from './questions'
 
 const screenFor = (route: NicheRoute): ScreenComponent => {

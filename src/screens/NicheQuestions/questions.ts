@@ -1,8 +1,20 @@
-import type { User } from '../../api'
+import type { TextKey } from '../../i18n'
+import type { en } from '../../i18n/en'
 import type { RouteName } from '../../navigation/routes'
 
+type NicheTexts = (typeof en)['NicheQuestions']
+
+/** A question's group of texts in the catalogue. */
+export type NicheGroup = keyof NicheTexts
+
+type OptionName<G extends NicheGroup> = keyof NicheTexts[G]['options'] & string
+
 /** A choice of a question; `value` is what the server stores, often the key itself. */
-export type NicheOption = { key: string; value: string }
+export type NicheOption = { key: string; value: string; label: OptionLabel<NicheGroup> }
+
+type OptionLabel<G extends NicheGroup> = G extends NicheGroup
+  ? `NicheQuestions.${G}.options.${OptionName<G>}`
+  : never
 
 export type NicheField =
   | 'relationship_types'
@@ -27,7 +39,7 @@ export type NicheRoute =
 export type NicheQuestion = {
   route: NicheRoute
   /** The catalogue group under `NicheQuestions`. */
-  group: string
+  group: NicheGroup
   /** Several choices are ticked and sent with "Next"; one choice is sent by its button at once. */
   several: boolean
   options: readonly NicheOption[]
@@ -40,20 +52,28 @@ export type NicheQuestion = {
   scrolls?: boolean
 }
 
-const keysOnly = (...keys: string[]): NicheOption[] => keys.map((key) => ({ key, value: key }))
+/** The choices of `group`, each stored as `value` (its own key unless given). */
+const choices = <G extends NicheGroup>(
+  group: G,
+  ...options: (OptionName<G> | [OptionName<G>, string])[]
+) =>
+  options.map((option) => {
+    const [key, value]: [OptionName<G>, string] =
+      typeof option === 'string' ? [option, option] : option
+    const label: `NicheQuestions.${G}.options.${OptionName<G>}` = `NicheQuestions.${group}.options.${key}`
+    return { key, value, label }
+  })
 
 // The yes/no questions store texts, not truth values.
-const yesNo: NicheOption[] = [
-  { key: 'yes', value: 'true' },
-  { key: 'no', value: 'false' },
-]
+const yesNo = <G extends 'partnerIncome' | 'smokesWeed' | 'hasTattoos'>(group: G) =>
+  choices(group, ['yes', 'true'], ['no', 'false'])
 
 export const nicheQuestions: readonly NicheQuestion[] = [
   {
     route: 'NichesRelationships',
     group: 'relationships',
     several: true,
-    options: keysOnly('hookup', 'fuckbuddy', 'girlfriend', 'serious'),
+    options: choices('relationships', 'hookup', 'fuckbuddy', 'girlfriend', 'serious'),
     field: 'relationship_types',
     next: 'NichesRaces',
     labelWidth: 170,
@@ -62,7 +82,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesRaces',
     group: 'races',
     several: true,
-    options: keysOnly('white', 'black', 'indian', 'latino', 'other'),
+    options: choices('races', 'white', 'black', 'indian', 'latino', 'other'),
     field: 'race',
     next: 'NichesBuild',
     labelWidth: 50,
@@ -71,7 +91,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesBuild',
     group: 'builds',
     several: false,
-    options: keysOnly('thin', 'athletic', 'normal', 'chubby', 'large'),
+    options: choices('builds', 'thin', 'athletic', 'normal', 'chubby', 'large'),
     field: 'build',
     next: 'NichesReligion',
   },
@@ -79,7 +99,16 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesReligion',
     group: 'religions',
     several: false,
-    options: keysOnly('atheist', 'christian', 'muslim', 'jewish', 'buddhist', 'hindu', 'other'),
+    options: choices(
+      'religions',
+      'atheist',
+      'christian',
+      'muslim',
+      'jewish',
+      'buddhist',
+      'hindu',
+      'other',
+    ),
     field: 'religion',
     next: 'NichesIncome',
     inset: true,
@@ -89,13 +118,14 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesIncome',
     group: 'income',
     several: false,
-    options: [
-      { key: '30k', value: '0-30k' },
-      { key: '60k', value: '30-60k' },
-      { key: '100k', value: '60-100k' },
-      { key: '250k', value: '100-250k' },
-      { key: 'over250k', value: 'over-250k' },
-    ],
+    options: choices(
+      'income',
+      ['30k', '0-30k'],
+      ['60k', '30-60k'],
+      ['100k', '60-100k'],
+      ['250k', '100-250k'],
+      ['over250k', 'over-250k'],
+    ),
     field: 'income',
     next: 'NichesPartnerIncome',
   },
@@ -103,7 +133,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesPartnerIncome',
     group: 'partnerIncome',
     several: false,
-    options: yesNo,
+    options: yesNo('partnerIncome'),
     field: 'partner_income',
     next: 'NichesSmokesWeed',
     inset: true,
@@ -112,7 +142,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesSmokesWeed',
     group: 'smokesWeed',
     several: false,
-    options: yesNo,
+    options: yesNo('smokesWeed'),
     field: 'smokes_weed',
     next: 'NichesHasTattoos',
     inset: true,
@@ -121,7 +151,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesHasTattoos',
     group: 'hasTattoos',
     several: false,
-    options: yesNo,
+    options: yesNo('hasTattoos'),
     field: 'has_tattoos',
     next: 'Home',
   },
@@ -133,13 +163,8 @@ export const questionFor = (route: NicheRoute): NicheQuestion => {
   return question
 }
 
-export const titleKey = (question: NicheQuestion): string =>
+export const titleKey = (question: NicheQuestion): TextKey =>
   `NicheQuestions.${question.group}.title`
-
-export const optionKey = (question: NicheQuestion, option: NicheOption): string =>
-  `NicheQuestions.${question.group}.options.${option.key}`
 
 /** One stored value, or the ticked values in the order they were ticked. */
 export type NicheAnswer = string | string[]
-
-export type NicheChanges = Partial<Pick<User, NicheField>>
