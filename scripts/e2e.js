@@ -1,5 +1,6 @@
 // Browser journeys: a web build pointed at a test server, then Playwright against both.
 const { ensureChromium } = require('./chromium')
+const { compressBuild } = require('./compress')
 const { expoEnv, run } = require('./run')
 
 const PORT = process.env.E2E_PORT || '5055'
@@ -13,6 +14,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     APP_ENV: 'development',
     API_BASE_URL: `http://localhost:${PORT}`,
   })
+  compressBuild(DIST)
 }
 run(
   'npx',

@@ -1,6 +1,7 @@
 // `npm start`: the web build and the dev API server with demo members, on one address.
 const { spawn } = require('node:child_process')
 
+const { compressBuild } = require('./compress')
 const { expoEnv, run } = require('./run')
 
 const PORT = process.env.PORT || '5000'
@@ -12,6 +13,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
   APP_ENV: process.env.APP_ENV || 'development',
   API_BASE_URL: process.env.API_BASE_URL || address,
 })
+
+compressBuild('dist')
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',

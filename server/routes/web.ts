@@ -9,7 +9,13 @@ const isAppPath = (url: string): boolean =>
 /** Serves the web build at `/`; unknown page paths get `index.html` so the app's router decides. */
 export const webRoutes = async (app: FastifyInstance, webDir: string): Promise<void> => {
   const root = path.resolve(webDir)
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] })
+  // A build may carry .br/.gz copies beside its files (scripts/compress.js); they go out when accepted.
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+  })
   const hasIndex = fs.existsSync(path.join(root, 'index.html'))
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD'

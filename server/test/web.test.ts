@@ -3,8 +3,18 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
+import zlib from 'node:zlib'
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { compressBuild } = require('../../scripts/compress') as {
+  compressBuild: (dir: string) => void
+}
 import { readSettings } from '../config'
 import { testApp } from './helpers'
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { compressBuild } = require('../../scripts/compress') as {
+  compressBuild: (dir: string) => void
+}
 
 describe('web build', () => {
   it('is served at / with unknown page paths falling back to index.html', async () => {
@@ -26,6 +36,27 @@ describe('web build', () => {
         assert.ok(missing.json<{ message: string }>().message)
       }
       assert.equal((await t.app.inject({ method: 'POST', url: '/Home' })).statusCode, 404)
+    } finally {
+      await t.app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+  it('sends the compressed copy of a file to a browser that accepts it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-web-'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>')
+    fs.writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)')
+    compressBuild(dir)
+    const t = await testApp({ webDir: dir })
+    try {
+      const brotli = await t.app.inject({
+        url: '/bundle.js',
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      })
+      assert.equal(brotli.headers['content-encoding'], 'br')
+      assert.equal(zlib.brotliDecompressSync(brotli.rawPayload).toString(), 'console.log(1)')
+      const plain = await t.app.inject({ url: '/bundle.js', headers: { 'accept-encoding': '' } })
+      assert.equal(plain.headers['content-encoding'], undefined)
+      assert.equal(plain.body, 'console.log(1)')
     } finally {
       await t.app.close()
       fs.rmSync(dir, { recursive: true, force: true })
