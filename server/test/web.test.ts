@@ -4,10 +4,6 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import zlib from 'node:zlib'
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { compressBuild } = require('../../scripts/compress') as {
-  compressBuild: (dir: string) => void
-}
 import { readSettings } from '../config'
 import { testApp } from './helpers'
 
