@@ -18,9 +18,10 @@ export const RangeSlider = ({
   selectedColor,
   touchSize = 30,
   slipDisplacement = 50,
+  testID,
 }: RangeSliderProps) => (
   // In the browser a mouse drag would otherwise start a text selection and end the drag.
-  <View style={styles.noSelection}>
+  <View style={styles.noSelection} testID={testID}>
     <MultiSlider
       min={min}
       max={max}

@@ -18,4 +18,5 @@ export type RangeSliderProps = {
   touchSize?: number
   /** How far a finger may stray from the track before it lets go of a handle. */
   slipDisplacement?: number
+  testID?: string
 }

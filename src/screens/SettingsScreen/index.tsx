@@ -219,6 +219,7 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
           {seekingAgesLine(min, max)}
         </Text>
         <RangeSlider
+          testID="age-slider"
           min={MIN_AGE}
           max={MAX_AGE}
           step={1}
