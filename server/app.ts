@@ -228,7 +228,14 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 10, fieldSize: 1024 },
   })
-  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } })
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 16 * 1024 },
+    // ws closes the socket itself after an oversize or broken frame; one line says why.
+    errorHandler: (error, socket, request) => {
+      request.log.warn({ reason: error.message }, 'push socket closed on a bad frame')
+      if (socket.readyState === socket.OPEN) socket.close(1011)
+    },
+  })
 
   for (const routes of [
     userRoutes,

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto'
-import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Queries } from '../db/queries'
 import { httpError } from '../lib/errors'
@@ -13,14 +12,12 @@ export const MAX_WRONG_TRIES = 5
 const RESEND_WAIT_MS = 30 * 1000
 const TEXTS_PER_HOUR = 5
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: string,
-  length: number,
-) => Promise<Buffer>
-
-const hashCode = async (code: string, salt: string): Promise<string> =>
-  (await scrypt(code, salt, 32)).toString('hex')
+const hashCode = (code: string, salt: string): Promise<string> =>
+  new Promise((resolve, reject) =>
+    crypto.scrypt(code, salt, 32, (error, key) =>
+      error ? reject(error) : resolve(key.toString('hex')),
+    ),
+  )
 
 export const codeText = (code: string): string => `Your Quillory code is ${code}`
 

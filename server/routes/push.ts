@@ -35,12 +35,6 @@ export const pushRoutes = (app: FastifyInstance, ctx: AppContext): void => {
         ctx.hub.add(memberId, socket)
       })
       socket.once('close', () => clearTimeout(timer))
-      // ws closes the socket itself after an oversize or broken frame; one line says why.
-      let logged = false
-      socket.on('error', (error) => {
-        if (!logged) ctx.log.warn({ reason: error.message }, 'push socket closed on a bad frame')
-        logged = true
-      })
     },
   )
 }

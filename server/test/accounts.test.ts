@@ -79,6 +79,27 @@ describe('sign-up', () => {
       () => ({ name: 'x'.repeat(21) }),
       'Name is too long (maximum is 20 characters)',
     ],
+    [
+      'a look-alike of a taken name (Cyrillic е)',
+      () => ({ name: 'Tаkеn' }),
+      'Name has already been taken',
+    ],
+    [
+      'a full-width twin of a taken name',
+      () => ({ name: 'Ｔａｋｅｎ' }),
+      'Name has already been taken',
+    ],
+    [
+      'a decomposed twin of a taken name',
+      () => ({ name: 'Zoe\u0308' }),
+      'Name has already been taken',
+    ],
+    ['a name with a zero-width space', () => ({ name: 'Ta\u200bken2' }), 'Name is invalid'],
+    ['a name of a zero-width space only', () => ({ name: '\u200b' }), 'Name is invalid'],
+    ['a name with a bidi override', () => ({ name: 'abc\u202edef' }), 'Name is invalid'],
+    ['a name with a lone surrogate', () => ({ name: 'ab\ud800' }), 'Name is invalid'],
+    ['a name with a slash', () => ({ name: 'a/b' }), 'Name is invalid'],
+    ['a name with two spaces in a row', () => ({ name: 'Ann  Lee' }), 'Name is invalid'],
     ['a missing gender', () => ({ gender: undefined }), "Gender can't be blank"],
     ['an unknown gender', () => ({ gender: 'robot' }), 'Gender is invalid'],
     ['an unknown sought gender', () => ({ seeking: 'both' }), 'Seeking is invalid'],
@@ -94,6 +115,7 @@ describe('sign-up', () => {
     it(`refuses ${label} with 200 and errors, sending no text`, async () => {
       const t = await testApp()
       const taken = await signUp(t, { name: 'Taken', phone_number: '+12025550100' })
+      await signUp(t, { name: 'Zoë' })
       const texts = t.sms.sent.length
       const response = await post(t.app, '/v1/user', { ...signupForm(change(taken)), mobile: true })
       assert.equal(response.statusCode, 200)
@@ -102,6 +124,15 @@ describe('sign-up', () => {
       await t.app.close()
     })
   }
+
+  it('accepts names of letters in any script, digits, _ . - and single inner spaces, stored NFC', async () => {
+    const t = await testApp()
+    for (const name of ['Anne-Marie', 'jo.smith_2', 'Ann Lee', 'Zoe\u0308x', 'Мария', '李小龍']) {
+      const member = await signUp(t, { name: ` ${name} ` })
+      assert.equal(member.name, name.normalize('NFC'))
+    }
+    await t.app.close()
+  })
 
   it('accepts a member whose eighteenth birthday is today', async () => {
     const t = await testApp()

@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import sharp from 'sharp'
 import { MAX_PHOTO_BYTES } from '../photos/storage'
-import { call, jpegBytes, json, pngBytes, signUp, testApp, upload, type TestApp } from './helpers'
+import {
+  call,
+  jpegBytes,
+  json,
+  PNG_SIGNATURE,
+  pngBytes,
+  signUp,
+  testApp,
+  upload,
+  type TestApp,
+} from './helpers'
 
 const imagesOf = async (t: TestApp, token: string): Promise<string[]> =>
   json<{ images: string[] }>(await call(t.app, token, 'GET', '/v1/user')).images
@@ -39,7 +53,14 @@ describe('photo uploads', () => {
     ['a text file named like a photo', Buffer.from('not a picture at all'), 415],
     ['a GIF', Buffer.from('GIF89a....................'), 415],
     ['an empty file', Buffer.alloc(0), 415],
-    ['a PNG over 10 MB', pngBytes(MAX_PHOTO_BYTES + 1), 413],
+    ['a PNG of 10 MB and 1 byte', pngBytes(MAX_PHOTO_BYTES + 1), 413],
+    ['a PNG of 40 MB', pngBytes(4 * MAX_PHOTO_BYTES), 413],
+    [
+      'a PNG signature followed by a script',
+      Buffer.concat([PNG_SIGNATURE, Buffer.from('<script>alert(1)</script>')]),
+      415,
+    ],
+    ['a JPEG cut off after its header', jpegBytes().subarray(0, 120), 415],
   ]
   for (const [label, bytes, status] of refused) {
     it(`refuse ${label} with ${status} and store nothing`, async () => {
@@ -49,6 +70,7 @@ describe('photo uploads', () => {
       assert.equal(response.statusCode, status)
       assert.ok(json<{ message: string }>(response).message)
       assert.deepEqual(await imagesOf(t, member.token), [])
+      assert.deepEqual(fs.readdirSync(t.app.quillory.photos.dir), [])
       await t.app.close()
     })
   }
@@ -121,6 +143,73 @@ describe('photo uploads', () => {
     assert.equal((await imagesOf(t, owner.token)).length, 1)
     assert.equal((await upload(t, 'null', 0, pngBytes())).statusCode, 401)
     await t.app.close()
+  })
+})
+
+describe('uploaded photos', () => {
+  const served = async (t: TestApp, token: string) => {
+    const [url] = await imagesOf(t, token)
+    return t.app.inject(pathOf(url as string))
+  }
+
+  it('are written anew from their pixels: no GPS position, nothing hidden after the image', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const located = await sharp(jpegBytes())
+      .withExif({ IFD0: { Artist: 'someone' }, IFD3: { GPSLatitudeRef: 'N' } })
+      .jpeg()
+      .toBuffer()
+    assert.ok((await sharp(located).metadata()).exif)
+    const withScript = Buffer.concat([located, Buffer.from('<script>alert(1)</script>')])
+    assert.equal((await upload(t, member.token, 0, withScript)).statusCode, 201)
+
+    const photo = await served(t, member.token)
+    assert.equal(photo.headers['content-type'], 'image/jpeg')
+    assert.equal(photo.headers['x-content-type-options'], 'nosniff')
+    const meta = await sharp(photo.rawPayload).metadata()
+    assert.deepEqual([meta.format, meta.exif, meta.width], ['jpeg', undefined, 16])
+    assert.ok(!photo.rawPayload.includes('<script>'))
+    await t.app.close()
+  })
+
+  it('are scaled down to fit 1080 x 1920, never up', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const big = await sharp({
+      create: { width: 3000, height: 4000, channels: 3, background: { r: 1, g: 2, b: 3 } },
+    })
+      .png()
+      .toBuffer()
+    await upload(t, member.token, 0, big)
+    const meta = await sharp((await served(t, member.token)).rawPayload).metadata()
+    assert.deepEqual([meta.width, meta.height], [1080, 1440])
+    await t.app.close()
+  })
+
+  it('upload at most two at a time per member', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const other = await signUp(t)
+    const answers = await Promise.all([
+      ...[0, 1, 2].map((position) => upload(t, member.token, position, pngBytes(200_000))),
+      upload(t, other.token, 0, pngBytes()),
+    ])
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [201, 201, 429, 201],
+    )
+    assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
+    await t.app.close()
+  })
+
+  it('leave no half-written file behind a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-parts-'))
+    const leftover = path.join(dir, `${'a'.repeat(32)}.png.123.part`)
+    fs.writeFileSync(leftover, 'half')
+    const t = await testApp({ photosDir: dir })
+    assert.equal(fs.existsSync(leftover), false)
+    await t.app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
   })
 })
 

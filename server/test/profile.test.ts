@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import { describe, it } from 'node:test'
-import { call, json, matchesOf, mutualPair, pngBytes, signUp, testApp, upload } from './helpers'
+import {
+  call,
+  json,
+  matchesOf,
+  mutualPair,
+  pngBytes,
+  signUp,
+  testApp,
+  upload,
+  type Member,
+  type TestApp,
+} from './helpers'
 
 type Own = Record<string, unknown>
 
@@ -123,6 +134,34 @@ describe('PATCH /v1/user', () => {
     )
     assert.equal(own.city, 'London')
     assert.equal(own.latitude, 51.5)
+    await t.app.close()
+  })
+})
+
+describe('position changes', () => {
+  const place = async (t: TestApp, member: Member) => {
+    const own = json<Own>(await call(t.app, member.token, 'GET', '/v1/user'))
+    return [own.latitude, own.city]
+  }
+
+  it('take a plausible move at once and keep a jump across the world for the next batch', async () => {
+    const t = await testApp({ batchSize: 1 })
+    const member = await signUp(t, { gender: 'male', seeking: 'female' })
+    await signUp(t, { gender: 'female', seeking: 'male' })
+    await call(t.app, member.token, 'PATCH', '/v1/user', { latitude: 40.8, longitude: -73.95 })
+    assert.deepEqual(await place(t, member), [40.8, 'Harlem'])
+
+    const [today] = await matchesOf(t, member)
+    await call(t.app, member.token, 'PATCH', '/v1/user', { latitude: 51.5, longitude: -0.12 })
+    assert.deepEqual(await place(t, member), [40.8, 'Harlem'])
+    await matchesOf(t, member)
+    assert.deepEqual(await place(t, member), [40.8, 'Harlem'])
+    await call(t.app, member.token, 'POST', '/v1/dislikes', { id: today?.id })
+    assert.deepEqual(await place(t, member), [40.8, 'Harlem'])
+
+    t.clock.advance(24 * 60 * 60 * 1000)
+    await matchesOf(t, member)
+    assert.deepEqual(await place(t, member), [51.5, 'London'])
     await t.app.close()
   })
 })
