@@ -105,9 +105,8 @@ test.describe('the settings', () => {
     expect(lefts.at(-1)).toBe(0)
     await expect(page.getByTestId('about-input')).toBeVisible()
     await snap(page, 'settings-phone')
-    await page.getByTestId('settings').evaluate((view) => view.scrollTo(0, view.scrollHeight))
+    await page.getByRole('link', { name: 'Terms of Use' }).scrollIntoViewIfNeeded()
     await snap(page, 'settings-phone-end')
-    await page.getByTestId('settings').evaluate((view) => view.scrollTo(0, 0))
 
     const sent = ageChanges(page)
     await page.getByTestId('about-input').fill('I like long walks by the river')
