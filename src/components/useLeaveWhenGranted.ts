@@ -1,13 +1,13 @@
 import { useEffect } from 'react'
 import { useStore } from 'react-redux'
 
-import type { Navigation } from '../../navigation'
-import { goBack } from '../../navigation/nav'
-import { onForeground } from '../../platform/appState'
-import type { PermissionKind } from '../../platform/permissions/types'
-import { checkPermissions } from '../../state/permissions'
-import type { AppState } from '../../store'
-import { useAppDispatch } from '../../store/hooks'
+import type { Navigation } from '../navigation'
+import { goBack } from '../navigation/nav'
+import { onForeground } from '../platform/appState'
+import type { PermissionKind } from '../platform/permissions/types'
+import { checkPermissions } from '../state/permissions'
+import type { AppState } from '../store'
+import { useAppDispatch } from '../store/hooks'
 
 export type Statuses = Partial<Record<PermissionKind, string>>
 

@@ -1,7 +1,8 @@
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver'
 import { theme } from '../theme'
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Header } from './Header'
 import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
@@ -137,7 +138,7 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
     const animation = Animated.timing(progress, {
       toValue: entering ? 1 : 0,
       duration: TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     })
     animation.start(({ finished }) => {
       if (finished)

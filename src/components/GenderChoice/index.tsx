@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { RoundedButton } from '../../components'
+import { RoundedButton } from '../RoundedButton'
 import { theme } from '../../theme'
 
 export type Gender = 'male' | 'female'
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 80,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   button: {
     width: 200,
     height: 50,
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
   },
   label: {
     fontSize: 25,

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { Animated, Platform, StyleSheet } from 'react-native'
+import { Animated, StyleSheet } from 'react-native'
 
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver'
 import type { AppState } from '../../store'
 import { useAppSelector } from '../../store/hooks'
 import { HeaderIconButton } from '../HeaderIconButton'
 
 const messagesHeart = require('./images/messages-heart.png')
-
-// The browser has no native animation module.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 export const BLINK_TICK_MS = 500
 const FADE_OUT_AT = 3

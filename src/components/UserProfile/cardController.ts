@@ -8,7 +8,7 @@ import {
 } from 'react-native'
 
 import { type CardGeometry, movesCard, swipeDirection } from './geometry'
-import { USE_NATIVE_DRIVER } from './nativeDriver'
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver'
 import type { UserInfoBoxHandle } from './UserInfoBox'
 
 const RETURN_SPRING = { friction: 4, tension: 7 }

@@ -17,7 +17,7 @@ import { GEOMETRY } from '../UserProfile/geometry'
 import { UserProfileWithActions, type UserProfileWithActionsProps } from '.'
 
 // JS-driven animations, so the card's position can be read while it moves.
-jest.mock('../UserProfile/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
+jest.mock('../../platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
 
 const { windowWidth: W, threshold: T, flyOffDistance } = GEOMETRY
 

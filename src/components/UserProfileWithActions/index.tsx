@@ -3,6 +3,7 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 
 import { STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
 import { translate } from '../../i18n'
+import { theme } from '../../theme'
 import { RoundedButton } from '../RoundedButton'
 import { GEOMETRY } from '../UserProfile/geometry'
 import { UserProfile, type UserProfileHandle } from '../UserProfile'
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: GEOMETRY.windowWidth,
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     alignItems: 'center',
     justifyContent: 'space-around',
   },

@@ -8,7 +8,7 @@ import type { PermissionKind } from '../../platform/permissions/types'
 import { checkPermissions, requestPermission } from '../../state/permissions'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { type Statuses, useLeaveWhenGranted } from './useLeaveWhenGranted'
+import { type Statuses, useLeaveWhenGranted } from '../../components/useLeaveWhenGranted'
 
 const acceptIcon = require('./images/accept.png')
 const cameraIcon = require('./images/camera.png')

@@ -7,7 +7,7 @@ import type { PermissionKind } from '../../platform/permissions/types'
 import { requestPermission } from '../../state/permissions'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { type Statuses, useLeaveWhenGranted } from '../CameraFailScreen/useLeaveWhenGranted'
+import { type Statuses, useLeaveWhenGranted } from '../../components/useLeaveWhenGranted'
 
 const settingsWheel = require('./images/settings-wheel.png')
 

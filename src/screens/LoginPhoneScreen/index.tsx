@@ -1,15 +1,15 @@
 import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { BorderedTextInput, LoadingButton } from '../../components'
+import { LoadingButton } from '../../components'
+import { errorText } from '../../components/errorText'
+import { PhoneNumberRow, useDiallingPrefix } from '../../components/PhoneNumberRow'
 import { TermsOfUseLink } from '../../components/TermsOfUseLink'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { submitPhone } from '../../state/auth'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { errorText } from './errorText'
-import { useDiallingPrefix } from './useDiallingPrefix'
 
 export const LoginPhoneScreen: ScreenComponent = () => {
   const invalidPhone = useAppSelector((state) => state.auth.invalidPhone === true)
@@ -55,22 +55,15 @@ export const LoginPhoneView = ({
       <Text style={styles.heading} accessibilityRole="header">
         {translate('LoginPhonePage.heading')}
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.prefix} testID="login-phone-prefix">
-          {prefix}
-        </Text>
-        <BorderedTextInput
-          testID="login-phone-input"
-          accessibilityLabel="Phone number"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          autoFocus
-          value={number}
-          onChangeText={setNumber}
-          onSubmitEditing={submit}
-          style={[styles.input, invalidPhone && styles.invalidInput]}
-        />
-      </View>
+      <PhoneNumberRow
+        testID="login-phone"
+        prefix={prefix}
+        number={number}
+        onChangeNumber={setNumber}
+        onSubmit={submit}
+        invalid={invalidPhone}
+        autoFocus
+      />
       {invalidPhone && <Text style={styles.error}>{translate('LoginPhonePage.error')}</Text>}
       {error !== '' && <Text style={styles.error}>{error}</Text>}
       <LoadingButton
@@ -89,7 +82,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     paddingHorizontal: 20,
   },
   heading: {
@@ -98,25 +91,6 @@ const styles = StyleSheet.create({
     fontSize: 30,
     color: theme.signupHeaderColor,
     textAlign: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    marginTop: 30,
-  },
-  prefix: {
-    fontSize: 20,
-    marginRight: 8,
-  },
-  input: {
-    flex: 1,
-    height: 40,
-    paddingHorizontal: 10,
-    fontSize: 18,
-  },
-  invalidInput: {
-    borderColor: theme.errorColor,
   },
   error: {
     marginTop: 10,

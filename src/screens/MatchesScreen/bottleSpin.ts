@@ -1,4 +1,6 @@
-import { Animated, Easing, PanResponder, Platform } from 'react-native'
+import { Animated, Easing, PanResponder } from 'react-native'
+
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver'
 
 export const SPIN_MS = 1800
 
@@ -29,7 +31,7 @@ export const createBottleSpin = () => {
       toValue: target,
       duration: SPIN_MS,
       easing: Easing.out(Easing.exp),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     })
     animation.start()
     timer ??= setTimeout(complete, SPIN_MS)

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   dialog: {
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     borderRadius: 12,
     padding: 20,
     alignItems: 'center',

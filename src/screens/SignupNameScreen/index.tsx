@@ -8,7 +8,7 @@ import { debugLog } from '../../platform/log'
 import { submitName } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { errorText } from '../LoginPhoneScreen/errorText'
+import { errorText } from '../../components/errorText'
 
 const title = require('./images/title.png')
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 80,

@@ -1,20 +1,14 @@
 import { useEffect, useRef, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
-import {
-  BorderedTextInput,
-  type BorderedTextInputHandle,
-  LoadingButton,
-  NavbarTitle,
-  Page,
-} from '../../components'
+import { type BorderedTextInputHandle, LoadingButton, NavbarTitle, Page } from '../../components'
+import { PhoneNumberRow, useDiallingPrefix } from '../../components/PhoneNumberRow'
 import { TermsOfUseLink } from '../../components/TermsOfUseLink'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { submitPhone } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
-import { useDiallingPrefix } from '../LoginPhoneScreen/useDiallingPrefix'
 import { PhoneExplainer, useReveal } from './PhoneExplainer'
 
 const title = require('./images/title.png')
@@ -81,22 +75,14 @@ export const SignupPhoneView = ({
       <Text style={styles.heading} accessibilityRole="header">
         {translate('SignupPhonePage.heading')}
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.prefix} testID="signup-phone-prefix">
-          {prefix}
-        </Text>
-        <BorderedTextInput
-          ref={input}
-          testID="signup-phone-input"
-          accessibilityLabel="Phone number"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          value={number}
-          onChangeText={setNumber}
-          onSubmitEditing={submit}
-          style={styles.input}
-        />
-      </View>
+      <PhoneNumberRow
+        ref={input}
+        testID="signup-phone"
+        prefix={prefix}
+        number={number}
+        onChangeNumber={setNumber}
+        onSubmit={submit}
+      />
       <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
       <LoadingButton
         label={translate('SignupPhonePage.sendConfirmation')}
@@ -128,22 +114,6 @@ const styles = StyleSheet.create({
     fontSize: 26,
     color: theme.signupHeaderColor,
     textAlign: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    marginTop: 30,
-  },
-  prefix: {
-    fontSize: 20,
-    marginRight: 8,
-  },
-  input: {
-    flex: 1,
-    height: 40,
-    paddingHorizontal: 10,
-    fontSize: 18,
   },
   error: {
     height: 20,

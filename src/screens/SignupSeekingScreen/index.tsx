@@ -3,7 +3,7 @@ import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { submitSeeking } from '../../state/signup'
 import { useAppDispatch } from '../../store/hooks'
-import { GenderChoice } from '../SignupGenderScreen/GenderChoice'
+import { GenderChoice } from '../../components/GenderChoice'
 
 const title = require('./images/title.png')
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react'
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
+import { theme } from '../../../theme'
+
 export type IndexIndicatorProps = {
   index: number
   size: number
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
     borderColor: 'white',
     opacity: 0.8,
   },
-  current: { backgroundColor: 'white' },
+  current: { backgroundColor: theme.backgroundColor },
 })

@@ -5,7 +5,7 @@ import type { User } from '../../../api/records'
 import { AnimatedEllipsis, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
-import { USE_NATIVE_DRIVER } from '../nativeDriver'
+import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { LikeCount } from './LikeCount'
 

@@ -14,7 +14,7 @@ import type { User } from '../../../api/records'
 import { RoundedButton, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
-import { USE_NATIVE_DRIVER } from '../nativeDriver'
+import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 
 const itsAMatch = require('../images/its-a-match.png')
 const backIcon = require('../images/back.png')

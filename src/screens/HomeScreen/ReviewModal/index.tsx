@@ -103,7 +103,7 @@ const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () =>
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     opacity: 0.9,
   },
   content: {
