@@ -75,6 +75,8 @@ export type AppOptions = {
   sessionIdleDays?: number
   busyTimeoutMs?: number
   demoSpin?: boolean
+  /** Behind a reverse proxy: which hops to trust for the client address the limits count by. */
+  trustProxy?: boolean | string
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
@@ -150,7 +152,11 @@ const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] =
 /** The whole API server, not yet listening; tests drive it with `app.inject`. */
 export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstance> => {
   // Messages and feedback are the largest JSON bodies; routes that carry less say so.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  })
   const databaseFile = options.databaseFile ?? ':memory:'
   const db = openDatabase(databaseFile, options.busyTimeoutMs)
   const q = createQueries(db)

@@ -25,6 +25,7 @@ export type Settings = {
   sessionIdleDays: number
   busyTimeoutMs: number
   demoSpin: boolean
+  trustProxy: boolean | string
 }
 
 type Env = Partial<Record<string, string>>
@@ -45,6 +46,13 @@ const listOf = (value: string | undefined): string[] | undefined =>
     ?.split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '')
+
+/** `true`, or the proxies' addresses (comma-separated); none by default. */
+const proxySetting = (value: string | undefined): boolean | string => {
+  const text = textOr(value)
+  if (text === undefined || text === 'false') return false
+  return text === 'true' ? true : text
+}
 
 /** Settings as `npm run server` uses them: seeded and simulated unless told otherwise. */
 export const readSettings = (env: Env = process.env): Settings => {
@@ -72,5 +80,6 @@ export const readSettings = (env: Env = process.env): Settings => {
     sessionIdleDays: Math.max(1, numberOr(env.SESSION_IDLE_DAYS, 90)),
     busyTimeoutMs: Math.max(0, numberOr(env.DB_BUSY_TIMEOUT_MS, 250)),
     demoSpin: env.DEMO_SPIN !== 'off',
+    trustProxy: proxySetting(env.TRUST_PROXY),
   }
 }

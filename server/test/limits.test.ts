@@ -150,6 +150,24 @@ describe('a write lock held by another process', () => {
 })
 
 describe('limit settings', () => {
+  it('count by the forwarded client address only behind a trusted proxy', async () => {
+    for (const trustProxy of [true, false]) {
+      const t = await testApp({ trustProxy, limits: { codeRequestsPerAddressPerHour: 1 } })
+      const statuses = []
+      for (const client of ['203.0.113.1', '203.0.113.2']) {
+        const response = await t.app.inject({
+          method: 'POST',
+          url: '/v1/user',
+          payload: { phone_number: 'none' },
+          headers: { 'x-forwarded-for': client },
+        })
+        statuses.push(response.statusCode)
+      }
+      assert.deepEqual(statuses, trustProxy ? [200, 200] : [200, 429])
+      await t.app.close()
+    }
+  })
+
   it('default to what a public deployment runs with', () => {
     assert.deepEqual(readSettings({}).limits, {})
     assert.equal(resolveLimits(undefined).textsPerAddressPerHour, 10)
