@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { isBusyError } from '../db'
 import type { Queries } from '../db/queries'
 import { HOUR_MS } from '../lib/time'
 
@@ -39,7 +40,14 @@ export const memberForToken = (deps: SessionDeps, token: unknown): number | unde
   const hash = hashToken(token)
   const session = deps.q.sessionMember(hash, now - deps.sessionIdleMs)
   if (!session) return undefined
-  if (session.last_used_at <= now - TOUCH_EVERY_MS) deps.q.touchSession(hash, now)
+  if (session.last_used_at <= now - TOUCH_EVERY_MS) {
+    try {
+      deps.q.touchSession(hash, now)
+    } catch (error) {
+      // A read must not fail on another process's write lock; the next request notes the use.
+      if (!isBusyError(error)) throw error
+    }
+  }
   return session.user_id
 }
 

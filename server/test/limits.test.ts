@@ -126,6 +126,8 @@ describe('a write lock held by another process', () => {
     const file = path.join(dir, 'quillory.db')
     const t = await testApp({ databaseFile: file, busyTimeoutMs: 20 })
     const member = await signUp(t)
+    // An hour on, the session's use is due to be written down: a read still answers.
+    t.clock.advance(2 * 60 * 60 * 1000)
     const other = new Database(file)
     other.exec('BEGIN IMMEDIATE')
     try {
