@@ -140,13 +140,22 @@ test.describe('the settings', () => {
     await context.close()
   })
 
-  test('look right on a wide screen', async ({ browser }) => {
+  test('look right on a wide screen and open the feedback form', async ({ browser }) => {
     const member = await createMember('female', 'male')
     const context = await newContext(browser)
     const page = await context.newPage()
     await page.setViewportSize(DESKTOP)
     await openSettings(page, member)
     await snap(page, 'settings-desktop')
+
+    await page.setViewportSize(PHONE)
+    await page.getByRole('link', { name: 'Send Feedback' }).click()
+    const feedback = page.getByTestId('feedback-input')
+    await expect(feedback).toHaveValue('Hey team Quillory! I have some feedback for you...')
+    await faded(page, 'user-feedback-modal')
+    await snap(page, 'settings-feedback')
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await expect(feedback).toHaveCount(0)
     await context.close()
   })
 
