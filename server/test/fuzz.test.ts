@@ -12,6 +12,7 @@ const ROUTES: [Method, string][] = [
   ['PATCH', '/v1/user'],
   ['DELETE', '/v1/user'],
   ['POST', '/v1/auth'],
+  ['DELETE', '/v1/auth'],
   ['POST', '/v1/photos?position=:n'],
   ['DELETE', '/v1/photos/:n'],
   ['GET', '/photos/:s'],
@@ -135,10 +136,10 @@ it('answers malformed bodies, queries and headers on every route without a 5xx',
       const url = randomPath(random, template)
       const headers = randomHeaders(random, him.token)
       const payload = method === 'GET' ? undefined : randomBody(random)
-      // A deleted account would end the run for every later request.
+      // A deleted account or an ended session would end the run for every later request.
       if (
         method === 'DELETE' &&
-        template === '/v1/user' &&
+        (template === '/v1/user' || template === '/v1/auth') &&
         headers.authorization === `Bearer ${him.token}`
       )
         continue
