@@ -43,5 +43,5 @@ jest.mock('expo-video', () => ({
 jest.mock('./src/platform/storage', () => ({
   keyValueStorage: require('./src/testing/memoryStorage').memoryStorage,
 }))
-// Tests run as a development build, whose debug log would bury the test report; tests that read it mock it themselves.
+// Tests run as a development build, whose debug log would bury the test report; a test reads what was logged from this mock.
 jest.mock('./src/platform/log', () => ({ debugLog: jest.fn() }))

@@ -51,10 +51,19 @@ export type Picture = {
 const DENSITIES = [1, 2, 3] as const
 const SINGLE = [1] as const
 
-type Spec = Omit<Picture, 'scales' | 'tinted'> & { tinted?: boolean }
+/** A picture as the catalogue describes it; icons and photos differ only in the files written. */
+type PictureDescription = Omit<Picture, 'scales' | 'tinted'> & { tinted?: boolean }
 
-const icon = (spec: Spec): Picture => ({ tinted: false, ...spec, scales: DENSITIES })
-const photo = (spec: Spec): Picture => ({ tinted: false, ...spec, scales: SINGLE })
+const icon = (picture: PictureDescription): Picture => ({
+  tinted: false,
+  ...picture,
+  scales: DENSITIES,
+})
+const photo = (picture: PictureDescription): Picture => ({
+  tinted: false,
+  ...picture,
+  scales: SINGLE,
+})
 
 const screen = (name: string, picture: string) => `src/screens/${name}/images/${picture}`
 const component = (name: string, picture: string) => `src/components/${name}/images/${picture}`

@@ -9,7 +9,7 @@ import {
 } from 'react-native'
 
 import { showAlert } from '../../platform/alert'
-import { sendFeedback } from '../../state/matches'
+import { sendFeedback } from '../../state/feedback'
 import { useAppDispatch } from '../../store/hooks'
 import { theme } from '../../theme'
 import { BorderedTextInput } from '../BorderedTextInput'

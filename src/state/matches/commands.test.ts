@@ -1,13 +1,4 @@
-import {
-  ApiError,
-  FeedbackApi,
-  malformed,
-  MatchesApi,
-  ok,
-  refused,
-  type User,
-  UserApi,
-} from '../../api'
+import { ApiError, malformed, MatchesApi, ok, refused, type User, UserApi } from '../../api'
 import { resetNav, navigate } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
@@ -21,7 +12,6 @@ import {
   likeUser,
   newMatchesNow,
   reportUser,
-  sendFeedback,
   setReviewSent,
   showReviewModal,
   spinTheBottle,
@@ -394,11 +384,4 @@ it('setReviewSent closes the prompt and tells the server the review is answered'
   expect(api.update()).toHaveBeenCalledWith({ review_sent: true })
   await settle()
   expect(store.getState().currentUser.user.review_sent).toBe(true)
-})
-
-it('sendFeedback sends the text and swallows a failure', async () => {
-  const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockRejectedValue(new Error('offline'))
-  store.dispatch(sendFeedback('Username: sam'))
-  await settle()
-  expect(send).toHaveBeenCalledWith('Username: sam')
 })

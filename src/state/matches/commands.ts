@@ -1,7 +1,6 @@
 import {
   ApiError,
   BAD_RESPONSE_FROM_SERVER,
-  FeedbackApi,
   failureMessage,
   flag,
   MatchesApi,
@@ -195,12 +194,3 @@ export const newMatchesNow = (): Command<Promise<void>> => async (dispatch) => {
   const users = await dispatch(getMatches())
   if (users && enqueuedUsers(users).length === 0) dispatch(navigate('GetMatches'))
 }
-
-/** Sends the composed feedback text; nobody waits for the answer or hears of a failure. */
-export const sendFeedback =
-  (text: string): Command =>
-  () => {
-    FeedbackApi.sendFeedback(text).catch((error: unknown) =>
-      debugLog('Feedback not sent', failureMessage(error)),
-    )
-  }

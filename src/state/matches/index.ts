@@ -13,7 +13,6 @@ export {
   likeUser,
   newMatchesNow,
   reportUser,
-  sendFeedback,
   setReviewSent,
   spinTheBottle,
 } from './commands'
