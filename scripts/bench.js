@@ -38,6 +38,9 @@ const server = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'
     SIMULATION: 'off',
     BATCH_SIZE: '45',
     SMS_OUTBOX: outbox,
+    // The conversation benchmark signs up its own members and stores 2,000 messages in seconds.
+    RATE_LIMITS: 'off',
+    MESSAGES_PER_MINUTE: '100000',
   },
 })
 const waitForServer = async () => {
@@ -52,13 +55,18 @@ const waitForServer = async () => {
   throw new Error('bench server did not start')
 }
 waitForServer()
-  .then(() =>
+  .then(() => {
     run('npx', ['tsx', 'bench/swipe.ts'], {
       CHROMIUM_PATH: chromium,
       BENCH_URL: `http://localhost:${PORT}/`,
       SMS_OUTBOX: outbox,
-    }),
-  )
+    })
+    run('npx', ['tsx', 'bench/conversation.ts'], {
+      CHROMIUM_PATH: chromium,
+      BENCH_URL: `http://localhost:${PORT}/`,
+      SMS_OUTBOX: outbox,
+    })
+  })
   .finally(() => {
     try {
       process.kill(-server.pid, 'SIGTERM')

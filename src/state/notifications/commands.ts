@@ -23,6 +23,8 @@ export const NEW_MESSAGE_TITLE = 'New Message'
 /** How often, and how long, an opening notification waits for the start to reach Home. */
 export const OPENING_CHECK_MS = 100
 export const OPENING_WAIT_MS = 10_000
+/** Longer than the stack's slide, so the welcome screen is gone when the conversation opens. */
+export const OPENING_SETTLE_MS = 500
 
 const topRouteOf = (nav: NavState) => nav.routes[nav.routes.length - 1]
 
@@ -99,7 +101,12 @@ const untilStarted = async (getState: () => AppState): Promise<boolean> => {
     const state = getState()
     if (isRestored(state)) {
       if (!isSignedIn(state)) return false
-      if (getCurrentRouteName(state.nav) !== 'Welcome') return true
+      if (getCurrentRouteName(state.nav) !== 'Welcome') {
+        // Just past the start, the welcome screen may still be sliding away; a redirect it sends
+        // meanwhile lands first.
+        if (waited > 0) await pause(OPENING_SETTLE_MS)
+        return true
+      }
     }
     await pause(OPENING_CHECK_MS)
   }

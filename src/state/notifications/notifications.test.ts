@@ -250,9 +250,11 @@ describe('the notification that opened the app', () => {
     await untilRestored(store)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
 
-    // What the welcome screen does for a signed-in member.
+    // What the welcome screen does for a signed-in member, here twice while it slides away.
     store.dispatch(resetNav('Home'))
-    jest.advanceTimersByTime(100)
+    await jest.advanceTimersByTimeAsync(200)
+    store.dispatch(resetNav('Home'))
+    await jest.advanceTimersByTimeAsync(500)
     await opening
 
     expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])

@@ -1,0 +1,306 @@
+// Conversations in Chromium: time from a tap on a match to the first drawn bubble for a
+// conversation of 2,000 messages against one of 20 (goal: at most 2×, so the chat list must be
+// virtualised and the conversion cheap), and the push-to-banner latency from the server having
+// stored a message to the banner being drawn on the other member's screen (goal: under 1 s).
+//
+// It needs a running web build and dev server, as `npm run bench` starts them:
+//   BENCH_URL=http://localhost:5088/ SMS_OUTBOX=/tmp/quillory-outbox.jsonl npx tsx bench/conversation.ts
+//
+// Settings: BENCH_URL, SMS_OUTBOX (the server's text-message file, for the sign-up codes), LONG
+// (2000), SHORT (20), ROUNDS (5 opens of each), PUSHES (5), CHROMIUM_PATH. The members live at a
+// place of their own, away from the demo members, so each one's batch holds the others.
+import fs from 'node:fs'
+import zlib from 'node:zlib'
+
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+import { findChromium } from '../scripts/chromium'
+
+const url = (process.env.BENCH_URL ?? 'http://localhost:5000/').replace(/\/$/, '')
+const outbox = process.env.SMS_OUTBOX
+const LONG = Number(process.env.LONG ?? 2000)
+const SHORT = Number(process.env.SHORT ?? 20)
+const ROUNDS = Number(process.env.ROUNDS ?? 5)
+const PUSHES = Number(process.env.PUSHES ?? 5)
+const OPEN_GOAL = 2
+const BANNER_GOAL_MS = 1000
+
+const here = { latitude: 33 + Math.random() * 10, longitude: -115 + Math.random() * 15 }
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+type Member = { id: number; name: string; token: string; record: Record<string, unknown> }
+
+const call = async (token: string | null, path: string, init: RequestInit = {}) => {
+  const response = await fetch(url + path, {
+    ...init,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      AUTHORIZATION: `Bearer ${token}`,
+      ...init.headers,
+    },
+  })
+  const body = (await response.json().catch(() => undefined)) as Record<string, unknown>
+  if (!response.ok)
+    throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${JSON.stringify(body)}`)
+  return body
+}
+
+const codeFor = async (phone: string, since: number): Promise<string> => {
+  if (!outbox) throw new Error('Set SMS_OUTBOX to the file the dev server writes its texts to.')
+  for (let attempt = 0; attempt < 150; attempt++) {
+    const code = (fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').split('\n') : [])
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { to: string; body: string; at: string })
+      .filter((text) => text.to === phone && Date.parse(text.at) >= since)
+      .at(-1)
+      ?.body.match(/\b(\d{4})\b/)?.[1]
+    if (code) return code
+    await sleep(100)
+  }
+  throw new Error(`No sign-up code for ${phone} arrived in ${outbox}`)
+}
+
+/** A small solid PNG, so that the home screen does not send the member to add photos. */
+const png = (rgb: [number, number, number]): Buffer => {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data])
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(body))
+    return Buffer.concat([head, body, tail])
+  }
+  const size = 64
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3])])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+let made = 0
+const createMember = async (gender: 'male' | 'female', seeking: 'male' | 'female') => {
+  made += 1
+  const phone = `+12025${String(Date.now() * 10 + made).slice(-6)}`
+  const name = `bench${Date.now() % 100000}${made}`
+  const since = Date.now() - 1000
+  await call(null, '/v1/user', {
+    method: 'POST',
+    body: JSON.stringify({
+      gender,
+      seeking,
+      ...here,
+      birthday: '1994-03-10T05:00:00.000Z',
+      name,
+      phone_number: phone,
+      mobile: true,
+    }),
+  })
+  const auth = await call(null, '/v1/auth', {
+    method: 'POST',
+    body: JSON.stringify({ number: phone, code: await codeFor(phone, since), mobile: true }),
+  })
+  const token = auth.auth_token as string
+  for (const position of [0, 1]) {
+    const form = new FormData()
+    form.append(
+      'file',
+      new Blob([png([200, 80 + position * 60, 90])], { type: 'image/png' }),
+      'p.png',
+    )
+    const upload = await fetch(`${url}/v1/photos?position=${position}`, {
+      method: 'POST',
+      headers: { AUTHORIZATION: `Bearer ${token}` },
+      body: form,
+    })
+    if (!upload.ok) throw new Error(`photo upload: ${upload.status}`)
+  }
+  const record = await call(token, '/v1/user')
+  return { id: record.id as number, name, token, record } satisfies Member
+}
+
+const likeIn = async (me: Member, others: Member[]) => {
+  const { users } = await call(me.token, '/v1/matches')
+  for (const other of others) {
+    const drawn = (users as { id: number }[]).find((user) => user.id === other.id)
+    if (!drawn) throw new Error(`${other.name} was not drawn for ${me.name}`)
+    await call(me.token, '/v1/likes', { method: 'POST', body: JSON.stringify({ id: other.id }) })
+  }
+}
+
+const send = (from: Member, to: Member, body: string) =>
+  call(from.token, `/v1/users/${to.id}/messages`, {
+    method: 'POST',
+    body: JSON.stringify({ body }),
+  })
+
+/** Alternating authors, as the server asks a first writer to wait for an answer. */
+const converse = async (a: Member, b: Member, count: number) => {
+  for (let i = 0; i < count; i++) {
+    const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
+    await send(from, to, lastWords(b, i + 1, count))
+  }
+}
+
+const lastWords = (partner: Member, n: number, count: number) =>
+  `${partner.name}: message ${n} of ${count}`
+
+/** The screen on top; one sliding away may still carry the same test id. */
+const onTop = (page: Page, routeName: string) =>
+  page.locator(`main[data-testid="screen-${routeName}"]`)
+
+/** Opens the app as the member, with the session and the signed-in slices already stored. */
+const openAs = async (browser: Browser, member: Member): Promise<Page> => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: here,
+    permissions: ['geolocation', 'notifications'],
+  })
+  // Stored before the app's own scripts run, so its first write of the store cannot undo it.
+  await context.addInitScript(
+    ({ token, user }) => {
+      const slices = {
+        auth: { isLoggedIn: true },
+        currentUser: { user },
+        photos: { urls: user.images },
+        _persist: { version: 1, rehydrated: true },
+      }
+      localStorage.setItem('AuthToken', token)
+      localStorage.setItem(
+        'persist:root',
+        JSON.stringify(
+          Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+        ),
+      )
+    },
+    { token: member.token, user: member.record as { images: string[] } },
+  )
+  const page = await context.newPage()
+  await page.goto(url + '/')
+  await onTop(page, 'Home').waitFor({ timeout: 30_000 })
+  return page
+}
+
+// Kept as text: the bundler that runs this file would add helpers the page does not have.
+const watchFor = (text: string, within: string) => `(() => {
+  window.__seenAt = undefined
+  const seen = () => [...document.querySelectorAll('${within}')].some((el) => el.textContent.includes(${JSON.stringify(text)}))
+  const observer = new MutationObserver(() => {
+    if (window.__seenAt === undefined && seen()) { window.__seenAt = Date.now(); observer.disconnect() }
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+})()`
+
+const seenAt = async (page: Page): Promise<number> => {
+  await page.waitForFunction('window.__seenAt !== undefined', undefined, { timeout: 30_000 })
+  return (await page.evaluate('window.__seenAt')) as number
+}
+
+/** From the tap on the match's row to the newest bubble of the conversation being drawn. */
+const timeToFirstBubble = async (page: Page, other: Member, newest: string): Promise<number> => {
+  await page.evaluate(watchFor(newest, '[data-testid="screen-Messages"]'))
+  const start = (await page.evaluate('Date.now()')) as number
+  await onTop(page, 'Matches')
+    .getByRole('button', { name: `Messages with ${other.name}` })
+    .click()
+  const drawn = await seenAt(page)
+  await onTop(page, 'Messages').getByTestId('header-back').click()
+  await page.getByTestId('screen-Messages').waitFor({ state: 'detached' })
+  return drawn - start
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+const main = async () => {
+  const me = await createMember('male', 'female')
+  const brief = await createMember('female', 'male')
+  const chatty = await createMember('female', 'male')
+  await likeIn(me, [brief, chatty])
+  await likeIn(brief, [me])
+  await likeIn(chatty, [me])
+  const started = Date.now()
+  await converse(me, brief, SHORT)
+  await converse(me, chatty, LONG)
+  console.log(`conversation: ${SHORT} and ${LONG} messages stored in ${Date.now() - started} ms`)
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  })
+  try {
+    const page = await openAs(browser, me)
+    await onTop(page, 'Home').getByTestId('messages-button').click()
+    await onTop(page, 'Matches')
+      .getByRole('button', { name: `Messages with ${chatty.name}` })
+      .waitFor()
+    const short: number[] = []
+    const long: number[] = []
+    // One unmeasured open loads the chat view's code; then the two alternate, so every open
+    // loads a conversation that the app does not hold yet.
+    const newestShort = lastWords(brief, SHORT, SHORT)
+    const newestLong = lastWords(chatty, LONG, LONG)
+    await timeToFirstBubble(page, brief, newestShort)
+    for (let round = 0; round < ROUNDS; round++) {
+      long.push(await timeToFirstBubble(page, chatty, newestLong))
+      short.push(await timeToFirstBubble(page, brief, newestShort))
+    }
+    const ratio = median(long) / median(short)
+    console.log(
+      `first bubble: ${SHORT} messages median ${median(short)} ms, ${LONG} messages median ${median(long)} ms`,
+    )
+    console.log(
+      `first bubble ratio ${LONG}/${SHORT}: ${ratio.toFixed(2)}× (goal ≤ ${OPEN_GOAL}×) ${ratio <= OPEN_GOAL ? 'ok' : 'ABOVE GOAL'}`,
+    )
+
+    // The short conversation ends with her message, so he may write again at once.
+    const hers = await openAs(browser, brief)
+    await sleep(1000)
+    const latencies: number[] = []
+    for (let push = 1; push <= PUSHES; push++) {
+      const text = `ping ${push}`
+      await hers.evaluate(watchFor(text, '[data-testid="new-message-banner"]'))
+      // Counted from the request going out, so the figure is an upper bound of store-to-banner.
+      const before = Date.now()
+      await send(me, brief, text)
+      latencies.push((await seenAt(hers)) - before)
+      await send(brief, me, `pong ${push}`)
+    }
+    const latency = median(latencies)
+    console.log(
+      `push to banner: median ${latency.toFixed(0)} ms over ${PUSHES} messages, worst ${Math.max(...latencies).toFixed(0)} ms ` +
+        `(goal < ${BANNER_GOAL_MS} ms, ratio to goal ${(latency / BANNER_GOAL_MS).toFixed(2)}) ${latency < BANNER_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})
