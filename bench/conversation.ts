@@ -123,7 +123,7 @@ const createMember = async (gender: 'male' | 'female', seeking: 'male' | 'female
     const form = new FormData()
     form.append(
       'file',
-      new Blob([png([200, 80 + position * 60, 90])], { type: 'image/png' }),
+      new Blob([new Uint8Array(png([200, 80 + position * 60, 90]))], { type: 'image/png' }),
       'p.png',
     )
     const upload = await fetch(`${url}/v1/photos?position=${position}`, {
