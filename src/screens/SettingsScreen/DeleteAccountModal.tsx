@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { User } from '../../api'
 import { RoundedButton } from '../../components'
@@ -10,6 +10,8 @@ import { UserRotator } from './UserRotator'
 export type DeleteAccountModalProps = {
   visible: boolean
   users: readonly User[]
+  /** The deletion is on its way: the choices give way to a spinner. */
+  deleting?: boolean
   onClose: () => void
   onConfirm: () => void
 }
@@ -20,6 +22,7 @@ const ignoreBack = () => undefined
 export const DeleteAccountModal = ({
   visible,
   users,
+  deleting = false,
   onClose,
   onConfirm,
 }: DeleteAccountModalProps) => {
@@ -43,14 +46,23 @@ export const DeleteAccountModal = ({
           {translate('SettingsPage.DeleteAccountSection.confirmation')}
         </Text>
         <UserRotator users={users} />
-        <View style={styles.choices}>
-          <RoundedButton label="Keep my account" onPress={onClose} style={styles.keep} />
-          <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
-            <Text style={styles.backLabel}>
-              {translate('SettingsPage.DeleteAccountSection.backLabel')}
-            </Text>
-          </Pressable>
-        </View>
+        {deleting ? (
+          <ActivityIndicator
+            testID="deleting-account"
+            color={theme.brandColor}
+            size="large"
+            style={styles.choices}
+          />
+        ) : (
+          <View style={styles.choices}>
+            <RoundedButton label="Keep my account" onPress={onClose} style={styles.keep} />
+            <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
+              <Text style={styles.backLabel}>
+                {translate('SettingsPage.DeleteAccountSection.backLabel')}
+              </Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </Modal>
   )

@@ -8,11 +8,20 @@ import { smallLink } from './smallLink'
 
 export type DeleteAccountSectionProps = {
   users: readonly User[]
-  onConfirm: () => void
+  /** Resolves to whether the account is gone. */
+  onConfirm: () => Promise<boolean>
 }
 
 export const DeleteAccountSection = ({ users, onConfirm }: DeleteAccountSectionProps) => {
   const [open, setOpen] = useState(false)
+  const [deleting, setDeleting] = useState(false)
+  // One deletion at a time; a failed one gives the choices back.
+  const confirm = () => {
+    setDeleting(true)
+    void onConfirm().then((gone) => {
+      if (!gone) setDeleting(false)
+    })
+  }
   return (
     <>
       <Text accessibilityRole="button" onPress={() => setOpen(true)} style={styles.link}>
@@ -21,8 +30,9 @@ export const DeleteAccountSection = ({ users, onConfirm }: DeleteAccountSectionP
       <DeleteAccountModal
         visible={open}
         users={users}
+        deleting={deleting}
         onClose={() => setOpen(false)}
-        onConfirm={onConfirm}
+        onConfirm={confirm}
       />
     </>
   )

@@ -142,11 +142,6 @@ const leave = async (field: string) => {
   await fireEvent(input(field), 'blur')
   await settle()
 }
-// Pending timers include the request's time limit, so a request left waiting gets only microtasks.
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  })
 const slide = async (values: [number, number]) => {
   await fireEvent(screen.getByTestId('age-slider'), 'valuesChangeFinish', values)
 }
@@ -157,12 +152,18 @@ const close = async (view: { unmount: () => unknown }) => {
   await settle()
 }
 
+// Pending timers include the request's time limit, so a request left waiting gets only microtasks.
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  })
+
 /** The buttons of the last alert, pressed by their text. */
 const lastAlert = () => {
   const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1) ?? []
-  const press = async (text: string) => {
+  const press = async (text: string, { waiting = false } = {}) => {
     await act(async () => buttons.find((b) => b.text === text)?.onPress?.())
-    await settle()
+    await (waiting ? flush() : settle())
   }
   return { title, message, buttons: buttons.map((b) => b.text), press }
 }
@@ -452,6 +453,20 @@ describe('deleting the account', () => {
     expect(store.actions).toEqual(
       expect.arrayContaining(['auth/DELETE_ACCOUNT_SUCCESS', 'auth/LOG_OUT_SUCCESS']),
     )
+  })
+
+  it('waits for the server behind a spinner, one deletion at a time', async () => {
+    await openModal()
+    let answer: (response: Response) => void = () => undefined
+    answerFor = () => new Promise<Response>((resolve) => (answer = resolve))
+    await (await askToDelete()).press('Delete', { waiting: true })
+    expect(screen.getByTestId('deleting-account')).toBeOnTheScreen()
+    expect(screen.queryByText(/^No, I don’t want/)).toBeNull()
+    await act(async () => answer(new Response('', { status: 500 })))
+    await flush()
+    expect(screen.queryByTestId('deleting-account')).toBeNull()
+    expect(screen.getByText(/^No, I don’t want/)).toBeOnTheScreen()
+    expect(exchanges).toHaveLength(1)
   })
 
   it.each([

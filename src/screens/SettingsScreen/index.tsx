@@ -71,7 +71,8 @@ type Operations = {
   onPressPhotoButton: (position: number) => void
   goToMyProfile: () => void
   sendSupportMail: (user: Partial<User>) => void
-  deleteAccount: () => void
+  /** Resolves to whether the account is gone. */
+  deleteAccount: () => Promise<boolean>
   logout: () => void
 }
 
@@ -84,7 +85,7 @@ export const settingsOperations = (dispatch: AppDispatch): Operations => ({
   onPressPhotoButton: (position) => void dispatch(pressPhotoButton(position)),
   goToMyProfile: () => dispatch(navigate('MyProfile')),
   sendSupportMail: (user) => void composeSupportMail(user),
-  deleteAccount: () => void dispatch(deleteAccount()),
+  deleteAccount: () => dispatch(deleteAccount()),
   logout: () => void dispatch(logout()),
 })
 
