@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderWidth: 3,
+    borderRadius: 2,
+    borderColor: theme.brandColor,
   },
   name: {
     marginLeft: 15,
