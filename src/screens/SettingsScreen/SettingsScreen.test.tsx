@@ -336,6 +336,14 @@ describe('the links', () => {
     })
   })
 
+  it('names the support address where no mail app can take the mail', async () => {
+    jest.mocked(composeMail).mockResolvedValue('unavailable')
+    await openSettings()
+    await fireEvent.press(screen.getByText('Get Help'))
+    await settle()
+    expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
+  })
+
   it('"Send Feedback" opens the form with its opening words, Cancel closes it', async () => {
     await openSettings()
     expect(screen.queryByTestId('feedback-input')).toBeNull()
