@@ -14,8 +14,9 @@ export default defineConfig({
   workers: 1,
   timeout: 120_000,
   expect: { timeout: 15_000 },
-  // One retry absorbs a slow first page load on a busy machine; a real fault fails twice.
+  // A journey that passes only on its retry fails the run: the list names it as flaky, a fault to fix.
   retries: 1,
+  failOnFlakyTests: true,
   reporter: [['list']],
   globalSetup: require.resolve('./global-setup'),
   use: {

@@ -1,69 +1,82 @@
+import { render, screen } from '@testing-library/react-native'
+import type { ComponentType } from 'react'
+
 import { goBack, initialNavState, navigate, navReducer, resetNav } from '../navigation/nav'
+import { createAppStore } from '../store'
+import { untilRestored } from '../testing'
 import { handleBackPress } from './backButton'
 import { ROOT_COMPONENT_NAME, start, type StartDependencies } from './start'
 
-const fakeDependencies = () => {
-  const calls: string[] = []
-  const rules: (() => boolean)[] = []
-  const store = { dispatch: jest.fn(() => calls.push('dispatch start-up')) }
-  const deps: StartDependencies = {
-    installTextCatalogue: () => void calls.push('texts'),
+type Registered = { name: string; App: ComponentType }
+
+/** The entry point with a real store over faked device services; what it registered and made. */
+const startWith = (platformOS: StartDependencies['platformOS'] = 'ios') => {
+  const registered: Registered[] = []
+  const beforeSend: (() => boolean)[] = []
+  const updateChecks: (string | undefined)[] = []
+  const reporter = { leaveBreadcrumb: jest.fn(), notify: jest.fn() }
+  const analytics = { event: jest.fn(), screenView: jest.fn() }
+  const enableLayoutAnimations = jest.fn()
+  const store = start({
+    installTextCatalogue: () => undefined,
     errorReporter: {
-      createConfiguration: () => {
-        calls.push('reporter configuration')
-        return {} as never
-      },
-      addBeforeSend: (_config, rule) => {
-        calls.push('before-send rule')
-        rules.push(rule)
-      },
-      createClient: () => {
-        calls.push('reporter client')
-        return { leaveBreadcrumb: jest.fn(), notify: jest.fn() } as never
-      },
+      createConfiguration: () => ({}) as never,
+      addBeforeSend: (_config, rule) => void beforeSend.push(rule),
+      createClient: () => reporter as never,
     },
-    createAnalytics: (trackingId) => {
-      calls.push(`analytics ${trackingId ?? 'without id'}`)
-      return { event: jest.fn(), screenView: jest.fn() } as never
-    },
-    createStore: (services) => {
-      calls.push(`store with ${Object.keys(services ?? {}).join(',')}`)
-      return store as never
-    },
-    startUpdateCheck: (key) => void calls.push(`update check ${key ?? 'without key'}`),
+    createAnalytics: () => analytics as never,
+    createStore: createAppStore,
+    startUpdateCheck: (key) => void updateChecks.push(key),
     withUpdates: (component) => component,
-    registerComponent: (name) => void calls.push(`register ${name}`),
-    platformOS: 'android',
-    enableLayoutAnimations: () => void calls.push('layout animations'),
+    registerComponent: (name, App) => void registered.push({ name, App }),
+    platformOS,
+    enableLayoutAnimations,
+  })
+  return {
+    store,
+    registered,
+    beforeSend,
+    updateChecks,
+    reporter,
+    analytics,
+    enableLayoutAnimations,
   }
-  return { deps, calls, rules, store }
 }
 
 describe('start', () => {
-  it('runs its steps in order', () => {
-    const { deps, calls } = fakeDependencies()
-    start(deps)
-    expect(calls).toEqual([
-      'texts',
-      'reporter configuration',
-      'before-send rule',
-      'reporter client',
-      'analytics without id',
-      'store with bugsnag,ga',
-      'dispatch start-up',
-      'update check without key',
-      `register ${ROOT_COMPONENT_NAME}`,
-      'layout animations',
-    ])
-    expect(ROOT_COMPONENT_NAME).toBe('QuilloryMobile')
+  it('registers one root view, drawing the store it returns', async () => {
+    const { store, registered } = startWith()
+    expect(registered.map((entry) => entry.name)).toEqual([ROOT_COMPONENT_NAME])
+    await untilRestored(store)
+    const { App } = registered[0]
+    await render(<App />)
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['Welcome'])
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen()
   })
 
-  it('in development sends no error report and checks no update', () => {
-    const { deps, rules, calls } = fakeDependencies()
-    start({ ...deps, platformOS: 'ios' })
-    expect(rules.map((rule) => rule())).toEqual([false])
-    expect(calls).toContain('update check without key')
-    expect(calls).not.toContain('layout animations')
+  it('hands the store the error reporter and the analytics it made', async () => {
+    const { store, reporter, analytics } = startWith()
+    await untilRestored(store)
+    store.dispatch(navigate('LoginPhone'))
+    expect(reporter.leaveBreadcrumb).toHaveBeenCalledWith('Action Dispatched', {
+      type: 'log',
+      action: 'Navigation/NAVIGATE',
+    })
+    expect(analytics.screenView).toHaveBeenCalledWith('LoginPhone')
+  })
+
+  it('in development sends no error report, and checks for updates without a key', () => {
+    const { beforeSend, updateChecks } = startWith()
+    expect(beforeSend.map((rule) => rule())).toEqual([false])
+    expect(updateChecks).toEqual([undefined])
+  })
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s turns layout animations on %i times', (os, times) => {
+    expect(startWith(os).enableLayoutAnimations).toHaveBeenCalledTimes(times)
   })
 })
 

@@ -26,7 +26,6 @@ import {
 import { checkPermissionsSuccess } from '../../state/permissions'
 import { updateField } from '../../state/signup'
 import { renderWithStore, routeNames, settle, storeWith, type TestStore } from '../../testing'
-import { EMPTY_QUEUE_TEXT } from './EmptyQueue'
 import { HomeScreen } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
@@ -395,17 +394,19 @@ describe('the empty-queue view', () => {
     ['male', 'Find Guys Near You'],
   ] as const)('offers a member seeking %s "%s"', async (seeking, label) => {
     await showHome({ me: sam({ seeking }) })
-    expect(screen.getByText(EMPTY_QUEUE_TEXT)).toBeOnTheScreen()
+    expect(screen.getByText(/^There's nobody new/)).toHaveTextContent(
+      "There's nobody new near you on Quillory right now. Check back later.",
+    )
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen()
   })
 
-  it('keeps "Quillory right now." and "Check back later." each on one line', () => {
-    expect(EMPTY_QUEUE_TEXT).toBe(
-      "There's nobody new near you on Quillory right now. Check back later.".replace(
-        /(Quillory|right|Check|back) /g,
-        '$1\u00a0',
+  it('keeps "Quillory right now." and "Check back later." each on one line', async () => {
+    await showHome()
+    expect(
+      screen.getByText(
+        "There's nobody new near you on Quillory\u00a0right\u00a0now. Check\u00a0back\u00a0later.",
       ),
-    )
+    ).toBeOnTheScreen()
   })
 
   it('opens the partners page, and only logs when it cannot', async () => {
