@@ -1,72 +1,172 @@
-import { BlankScreen } from './BlankScreen'
 import { absoluteHeader, defaultHeader, type HeaderOptions } from './headerOptions'
 import type { RouteName } from './routes'
 import type { ScreenComponent } from './screenTypes'
-import { LoginPhoneScreen } from '../screens/LoginPhoneScreen'
-import { LoginVerifyScreen, SignupVerifyScreen } from '../screens/LoginVerifyScreen'
-import { SignupBirthdayScreen } from '../screens/SignupBirthdayScreen'
-import { SignupGenderScreen } from '../screens/SignupGenderScreen'
-import { SignupLocationScreen } from '../screens/SignupLocationScreen'
-import { SignupNameScreen } from '../screens/SignupNameScreen'
-import { SignupPhoneScreen } from '../screens/SignupPhoneScreen'
-import { SignupSeekingScreen } from '../screens/SignupSeekingScreen'
 import { WelcomeScreen } from '../screens/WelcomeScreen'
-import { CameraFailPage } from '../screens/CameraFailScreen'
-import { IntroExplainerScreen } from '../screens/IntroExplainerScreen'
-import { LocationFailScreen } from '../screens/LocationFailScreen'
-import {
-  NichesBuildScreen,
-  NichesHasTattoosScreen,
-  NichesIncomeScreen,
-  NichesPartnerIncomeScreen,
-  NichesRacesScreen,
-  NichesRelationshipsScreen,
-  NichesReligionScreen,
-  NichesSmokesWeedScreen,
-} from '../screens/NicheQuestions'
-import { UploadPhotosScreen } from '../screens/UploadPhotosScreen'
-import { HomeScreen } from '../screens/HomeScreen'
-import { MessagesScreen } from '../screens/MessagesScreen'
-import { GetMatchesScreen } from '../screens/GetMatchesScreen'
-import { InviteFriendsScreen } from '../screens/InviteFriendsScreen'
-import { MatchesScreen } from '../screens/MatchesScreen'
-import { MyProfileScreen } from '../screens/MyProfileScreen'
-import { SettingsScreen } from '../screens/SettingsScreen'
-import { UserProfileScreen } from '../screens/UserProfileScreen'
+import { lazyScreen } from './lazyScreen'
 
-type RouteConfig = { screen: ScreenComponent; header: HeaderOptions }
-
-const blank = (header: HeaderOptions): RouteConfig => ({ screen: BlankScreen, header })
+type RouteConfig = {
+  /** Screens in chunks of their own can fetch their code ahead. */
+  screen: ScreenComponent & { preload?: () => Promise<unknown> }
+  header: HeaderOptions
+}
 
 export const routeTable: Record<RouteName, RouteConfig> = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
-  Home: { screen: HomeScreen, header: absoluteHeader },
-  Settings: { screen: SettingsScreen, header: defaultHeader },
-  GetMatches: { screen: GetMatchesScreen, header: defaultHeader },
-  MyProfile: { screen: MyProfileScreen, header: defaultHeader },
-  InviteFriends: { screen: InviteFriendsScreen, header: defaultHeader },
-  Matches: { screen: MatchesScreen, header: absoluteHeader },
-  UserProfile: { screen: UserProfileScreen, header: defaultHeader },
-  Messages: { screen: MessagesScreen, header: defaultHeader },
-  SignupGender: { screen: SignupGenderScreen, header: defaultHeader },
-  SignupSeeking: { screen: SignupSeekingScreen, header: defaultHeader },
-  SignupLocation: { screen: SignupLocationScreen, header: defaultHeader },
-  SignupBirthday: { screen: SignupBirthdayScreen, header: defaultHeader },
-  SignupName: { screen: SignupNameScreen, header: defaultHeader },
-  SignupPhone: { screen: SignupPhoneScreen, header: absoluteHeader },
-  SignupVerify: { screen: SignupVerifyScreen, header: defaultHeader },
-  NichesRelationships: { screen: NichesRelationshipsScreen, header: defaultHeader },
-  NichesRaces: { screen: NichesRacesScreen, header: defaultHeader },
-  NichesBuild: { screen: NichesBuildScreen, header: defaultHeader },
-  NichesReligion: { screen: NichesReligionScreen, header: defaultHeader },
-  NichesIncome: { screen: NichesIncomeScreen, header: defaultHeader },
-  NichesPartnerIncome: { screen: NichesPartnerIncomeScreen, header: defaultHeader },
-  NichesSmokesWeed: { screen: NichesSmokesWeedScreen, header: defaultHeader },
-  NichesHasTattoos: { screen: NichesHasTattoosScreen, header: defaultHeader },
-  IntroExplainer: { screen: IntroExplainerScreen, header: absoluteHeader },
-  UploadPhotos: { screen: UploadPhotosScreen, header: defaultHeader },
-  CameraFail: { screen: CameraFailPage, header: defaultHeader },
-  LocationFail: { screen: LocationFailScreen, header: defaultHeader },
-  LoginPhone: { screen: LoginPhoneScreen, header: defaultHeader },
-  LoginVerify: { screen: LoginVerifyScreen, header: defaultHeader },
+  Home: {
+    screen: lazyScreen(() => import('../screens/HomeScreen').then((m) => m.HomeScreen)),
+    header: absoluteHeader,
+  },
+  Settings: {
+    screen: lazyScreen(() => import('../screens/SettingsScreen').then((m) => m.SettingsScreen)),
+    header: defaultHeader,
+  },
+  GetMatches: {
+    screen: lazyScreen(() => import('../screens/GetMatchesScreen').then((m) => m.GetMatchesScreen)),
+    header: defaultHeader,
+  },
+  MyProfile: {
+    screen: lazyScreen(() => import('../screens/MyProfileScreen').then((m) => m.MyProfileScreen)),
+    header: defaultHeader,
+  },
+  InviteFriends: {
+    screen: lazyScreen(() =>
+      import('../screens/InviteFriendsScreen').then((m) => m.InviteFriendsScreen),
+    ),
+    header: defaultHeader,
+  },
+  Matches: {
+    screen: lazyScreen(() => import('../screens/MatchesScreen').then((m) => m.MatchesScreen)),
+    header: absoluteHeader,
+  },
+  UserProfile: {
+    screen: lazyScreen(() =>
+      import('../screens/UserProfileScreen').then((m) => m.UserProfileScreen),
+    ),
+    header: defaultHeader,
+  },
+  Messages: {
+    screen: lazyScreen(() => import('../screens/MessagesScreen').then((m) => m.MessagesScreen)),
+    header: defaultHeader,
+  },
+  SignupGender: {
+    screen: lazyScreen(() =>
+      import('../screens/SignupGenderScreen').then((m) => m.SignupGenderScreen),
+    ),
+    header: defaultHeader,
+  },
+  SignupSeeking: {
+    screen: lazyScreen(() =>
+      import('../screens/SignupSeekingScreen').then((m) => m.SignupSeekingScreen),
+    ),
+    header: defaultHeader,
+  },
+  SignupLocation: {
+    screen: lazyScreen(() =>
+      import('../screens/SignupLocationScreen').then((m) => m.SignupLocationScreen),
+    ),
+    header: defaultHeader,
+  },
+  SignupBirthday: {
+    screen: lazyScreen(() =>
+      import('../screens/SignupBirthdayScreen').then((m) => m.SignupBirthdayScreen),
+    ),
+    header: defaultHeader,
+  },
+  SignupName: {
+    screen: lazyScreen(() => import('../screens/SignupNameScreen').then((m) => m.SignupNameScreen)),
+    header: defaultHeader,
+  },
+  SignupPhone: {
+    screen: lazyScreen(() =>
+      import('../screens/SignupPhoneScreen').then((m) => m.SignupPhoneScreen),
+    ),
+    header: absoluteHeader,
+  },
+  SignupVerify: {
+    screen: lazyScreen(() =>
+      import('../screens/LoginVerifyScreen').then((m) => m.SignupVerifyScreen),
+    ),
+    header: defaultHeader,
+  },
+  NichesRelationships: {
+    screen: lazyScreen(() =>
+      import('../screens/NicheQuestions').then((m) => m.NichesRelationshipsScreen),
+    ),
+    header: defaultHeader,
+  },
+  NichesRaces: {
+    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesRacesScreen)),
+    header: defaultHeader,
+  },
+  NichesBuild: {
+    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesBuildScreen)),
+    header: defaultHeader,
+  },
+  NichesReligion: {
+    screen: lazyScreen(() =>
+      import('../screens/NicheQuestions').then((m) => m.NichesReligionScreen),
+    ),
+    header: defaultHeader,
+  },
+  NichesIncome: {
+    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesIncomeScreen)),
+    header: defaultHeader,
+  },
+  NichesPartnerIncome: {
+    screen: lazyScreen(() =>
+      import('../screens/NicheQuestions').then((m) => m.NichesPartnerIncomeScreen),
+    ),
+    header: defaultHeader,
+  },
+  NichesSmokesWeed: {
+    screen: lazyScreen(() =>
+      import('../screens/NicheQuestions').then((m) => m.NichesSmokesWeedScreen),
+    ),
+    header: defaultHeader,
+  },
+  NichesHasTattoos: {
+    screen: lazyScreen(() =>
+      import('../screens/NicheQuestions').then((m) => m.NichesHasTattoosScreen),
+    ),
+    header: defaultHeader,
+  },
+  IntroExplainer: {
+    screen: lazyScreen(() =>
+      import('../screens/IntroExplainerScreen').then((m) => m.IntroExplainerScreen),
+    ),
+    header: absoluteHeader,
+  },
+  UploadPhotos: {
+    screen: lazyScreen(() =>
+      import('../screens/UploadPhotosScreen').then((m) => m.UploadPhotosScreen),
+    ),
+    header: defaultHeader,
+  },
+  CameraFail: {
+    screen: lazyScreen(() => import('../screens/CameraFailScreen').then((m) => m.CameraFailPage)),
+    header: defaultHeader,
+  },
+  LocationFail: {
+    screen: lazyScreen(() =>
+      import('../screens/LocationFailScreen').then((m) => m.LocationFailScreen),
+    ),
+    header: defaultHeader,
+  },
+  LoginPhone: {
+    screen: lazyScreen(() => import('../screens/LoginPhoneScreen').then((m) => m.LoginPhoneScreen)),
+    header: defaultHeader,
+  },
+  LoginVerify: {
+    screen: lazyScreen(() =>
+      import('../screens/LoginVerifyScreen').then((m) => m.LoginVerifyScreen),
+    ),
+    header: defaultHeader,
+  },
 }
+
+/**
+ * Fetches every screen's chunk in the background, once the first screen is up, so no later
+ * screen waits for its code.
+ */
+export const preloadScreens = (): Promise<unknown> =>
+  Promise.allSettled(Object.values(routeTable).map(({ screen }) => screen.preload?.()))

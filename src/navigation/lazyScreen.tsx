@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type { RouteName } from './routes'
+import type { ScreenComponent, ScreenProps } from './screenTypes'
+
+export type LazyScreen<N extends RouteName> = ScreenComponent<N> & {
+  /** Fetches the screen's code ahead of its first showing; safe to call any number of times. */
+  preload: () => Promise<ScreenComponent<N>>
+}
+
+/**
+ * A screen whose code comes in a chunk of its own, so the first page loads only what it shows.
+ * Once its code is there it renders at once; the first time, an empty page stands in for the
+ * moment the chunk takes, and the screen's own header options follow it.
+ */
+export const lazyScreen = <N extends RouteName>(
+  load: () => Promise<ScreenComponent<N>>,
+): LazyScreen<N> => {
+  let loaded: ScreenComponent<N> | undefined
+  let pending: Promise<ScreenComponent<N>> | undefined
+  const preload = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch may work on the next showing.
+        pending = undefined
+        throw error
+      },
+    )
+    return pending
+  }
+
+  const Lazy = (props: ScreenProps<N>) => {
+    const [Screen, setScreen] = useState(() => loaded)
+    const [failure, setFailure] = useState<unknown>()
+    const { navigation } = props
+    useEffect(() => {
+      if (Screen) return
+      let live = true
+      preload().then(
+        (screen) => {
+          if (!live) return
+          setScreen(() => screen)
+          // The stack reads the screen's header options again now that they exist.
+          navigation.setOptions({})
+        },
+        (error: unknown) => live && setFailure(() => error),
+      )
+      return () => {
+        live = false
+      }
+    }, [Screen, navigation])
+    if (failure) throw failure
+    return Screen ? <Screen {...props} /> : <View style={styles.page} />
+  }
+
+  Object.defineProperty(Lazy, 'navigationOptions', { get: () => loaded?.navigationOptions })
+  return Object.assign(Lazy, { preload }) as LazyScreen<N>
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } })
