@@ -8,9 +8,6 @@ import { FeedbackForm } from '.'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({}))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/deviceInfo', () => ({
   getDeviceInfo: () => ({
     brand: 'Apple',

@@ -13,8 +13,6 @@ import { settle } from '../../testing/settle'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock('../../platform/permissions', () => ({
   checkPermissions: jest.fn(),
   requestPermission: jest.fn(),

@@ -12,7 +12,6 @@ jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
 

@@ -19,8 +19,6 @@ import { untilRestored } from '../../testing/restoration'
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/location', () => ({}))
 
 /** A bare member: only what the queue logic reads, as a server may send it. */
 const member = (id: number, status?: number, extra: Partial<User> = {}) =>

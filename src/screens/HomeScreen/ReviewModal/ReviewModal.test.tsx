@@ -10,8 +10,6 @@ import { ReviewModal } from '.'
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../../platform/location', () => ({}))
-jest.mock('../../../platform/permissions', () => ({}))
 jest.mock('../../../platform/linking', () => ({ openStorePage: jest.fn(async () => undefined) }))
 jest.mock('../../../platform/deviceInfo', () => ({
   getDeviceInfo: () => ({
