@@ -1,4 +1,4 @@
-import { i18n, installTextCatalogue, translate } from '.'
+import { installTextCatalogue, textCatalogue, translate } from '.'
 
 describe('translate', () => {
   it.each([
@@ -55,18 +55,18 @@ describe('translate', () => {
 
 describe('installTextCatalogue', () => {
   afterEach(() => {
-    i18n.locale = 'en'
+    textCatalogue.locale = 'en'
   })
 
   it.each(['fr-FR', 'en-GB', 'de'])('shows the English texts on a device set to %s', (locale) => {
-    i18n.locale = locale
+    textCatalogue.locale = locale
     expect(translate('SignupGenderPage.heading')).toBe('I am a...')
   })
 
   it('puts the device locale in force once; later calls change nothing', () => {
     installTextCatalogue('pt-BR')
     installTextCatalogue('ja')
-    expect(i18n.locale).toBe('pt-BR')
+    expect(textCatalogue.locale).toBe('pt-BR')
     expect(translate('IntroExplainerPage.buttonLabel')).toBe('Get Started')
   })
 })

@@ -8,7 +8,6 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist'
 import { withExtraArgument } from 'redux-thunk'
 
 import { isDevelopment } from '../config'
-import { pushSession } from '../state/notifications/session'
 import { breadcrumbRecorder, restorationGate, screenViewTracker } from './middleware'
 import { persistConfig } from './persistence'
 import { rootReducer } from './rootReducer'
@@ -51,7 +50,6 @@ export const createAppStore = (
     applyMiddleware(
       withExtraArgument(services),
       restorationGate(),
-      pushSession(),
       breadcrumbRecorder(services),
       screenViewTracker(services),
     ),

@@ -6,7 +6,6 @@ import { hideNewMessage, showNewMessage } from '../../state/notifications'
 import { renderWithStore, routeNames, settle, storeWith } from '../../testing'
 import { NewMessageBanner } from '.'
 
-jest.mock('../../platform/contacts', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }

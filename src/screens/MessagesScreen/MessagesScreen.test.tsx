@@ -15,7 +15,6 @@ jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
 // The chat list has its own tests; here it keeps what it was handed.
 const mockChat: { props?: ChatViewProps } = {}

@@ -9,7 +9,6 @@ jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({}))
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
 const me: User = { id: 1, name: 'Me', images: ['https://img/me.jpg'] }

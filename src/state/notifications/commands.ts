@@ -36,7 +36,8 @@ const openConversation = (nav: NavState): Identifier | undefined => {
   return isRecord(user) ? decodeIdentifier(user.id) : undefined
 }
 
-const isRestored = (state: object): boolean =>
+/** Whether the stored state has been read back. */
+export const isRestored = (state: object): boolean =>
   '_persist' in state && isRecord(state._persist) && state._persist.rehydrated === true
 
 const isSignedIn = (state: AppState): boolean => state.auth.isLoggedIn === true
@@ -63,6 +64,20 @@ export const sendPushToken = (): Command<Promise<void>> => async (dispatch) => {
   }
   await dispatch(update({ fcm_token: token }))
 }
+
+/**
+ * A signed-in member listens for pushes (the browser's channel; phones need nothing); one who has
+ * just signed in also sends the device's token at once rather than at the next start.
+ */
+export const startPushSession =
+  (signedInNow: boolean): Command =>
+  (dispatch) => {
+    push.connect()
+    if (signedInNow) void dispatch(sendPushToken())
+  }
+
+/** Signing out stops the listening. */
+export const endPushSession = (): Command => () => push.disconnect()
 
 /** A notification that arrived while the app runs. */
 export const notificationReceived =

@@ -2,12 +2,14 @@ export * from './actions'
 export { initialNotificationsState, notificationsReducer, type NotificationsState } from './reducer'
 export {
   BANNER_MS,
+  endPushSession,
   goToMessages,
+  isRestored,
   NEW_MESSAGE_TITLE,
   notificationClicked,
   notificationReceived,
   registerPushNotifications,
   sendPushToken,
+  startPushSession,
 } from './commands'
 export { memberOf } from './payload'
-export { pushSession } from './session'

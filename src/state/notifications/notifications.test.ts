@@ -4,9 +4,7 @@ import type { RouteName } from '../../navigation'
 import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
 import type { PushPayload } from '../../platform/push/types'
 import { createAppStore } from '../../store'
-import { fakeServices, routeNames, storeWith, untilRestored, type TestStore } from '../../testing'
-import { loginSuccess } from '../auth/actions'
-import { LOG_OUT_SUCCESS } from '../authTypes'
+import { fakeServices, routeNames, storeWith, untilRestored } from '../../testing'
 import { getMessagesSuccess } from '../messages'
 import {
   BANNER_MS,
@@ -22,7 +20,6 @@ jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({}))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
 
 type Listener<T> = (value: T) => void
@@ -325,26 +322,5 @@ describe('registerPushNotifications', () => {
     store.dispatch(registerPushNotifications())
     await flush()
     expect(server.fetchMock).not.toHaveBeenCalled()
-  })
-})
-
-describe('the push session', () => {
-  it('a sign-in sends the token at once and listens; a sign-out stops listening', async () => {
-    const store: TestStore = await storeWith()
-    store.dispatch(loginSuccess({ user: { id: 1, name: 'Me' }, auth_token: 'tok-1' }))
-    await flush()
-    expect(server.fetchMock.mock.calls.map(([, init]) => init?.body)).toEqual([
-      '{"fcm_token":"device-token"}',
-    ])
-    store.dispatch({ type: LOG_OUT_SUCCESS })
-    expect(mockPush.calls).toEqual(['connect', 'token', 'disconnect'])
-  })
-
-  it.each([
-    ['a signed-in member', signedIn, ['connect']],
-    ['a visitor', {}, []],
-  ])('restoring %s listens accordingly', async (_case, state, calls) => {
-    await storeWith(state)
-    expect(mockPush.calls).toEqual(calls)
   })
 })

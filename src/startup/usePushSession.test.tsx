@@ -1,0 +1,58 @@
+import { installFakeFetch } from '../api/testing/fakeFetch'
+import { loginSuccess, logoutSuccess } from '../state/auth/actions'
+import { renderWithStore, settle, storeWith } from '../testing'
+import { usePushSession } from './usePushSession'
+
+jest.mock('../platform/secureStorage', () => ({
+  AUTH_TOKEN_KEY: 'AuthToken',
+  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
+}))
+jest.mock('../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+const mockCalls: string[] = []
+jest.mock('../platform/push', () => ({
+  getToken: async () => {
+    mockCalls.push('token')
+    return 'device-token'
+  },
+  connect: () => mockCalls.push('connect'),
+  disconnect: () => mockCalls.push('disconnect'),
+}))
+
+const PushSession = () => {
+  usePushSession()
+  return null
+}
+
+let server: ReturnType<typeof installFakeFetch>
+
+beforeEach(() => {
+  mockCalls.length = 0
+  server = installFakeFetch()
+  server.fetchMock.mockImplementation(async () => new Response('{}', { status: 200 }))
+})
+
+const tokensSent = () => server.fetchMock.mock.calls.map(([, init]) => init?.body)
+
+describe('the push session', () => {
+  it('a sign-in listens and sends the token at once; a sign-out stops listening', async () => {
+    const { store } = await renderWithStore(<PushSession />)
+    expect(mockCalls).toEqual([])
+
+    store.dispatch(loginSuccess({ user: { id: 1, name: 'Me' }, auth_token: 'tok-1' }))
+    await settle()
+    expect(mockCalls).toEqual(['connect', 'token'])
+    expect(tokensSent()).toEqual(['{"fcm_token":"device-token"}'])
+
+    store.dispatch(logoutSuccess())
+    await settle()
+    expect(mockCalls).toEqual(['connect', 'token', 'disconnect'])
+  })
+
+  it('a restored session listens and leaves the token to the start-up registration', async () => {
+    const store = await storeWith({ auth: { isLoggedIn: true } })
+    await renderWithStore(<PushSession />, { store })
+    await settle()
+    expect(mockCalls).toEqual(['connect'])
+    expect(server.fetchMock).not.toHaveBeenCalled()
+  })
+})
