@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -38,4 +39,25 @@ export const latestCode = async (to: string, after = 0): Promise<string> => {
   return code as string
 }
 
-export const screen = (page: Page, routeName: string) => page.getByTestId(`screen-${routeName}`)
+/**
+ * The route's card while it is on top of the stack. A card that is sliding away (after a reset to
+ * the same route, say) is hidden from assistive technology and does not count.
+ */
+export const screen = (page: Page, routeName: string) =>
+  page.locator(`[data-testid="screen-${routeName}"]:not([aria-hidden="true"])`)
+
+/**
+ * An axe run over the page: no critical or serious rule break. Colour contrast is left out: the
+ * palette is the product's own.
+ */
+export const expectAccessible = async (page: Page, where: string) => {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  const breaks = results.violations
+    .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+    .flatMap((rule) =>
+      rule.nodes.map(
+        (node) => `${rule.id} (${rule.impact}): ${node.target.join(' ')} ${node.html}`,
+      ),
+    )
+  expect.soft(breaks, `accessibility of ${where}`).toEqual([])
+}
