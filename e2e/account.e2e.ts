@@ -198,13 +198,13 @@ test.describe('sign-in', () => {
 })
 
 test.describe('permission recovery', () => {
-  test('a refused camera leads to CameraFail', async ({ browser }) => {
+  // The browser's file chooser needs no camera permission, so a refused webcam changes nothing.
+  test('a refused camera still lets a new member add photos', async ({ browser }) => {
     const context = await newContext(browser, ['geolocation'])
     const page = await context.newPage()
     await signUpUntilPhotos(page, 'camerashy', '2025550151')
-    await page.getByTestId('upload-photo-0').click()
-    await expect(screen(page, 'CameraFail')).toBeVisible()
-    await snap(page, 'camera-fail')
+    await addPhoto(page, 0, photoFile('camerashy', [120, 180, 90]))
+    await expect(screen(page, 'CameraFail')).toHaveCount(0)
     await context.close()
   })
 

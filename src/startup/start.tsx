@@ -3,6 +3,7 @@ import { AppRegistry, Platform, UIManager } from 'react-native'
 
 import Config, { isProduction, isStaging } from '../config'
 import { installTextCatalogue } from '../i18n'
+import { mirrorNavInHistory } from '../navigation/browserHistory'
 import * as analytics from '../platform/analytics'
 import * as errorReporter from '../platform/errorReporter'
 import * as updates from '../platform/updates'
@@ -58,6 +59,7 @@ export const start = (deps: StartDependencies = defaultDependencies): AppStore =
   const ga = deps.createAnalytics(Config.gaTrackingId)
   const store = deps.createStore({ bugsnag, ga })
   store.dispatch(startUp())
+  mirrorNavInHistory(store)
   deps.startUpdateCheck(Config.codePushKey)
   const App = () => <RootView store={store} />
   deps.registerComponent(ROOT_COMPONENT_NAME, deps.withUpdates(App))

@@ -118,8 +118,8 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     } else {
       resetToCenter()
     }
-    // A locked card ignores touches on its photos, so only an open card settles its info box.
-    if (!dragging && !card.disabled && isLastPhoto()) {
+    // A locked card's pull-up grows its info box too, so its release settles the box the same way.
+    if (!dragging && isLastPhoto()) {
       if (dy < 1) infoBox?.setExpanded()
       else infoBox?.setCollapsed()
     }

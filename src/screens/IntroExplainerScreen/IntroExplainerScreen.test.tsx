@@ -29,15 +29,13 @@ describe('IntroExplainer', () => {
   })
 
   it.each([
-    ['a phone', 400, 800],
-    ['a tall, narrow window', 300, 1200],
-  ])('on %s the list follows the width and the heading the height', async (_, width, height) => {
+    ['a phone', 400, 800, 0.085 * 400],
+    ['a tall, narrow window', 300, 1200, 0.085 * 300],
+    ['a short, wide window', 440, 568, 0.06 * 568],
+  ])('on %s the list follows the width, its spacing the height', async (_, width, height, font) => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 })
     await showExplainer()
-    expect(screen.getByText("Here's how it works.")).toHaveStyle({
-      fontSize: 0.06 * height,
-      marginBottom: 0.05 * height,
-    })
+    expect(screen.getByText("Here's how it works.")).toHaveStyle({ fontSize: font })
     expect(screen.getByText(BULLET)).toHaveStyle({
       width: 0.65 * width,
       fontSize: 0.05 * width,

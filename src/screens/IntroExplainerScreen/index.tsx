@@ -22,50 +22,65 @@ export const IntroExplainerScreen: ScreenComponent = ({ navigation }) => (
 export const IntroExplainerView = ({ onGetStarted }: { onGetStarted: () => void }) => {
   // Measured once: the layout does not follow later changes of the window.
   const [sized] = useState(() => sizedStyles(Dimensions.get('window')))
+  // The markers span the list, whatever number of lines its texts wrap into.
+  const [listHeight, setListHeight] = useState(0)
   return (
     <Page>
-      <Image
-        source={beachCouple}
-        resizeMode="cover"
-        style={[styles.background, sized.background]}
-      />
-      <View style={[styles.column, sized.column]}>
-        <Text style={[styles.heading, sized.heading]}>
-          {translate('IntroExplainerPage.heading')}
-        </Text>
-        <View style={styles.row}>
-          <Image
-            source={heartWithLines}
-            resizeMode="contain"
-            style={[styles.markers, sized.markers]}
-          />
-          <View>
-            {BULLETS.map((n, i) => (
-              <Text key={n} style={[sized.bullet, i < BULLETS.length - 1 && sized.bulletSpace]}>
-                {translate(`IntroExplainerPage.bullets.${n}`)}
-              </Text>
-            ))}
+      <Image source={beachCouple} resizeMode="cover" style={styles.background} />
+      <View style={styles.content}>
+        <View style={styles.panel}>
+          <Text style={[styles.heading, sized.heading]} accessibilityRole="header">
+            {translate('IntroExplainerPage.heading')}
+          </Text>
+          <View style={styles.row}>
+            <Image
+              source={heartWithLines}
+              resizeMode="contain"
+              style={[styles.markers, { height: listHeight, width: listHeight * HEART_ASPECT }]}
+            />
+            <View onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}>
+              {BULLETS.map((n, i) => (
+                <Text key={n} style={[sized.bullet, i < BULLETS.length - 1 && sized.bulletSpace]}>
+                  {translate(`IntroExplainerPage.bullets.${n}`)}
+                </Text>
+              ))}
+            </View>
           </View>
+          <RoundedButton
+            label={translate('IntroExplainerPage.buttonLabel')}
+            onPress={onGetStarted}
+            style={sized.button}
+          />
         </View>
-        <RoundedButton
-          label={translate('IntroExplainerPage.buttonLabel')}
-          onPress={onGetStarted}
-          style={sized.button}
-        />
       </View>
       <Image source={logo} resizeMode="contain" style={[styles.logo, sized.logo]} />
     </Page>
   )
 }
 
+// The texts sit on a light veil, so they stay readable over the sea and the sand of the picture.
+const VEIL = 'rgba(255, 255, 255, 0.85)'
+
 const styles = StyleSheet.create({
   background: {
     position: 'absolute',
     top: 0,
     left: 0,
+    width: '100%',
+    height: '100%',
   },
-  column: {
+  content: {
+    flex: 1,
+    justifyContent: 'center',
     alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  panel: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: VEIL,
   },
   heading: {
     fontFamily: theme.mainFont,
@@ -75,23 +90,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   markers: {
+    marginRight: 10,
     tintColor: theme.brandColor,
   },
   logo: {
-    position: 'absolute',
-    bottom: 5,
+    alignSelf: 'center',
+    marginBottom: 5,
   },
 })
 
-// List texts scale with the window's width; the heading and the spacing with its height.
+// List texts scale with the window's width, the spacing with its height; the heading with the
+// smaller of the two, so that it stays on one line in a narrow window and a wide one alike.
 const sizedStyles = ({ width: W, height: H }: Pick<ScaledSize, 'width' | 'height'>) =>
   StyleSheet.create({
-    background: { width: W, height: 1.78 * W },
-    column: { marginTop: 0.2 * H },
-    heading: { fontSize: 0.06 * H, marginBottom: 0.05 * H },
-    markers: { height: 0.3 * H, width: 0.3 * H * HEART_ASPECT, marginTop: 0.01 * H },
+    heading: { fontSize: Math.min(0.06 * H, 0.085 * W), marginBottom: Math.min(0.05 * H, 32) },
     bullet: { width: 0.65 * W, fontSize: 0.05 * W },
     bulletSpace: { marginBottom: 0.06 * H },
     button: { marginTop: 0.03 * H },
-    logo: { width: 0.9 * W, height: 0.03 * H, left: 0.05 * W },
+    logo: { width: 0.9 * W, height: Math.max(0.03 * H, 14) },
   })

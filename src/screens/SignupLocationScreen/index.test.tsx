@@ -56,6 +56,23 @@ describe('the sign-up location screen', () => {
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen()
   })
 
+  it('shows "Enable Location" only while the first check runs, and "Open Settings" when it fails', async () => {
+    let fail: (error: Error) => void = () => {}
+    jest
+      .mocked(checkPermissions)
+      .mockImplementation(() => new Promise((_, reject) => (fail = reject)))
+    const store = await storeWith()
+    await renderScreen(SignupLocationScreen, 'SignupLocation', { store })
+    expect(screen.getByRole('button', { name: 'Enable Location' })).toBeOnTheScreen()
+    expect(screen.queryByText(/Press 'Open Settings'/)).not.toBeOnTheScreen()
+
+    await act(async () => fail(new Error('no permission service')))
+    await settle()
+    expect(store.getState().permissions.location).toBeUndefined()
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen()
+    expect(screen.getByText(/Press 'Open Settings'/)).toBeOnTheScreen()
+  })
+
   it('asks for the current status when it opens', async () => {
     locationStatus('authorized')
     await renderLocation()

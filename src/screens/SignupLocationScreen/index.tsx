@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { NavbarTitle, RoundedButton } from '../../components'
@@ -15,12 +15,17 @@ const title = require('./images/title.png')
 const locationIcon = require('./images/location.png')
 const settingsIcon = require('./images/settings-wheel.png')
 
-// No status yet (the first check has not answered) is not a refusal.
-const isDenied = (status: string | undefined): boolean =>
-  status !== undefined && status !== 'undetermined' && status !== 'authorized'
+/**
+ * While the first check runs there is no status yet, and the screen shows its neutral look; once
+ * it has answered, anything but "undetermined" or "authorized" (a failed check included) is denied.
+ */
+export const isDenied = (status: string | undefined, checked: boolean): boolean =>
+  status === undefined ? checked : status !== 'undetermined' && status !== 'authorized'
 
 export const SignupLocationScreen: ScreenComponent = () => {
-  const denied = useAppSelector((state) => isDenied(state.permissions.location))
+  const [checked, setChecked] = useState(false)
+  const status = useAppSelector((state) => state.permissions.location)
+  const denied = isDenied(status, checked)
   const locationFound = useAppSelector((state) => state.signup.locationFound === true)
   const seekingFemale = useAppSelector((state) => state.signup.user.seeking === 'female')
   const dispatch = useAppDispatch()
@@ -31,9 +36,9 @@ export const SignupLocationScreen: ScreenComponent = () => {
 
   useEffect(() => {
     const check = () => {
-      Promise.resolve(dispatch(checkPermissions(['location']))).catch((error: unknown) =>
-        debugLog('The location permission check failed', error),
-      )
+      Promise.resolve(dispatch(checkPermissions(['location'])))
+        .catch((error: unknown) => debugLog('The location permission check failed', error))
+        .finally(() => setChecked(true))
     }
     check()
     // Back from the system settings: show what the member chose there.

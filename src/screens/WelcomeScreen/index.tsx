@@ -64,7 +64,7 @@ export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) =
       <Image
         source={background}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
         testID="welcome-background"
       />
       {videoUrl && !videoFailed && (
@@ -72,7 +72,7 @@ export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) =
           source={videoUrl}
           muted
           loop
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           onError={(error: unknown) => {
             debugLog('The intro video cannot be played', error)
             setVideoFailed(true)
@@ -104,6 +104,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'black',
     overflow: 'hidden',
+  },
+  // The browser otherwise draws a bundled picture at its own size rather than the box's.
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   heading: {
     marginTop: 80,

@@ -99,29 +99,35 @@ export const GettingMatches = ({ user }: Props) => {
   }, [])
 
   useEffect(() => {
-    let running: Animated.CompositeAnimation | undefined
+    // Each value runs its own animation: the pulse takes over the scale at 1.5 s, and were the
+    // two opening springs one parallel animation, that would stop the rotation half-way too.
+    const running = new Map<Animated.Value, Animated.CompositeAnimation>()
     let stopped = false
-    const run = (animation: Animated.CompositeAnimation, then?: () => void) => {
-      running = animation
+    const run = (
+      value: Animated.Value,
+      animation: Animated.CompositeAnimation,
+      then?: () => void,
+    ) => {
+      running.set(value, animation)
       animation.start(({ finished }) => {
         if (finished && !stopped) then?.()
       })
     }
     const pulseForever = () =>
-      run(pulseCycle(scale, pulseScale), () => {
+      run(scale, pulseCycle(scale, pulseScale), () => {
         pulseScale.setValue(1)
         pulseForever()
       })
-    const pop = setTimeout(
-      () => run(Animated.parallel([spring(scale, 1, 30), spring(rotate, 2, 30)])),
-      POP_DELAY_MS,
-    )
+    const pop = setTimeout(() => {
+      run(scale, spring(scale, 1, 30))
+      run(rotate, spring(rotate, 2, 30))
+    }, POP_DELAY_MS)
     const pulse = setTimeout(pulseForever, PULSE_DELAY_MS)
     return () => {
       stopped = true
       clearTimeout(pop)
       clearTimeout(pulse)
-      running?.stop()
+      running.forEach((animation) => animation.stop())
     }
   }, [scale, rotate, pulseScale])
 
@@ -138,7 +144,10 @@ export const GettingMatches = ({ user }: Props) => {
         <Animated.View
           style={[styles.pulse, { opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
         />
-        <Animated.View style={{ transform: [{ scale }, { rotate: turn }] }}>
+        <Animated.View
+          testID="getting-matches-picture"
+          style={{ transform: [{ scale }, { rotate: turn }] }}
+        >
           <UserImageRound size={120} user={user} border />
         </Animated.View>
       </View>
