@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
+import { Page } from '../Page'
 import { RoundedButton } from '../RoundedButton'
 import { theme } from '../../theme'
 
@@ -34,22 +35,20 @@ export const GenderChoice = ({
     />
   )
   return (
-    <View style={styles.container}>
+    <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       {button(first)}
       <Text style={styles.or}>or</Text>
       {button(second)}
-    </View>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 80,

@@ -2,9 +2,14 @@ import { StyleSheet, View, type ViewProps } from 'react-native'
 
 import { theme } from '../../theme'
 
-/** A full-screen white container, its content kept clear of the transparent header laid over it. */
-export const Page = ({ style, children, ...rest }: ViewProps) => (
-  <View {...rest} style={[styles.page, style]}>
+export type PageProps = ViewProps & {
+  /** Keeps the content clear of a transparent header laid over the page; off under an opaque one. */
+  clearOfHeader?: boolean
+}
+
+/** A full-screen container in the background colour. */
+export const Page = ({ style, children, clearOfHeader = true, ...rest }: PageProps) => (
+  <View {...rest} style={[styles.page, clearOfHeader && styles.clearOfHeader, style]}>
     {children}
   </View>
 )
@@ -13,6 +18,8 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: theme.backgroundColor,
+  },
+  clearOfHeader: {
     paddingTop: 60,
   },
 })

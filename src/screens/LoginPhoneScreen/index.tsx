@@ -1,7 +1,7 @@
 import { useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
-import { LoadingButton } from '../../components'
+import { LoadingButton, Page } from '../../components'
 import { errorText } from '../../components/errorText'
 import { PhoneNumberRow, useDiallingPrefix } from '../../components/PhoneNumberRow'
 import { TermsOfUseLink } from '../../components/TermsOfUseLink'
@@ -51,7 +51,7 @@ export const LoginPhoneView = ({
   const submit = () => onSubmit(number)
 
   return (
-    <View style={styles.container}>
+    <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
         {translate('LoginPhonePage.heading')}
       </Text>
@@ -74,15 +74,13 @@ export const LoginPhoneView = ({
         testID="login-phone-send"
       />
       <TermsOfUseLink style={styles.terms} />
-    </View>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: theme.backgroundColor,
     paddingHorizontal: 20,
   },
   heading: {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { BorderedTextInput, LoadingButton } from '../../components'
+import { BorderedTextInput, LoadingButton, Page } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { codeRejected, confirmSignInCode, confirmSignUpCode } from '../../state/auth'
@@ -70,7 +70,7 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
   }
 
   return (
-    <View style={styles.container}>
+    <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
         {translate('LoginVerifyPage.heading')}
       </Text>
@@ -97,15 +97,13 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
       <Pressable accessibilityRole="button" onPress={onGoBack} style={styles.goBack}>
         <Text style={styles.goBackText}>{translate('LoginVerifyPage.goBack')}</Text>
       </Pressable>
-    </View>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 40,

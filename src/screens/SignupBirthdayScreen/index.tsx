@@ -1,7 +1,7 @@
 import { useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
-import { NavbarTitle, RoundedButton } from '../../components'
+import { NavbarTitle, Page, RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { dateDialog } from '../../platform/datePicker'
@@ -54,7 +54,7 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
   }
 
   return (
-    <View style={styles.container}>
+    <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
         {translate('SignupBirthdayPage.heading')}
       </Text>
@@ -65,15 +65,13 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
       {picking && (
         <BirthdayPicker latest={createdAt} onConfirm={choose} onDismiss={() => setPicking(false)} />
       )}
-    </View>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 80,

@@ -1,7 +1,7 @@
 import { useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
-import { BorderedTextInput, NavbarTitle, RoundedButton } from '../../components'
+import { BorderedTextInput, NavbarTitle, Page, RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { debugLog } from '../../platform/log'
@@ -42,7 +42,7 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
   const [name, setName] = useState('')
   const submit = () => onSubmit(name)
   return (
-    <View style={styles.container}>
+    <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
         {translate('SignupNamePage.heading')}
       </Text>
@@ -65,15 +65,13 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
         onPress={submit}
         style={styles.button}
       />
-    </View>
+    </Page>
   )
 }
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: theme.backgroundColor,
   },
   heading: {
     marginTop: 80,
