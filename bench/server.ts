@@ -1,13 +1,18 @@
 // Requests per second of GET /v1/matches and POST /v1/likes against a bare Fastify route on
 // loopback, with many concurrent clients. The load comes from autocannon in a process of its own:
-// run on the servers' thread it would take half their time and flatter the ratios.
+// run on the servers' thread it would take half their time and flatter the ratios. Then the time
+// to answer a conversation of 10,000 messages.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
+import { performance } from 'node:perf_hooks'
 
 import Database from 'better-sqlite3'
 import Fastify from 'fastify'
 import { buildApp } from '../server/app'
+import { createSession } from '../server/auth/sessions'
 import { memorySmsSender } from '../server/sms'
+
+type App = Awaited<ReturnType<typeof buildApp>>
 
 type Result = {
   requests: { average: number }
@@ -50,18 +55,43 @@ const autocannon = (options: Options): Promise<Result> =>
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 
-const signInAsDemo = async (
-  app: Awaited<ReturnType<typeof buildApp>>,
-  sms: ReturnType<typeof memorySmsSender>,
-) => {
-  const phone = '+12025550123'
-  await app.inject({ method: 'POST', url: '/v1/user', payload: { phone_number: phone } })
-  const auth = await app.inject({
-    method: 'POST',
-    url: '/v1/auth',
-    payload: { number: phone, code: sms.lastCode(phone) },
+// A session made directly, so the figures do not depend on how sign-in texts its codes.
+const signInAsDemo = (app: App): { id: number; token: string } => {
+  const demo = app.quillory.q.userByPhone('+12025550123')
+  if (!demo) throw new Error('the demo account is missing')
+  return { id: demo.id, token: createSession(app.quillory.q, demo.id, Date.now()) }
+}
+
+const MESSAGES = 10_000
+const CONVERSATION_GOAL_MS = 30
+
+/** Median time of reading a whole conversation of `MESSAGES` messages over loopback. */
+const conversationMs = async (
+  app: App,
+  appUrl: string,
+  me: number,
+  other: number,
+  headers: Record<string, string>,
+): Promise<number> => {
+  const { q } = app.quillory
+  q.like(other, me, Date.now())
+  const start = Date.now()
+  q.transaction(() => {
+    for (let i = 0; i < MESSAGES; i += 1) {
+      const [from, to] = i % 2 === 0 ? [me, other] : [other, me]
+      q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, start + i)
+    }
   })
-  return auth.json<{ auth_token: string }>().auth_token
+  const times: number[] = []
+  for (let i = 0; i < 15; i += 1) {
+    const begun = performance.now()
+    const response = await fetch(`${appUrl}/v1/users/${other}/messages`, { headers })
+    const text = await response.text()
+    times.push(performance.now() - begun)
+    const messages = JSON.parse(text) as unknown[]
+    if (messages.length !== MESSAGES) throw new Error(`read ${messages.length} messages`)
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN
 }
 
 const main = async (): Promise<void> => {
@@ -80,10 +110,10 @@ const main = async (): Promise<void> => {
   })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
-  const sms = memorySmsSender()
-  const app = await buildApp({ seed: 'demo', sms, simulation: false })
+  const app = await buildApp({ seed: 'demo', sms: memorySmsSender(), simulation: false })
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 })
-  const token = await signInAsDemo(app, sms)
+  const demo = signInAsDemo(app)
+  const token = demo.token
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
 
   const queue = await app.inject({ url: '/v1/matches', headers })
@@ -92,6 +122,7 @@ const main = async (): Promise<void> => {
   if (!liked) throw new Error('the demo account has no batch to like from')
   // Liking the same member again takes the whole like path and answers the same record.
   await app.inject({ method: 'POST', url: '/v1/likes', headers, payload: { id: liked.id } })
+  const etag = String((await app.inject({ url: '/v1/matches', headers })).headers.etag)
 
   const runs: [string, Options][] = [
     ['bare Fastify route', { url: `${bareUrl}/bare`, connections: CONNECTIONS, duration: SECONDS }],
@@ -109,6 +140,16 @@ const main = async (): Promise<void> => {
     [
       'GET /v1/matches',
       { url: `${appUrl}/v1/matches`, connections: CONNECTIONS, duration: SECONDS, headers },
+    ],
+    [
+      // As a browser asks again for a list it holds: the answer is "not modified".
+      'GET /v1/matches 304',
+      {
+        url: `${appUrl}/v1/matches`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: { ...headers, 'if-none-match': etag },
+      },
     ],
     [
       'POST /v1/likes',
@@ -133,6 +174,7 @@ const main = async (): Promise<void> => {
   // Each route against its own floor: reads against the bare route, the like against a bare write.
   const floors: Record<string, [string, number]> = {
     'GET /v1/matches': ['bare Fastify route', 0.5],
+    'GET /v1/matches 304': ['bare Fastify route', 0.5],
     'POST /v1/likes': ['bare SQLite write', 0.5],
   }
   for (const [name, result] of results) {
@@ -146,6 +188,11 @@ const main = async (): Promise<void> => {
         `  errors ${result.errors}  ratio to ${floor} ${ratio.toFixed(3)}${verdict}`,
     )
   }
+  const conversation = await conversationMs(app, appUrl, demo.id, liked.id, headers)
+  console.log(
+    `${'GET conversation'.padEnd(20)} ${conversation.toFixed(1).padStart(8)} ms for ${MESSAGES} messages` +
+      `  goal ≤ ${CONVERSATION_GOAL_MS} ms ${conversation <= CONVERSATION_GOAL_MS ? 'ok' : 'BELOW GOAL'}`,
+  )
   await Promise.all([bare.close(), app.close()])
   db.close()
 }

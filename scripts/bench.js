@@ -10,6 +10,7 @@ const { expoEnv, run } = require('./run')
 const chromium = ensureChromium()
 run('npx', ['tsx', 'bench/bundle.ts'], { CHROMIUM_PATH: chromium })
 run('npx', ['tsx', 'bench/server.ts'])
+run('npx', ['tsx', 'bench/batches.ts'])
 run('npx', ['tsx', 'bench/reducer.ts'])
 
 // The swipe benchmark drives the real app against its own server with a batch big enough for two

@@ -180,6 +180,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     hub,
     photos: createPhotoStore(photosDir.dir),
     matching: {
+      db,
       q,
       now,
       random,

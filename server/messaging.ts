@@ -1,11 +1,12 @@
 import type { AppContext } from './context'
+import { matchingQueries } from './db/matching'
 import type { MessageRow, UserRow } from './db/queries'
 import { STATUS_ACCEPTED } from './db/queries'
 import { httpError } from './lib/errors'
 import { DAY_MS, iso } from './lib/time'
 import { isBlankText } from './lib/names'
-import { matchRecord, memberOrFail, pushAbout } from './members'
-import { MATCH_DAYS, type MatchUser } from './records'
+import { memberOrFail, pushAbout } from './members'
+import { MATCH_DAYS, messageSender, type MessageSender } from './records'
 
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
@@ -28,22 +29,52 @@ export const conversationPartner = (ctx: AppContext, me: number, other: number):
   return partner
 }
 
-export type MessageRecord = { id: number; body: string; createdAt: string; sender: MatchUser }
+export type MessageRecord = { id: number; body: string; createdAt: string; sender: MessageSender }
 
+/** Messages as the conversation shows them; each sender is looked up once. */
 export const messageRecords = (
   ctx: AppContext,
-  viewer: number,
-  rows: readonly MessageRow[],
+  rows: readonly Pick<MessageRow, 'id' | 'sender_id' | 'body' | 'created_at'>[],
 ): MessageRecord[] => {
-  const senders = new Map<number, MatchUser | undefined>()
-  const senderOf = (id: number): MatchUser | undefined => {
-    if (!senders.has(id)) senders.set(id, matchRecord(ctx, viewer, id))
+  const mq = matchingQueries(ctx.db)
+  const senders = new Map<number, MessageSender | undefined>()
+  const senderOf = (id: number): MessageSender | undefined => {
+    if (!senders.has(id)) {
+      const row = mq.record(id)
+      senders.set(id, row && messageSender(row, ctx.publicUrl))
+    }
     return senders.get(id)
   }
   return rows.flatMap((row) => {
     const sender = senderOf(row.sender_id)
     return sender ? [{ id: row.id, body: row.body, createdAt: iso(row.created_at), sender }] : []
   })
+}
+
+/**
+ * The same records as `messageRecords`, written out as JSON text at once: a conversation can hold
+ * thousands of messages from two senders, and each sender is written out only once.
+ */
+export const conversationJson = (
+  ctx: AppContext,
+  rows: readonly Pick<MessageRow, 'id' | 'sender_id' | 'body' | 'created_at'>[],
+): string => {
+  const mq = matchingQueries(ctx.db)
+  const senders = new Map<number, string | undefined>()
+  const parts: string[] = []
+  for (const row of rows) {
+    if (!senders.has(row.sender_id)) {
+      const sender = mq.record(row.sender_id)
+      senders.set(row.sender_id, sender && JSON.stringify(messageSender(sender, ctx.publicUrl)))
+    }
+    const sender = senders.get(row.sender_id)
+    if (sender === undefined) continue
+    parts.push(
+      `{"id":${row.id},"body":${JSON.stringify(row.body)},"createdAt":"${iso(row.created_at)}",` +
+        `"sender":${sender}}`,
+    )
+  }
+  return `[${parts.join(',')}]`
 }
 
 /**

@@ -101,17 +101,84 @@ export const ownUser = (
   review_sent: row.review_sent === 1,
 })
 
+/** When a mutual match made of these two likes runs out. */
+export const unmatchesAt = (likedAt: number | null, theirLikedAt: number): number =>
+  Math.max(likedAt ?? 0, theirLikedAt) + MATCH_DAYS * DAY_MS
+
 export const matchUser = (row: MatchRow, publicUrl: string, now: number): MatchUser => {
   const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
   const mutual = row.status === STATUS_ACCEPTED && row.their_liked_at !== null
   const matchedAt = Math.max(row.liked_at ?? 0, row.their_liked_at ?? 0)
+  // One literal: spreading three partial records cost a seventh of a list request.
   return {
-    ...publicUser(row, images, now),
-    ...(row.status === null ? {} : { status: row.status }),
+    id: row.id,
+    name: row.name,
+    gender: row.gender,
+    seeking: row.seeking,
+    birthday: iso(row.birthday),
+    age: ageAt(row.birthday, now),
+    city: row.city,
+    images,
+    about: row.about,
+    occupation: row.occupation,
+    min_seeking_age: row.min_seeking_age,
+    max_seeking_age: row.max_seeking_age,
+    relationship_types: textList(row.relationship_types),
+    race: textList(row.race),
+    build: row.build,
+    religion: row.religion,
+    income: row.income,
+    partner_income: row.partner_income === 1,
+    smokes_weed: row.smokes_weed === 1,
+    has_tattoos: row.has_tattoos === 1,
+    // Left out of the JSON when undefined, in this order, as the app has always received them.
+    status: row.status === null ? undefined : row.status,
     matches_user: row.their_liked_at !== null,
-    ...(mutual ? { unmatches_at: iso(matchedAt + MATCH_DAYS * DAY_MS) } : {}),
+    unmatches_at: mutual ? iso(matchedAt + MATCH_DAYS * DAY_MS) : undefined,
     unread: row.unread === 1,
   }
+}
+
+/** A member's public record as JSON text without its closing brace, ready for the match fields. */
+export const publicJsonOpen = (
+  row: PublicRow & { images: string },
+  publicUrl: string,
+  now: number,
+): string => {
+  const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
+  const json = JSON.stringify(publicUser(row, images, now))
+  return json.slice(0, -1)
+}
+
+export type MatchFields = {
+  status: number | null
+  liked_at: number | null
+  their_liked_at: number | null
+  unread: number
+}
+
+/** The match fields closing a public record opened by `publicJsonOpen`, in the schema's order. */
+export const matchJsonClose = (fields: MatchFields): string => {
+  const status = fields.status === null ? '' : `,"status":${fields.status}`
+  const unmatches =
+    fields.status === STATUS_ACCEPTED && fields.their_liked_at !== null
+      ? `,"unmatches_at":"${iso(unmatchesAt(fields.liked_at, fields.their_liked_at))}"`
+      : ''
+  return `${status},"matches_user":${fields.their_liked_at !== null}${unmatches},"unread":${fields.unread === 1}}`
+}
+
+/** The sender of a message as the conversation shows it: name and pictures, nothing more. */
+export type MessageSender = { id: number; name: string; image?: string; images: string[] }
+
+export const messageSender = (
+  row: { id: number; name: string; images: string },
+  publicUrl: string,
+): MessageSender => {
+  const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
+  const [image] = images
+  return image === undefined
+    ? { id: row.id, name: row.name, images }
+    : { id: row.id, name: row.name, image, images }
 }
 
 const text = { type: 'string' } as const
@@ -171,9 +238,14 @@ export const matchUserSchema = {
   },
 } as const
 
+export const messageSenderSchema = {
+  type: 'object',
+  properties: { id: integer, name: text, image: text, images: textArray },
+} as const
+
 export const messageSchema = {
   type: 'object',
-  properties: { id: integer, body: text, createdAt: text, sender: matchUserSchema },
+  properties: { id: integer, body: text, createdAt: text, sender: messageSenderSchema },
 } as const
 
 export const messageSchemaList = { type: 'array', items: messageSchema } as const

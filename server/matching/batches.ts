@@ -1,12 +1,16 @@
+import type { Db } from '../db'
+import { matchingQueries } from '../db/matching'
 import type { Candidate, Queries, UserRow } from '../db/queries'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../db/queries'
 import { boundingBox, distanceKm, nearestCity } from '../lib/geo'
-import { shuffled, type Random } from '../lib/random'
+import type { Random } from '../lib/random'
 import { addYears, HOUR_MS } from '../lib/time'
+import { NEARBY_KM, noteDraw, sampleCandidates } from './draw'
 
-export const NEARBY_KM = 100
+export { NEARBY_KM }
 
 export type MatchingDeps = {
+  db: Db
   q: Queries
   now: () => number
   random: Random
@@ -41,9 +45,12 @@ export const findCandidates = (
     )
 }
 
-const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): void => {
-  const drawn = shuffled(deps.random, findCandidates(deps, member, true)).slice(0, deps.batchSize)
-  if (drawn.length === 0) return
+export const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): void => {
+  const drawn = sampleCandidates(deps, member, deps.batchSize)
+  if (drawn.length === 0) {
+    noteDraw(deps.db, member.id, deps.batchSize, 0)
+    return
+  }
   const first = deps.q.maxOrdinal(member.id) + 1
   const at = deps.now()
   drawn.forEach((candidate, i) =>
@@ -56,6 +63,7 @@ const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): void =>
       now: at,
     }),
   )
+  noteDraw(deps.db, member.id, deps.batchSize, drawn.length)
   deps.onBatchDrawn(member.id, drawn)
 }
 
@@ -67,6 +75,8 @@ const hasStatus = (deps: MatchingDeps, member: UserRow, status: number): boolean
  * the member moved to meanwhile.
  */
 const unlockNextBatch = (deps: MatchingDeps, member: UserRow): void => {
+  // Likes of earlier batches that were never answered leave the list from here on.
+  matchingQueries(deps.db).markBatchStart(member.id)
   deps.q.promoteFuture(member.id)
   let current = member
   if (member.pending_latitude !== null && member.pending_longitude !== null) {
@@ -91,16 +101,14 @@ export const refreshBatches = (deps: MatchingDeps, member: UserRow): void =>
 
 /**
  * Run after a like or pass. When the batch is used up, a male member waits `batchHours`; a female
- * member's app fetches her queue at once, so her next batch unlocks at once.
+ * member's app fetches her queue at once, so her next batch is due at once. That fetch unlocks
+ * and draws it, so the like itself never waits for a draw.
  */
-export const afterDecision = (deps: MatchingDeps, member: UserRow): void =>
+export const afterDecision = (deps: MatchingDeps, memberId: number): void =>
   deps.q.transaction(() => {
-    if (hasStatus(deps, member, STATUS_ENQUEUED)) return
-    if (member.gender === 'female') {
-      unlockNextBatch(deps, member)
-      deps.q.setNewMatchesAt(member.id, deps.now())
-      if (hasStatus(deps, member, STATUS_ENQUEUED)) drawBatch(deps, member, STATUS_FUTURE)
-      return
-    }
-    deps.q.setNewMatchesAt(member.id, deps.now() + deps.batchHours * HOUR_MS)
+    if (deps.q.countStatus(memberId, STATUS_ENQUEUED) > 0) return
+    const member = deps.q.memberById(memberId)
+    if (!member) return
+    const wait = member.gender === 'female' ? 0 : deps.batchHours * HOUR_MS
+    deps.q.setNewMatchesAt(member.id, deps.now() + wait)
   })

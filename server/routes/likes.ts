@@ -3,9 +3,11 @@ import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/queries'
 import { httpError } from '../lib/errors'
+import { matchingQueries } from '../db/matching'
+import { matchAnswers } from '../matching/answers'
 import { afterDecision } from '../matching/batches'
-import { matchRecord, memberOrFail, pushAbout, refuseSelf } from '../members'
-import { matchUserSchema, type MatchUser } from '../records'
+import { memberOrFail, pushAbout, refuseSelf } from '../members'
+import { matchUserSchema } from '../records'
 
 const idBody = {
   type: 'object',
@@ -17,36 +19,45 @@ const idBody = {
  * A member decides only on someone drawn for them: today's batch, or the same decision again
  * (so a retried request answers the same way).
  */
-const decide = (ctx: AppContext, me: number, other: number, allowed: readonly number[]): void => {
+const decide = (ctx: AppContext, me: number, other: number, allowed: readonly number[]): number => {
   refuseSelf(me, other, 'You cannot decide on yourself')
-  memberOrFail(ctx, other)
-  const state = ctx.q.matchState(me, other)
-  if (!state || ctx.q.isBlocked(me, other)) throw httpError(404, 'User not found')
+  const state = matchingQueries(ctx.db).decision(me, other)
+  if (!state || state.status === null || state.blocked) throw httpError(404, 'User not found')
   if (!allowed.includes(state.status)) throw httpError(422, 'This member is not in your batch')
-}
-
-const answer = (ctx: AppContext, me: number, other: number): MatchUser => {
-  afterDecision(ctx.matching, memberOrFail(ctx, me))
-  const record = matchRecord(ctx, me, other)
-  if (!record) throw httpError(404, 'User not found')
-  return record
+  return state.status
 }
 
 export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   const auth = requireMember(ctx)
   const schema = { body: idBody, response: { 200: matchUserSchema } }
+  const answers = matchAnswers(ctx)
+
+  // The decision and what follows from it in one transaction, its wrapper made once.
+  const decideOnce = ctx.db.transaction(
+    (me: number, other: number, allowed: readonly number[], store: () => void): number => {
+      const before = decide(ctx, me, other, allowed)
+      store()
+      afterDecision(ctx.matching, me)
+      return before
+    },
+  )
+  const answer = (me: number, other: number) => {
+    const record = answers.pair(me, other)
+    if (!record) throw httpError(404, 'User not found')
+    return record
+  }
 
   app.post<{ Body: { id: number } }>(
     '/v1/likes',
     { onRequest: auth, bodyLimit: 1024, schema },
-    async (request) => {
+    async (request, reply) => {
       const me = request.memberId
       const other = request.body.id
-      decide(ctx, me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED])
-      const wasLiked = ctx.q.matchState(me, other)?.status === STATUS_ACCEPTED
-      ctx.q.like(me, other, ctx.now())
-      const record = answer(ctx, me, other)
-      if (record.matches_user && !wasLiked) {
+      const before = decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], () =>
+        ctx.q.like(me, other, ctx.now()),
+      )
+      const record = answer(me, other)
+      if (record.row.their_liked_at !== null && before !== STATUS_ACCEPTED) {
         pushAbout(
           ctx,
           other,
@@ -55,19 +66,18 @@ export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
           `You and ${memberOrFail(ctx, me).name} like each other!`,
         )
       }
-      return record
+      return reply.type('application/json').send(record.json)
     },
   )
 
   app.post<{ Body: { id: number } }>(
     '/v1/dislikes',
     { onRequest: auth, bodyLimit: 1024, schema },
-    async (request) => {
+    async (request, reply) => {
       const me = request.memberId
       const other = request.body.id
-      decide(ctx, me, other, [STATUS_ENQUEUED, STATUS_PASSED])
-      ctx.q.pass(me, other)
-      return answer(ctx, me, other)
+      decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_PASSED], () => ctx.q.pass(me, other))
+      return reply.type('application/json').send(answer(me, other).json)
     },
   )
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
-import { refreshBatches } from '../matching/batches'
-import { memberOrFail } from '../members'
-import { MATCH_DAYS, matchUser, matchUserSchema } from '../records'
-import { DAY_MS } from '../lib/time'
+import { matchAnswers } from '../matching/answers'
+import { matchUserSchema } from '../records'
+
+const ifNoneMatch = (header: string | undefined, etag: string): boolean =>
+  header !== undefined && header.split(',').some((tag) => tag.trim() === etag)
 
 export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+  const answers = matchAnswers(ctx)
   app.get(
     '/v1/matches',
     {
@@ -14,17 +16,18 @@ export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
       schema: {
         response: {
           200: { type: 'object', properties: { users: { type: 'array', items: matchUserSchema } } },
+          304: { type: 'null' },
         },
       },
     },
-    async (request) => {
-      refreshBatches(ctx.matching, memberOrFail(ctx, request.memberId))
-      const now = ctx.now()
-      return {
-        users: ctx.q
-          .matchList(request.memberId, now - MATCH_DAYS * DAY_MS)
-          .map((row) => matchUser(row, ctx.publicUrl, now)),
-      }
+    async (request, reply) => {
+      const { body, etag } = answers.list(request.memberId)
+      // Each member's own answer: no shared cache may keep it, every copy is checked first.
+      const vary = reply.getHeader('vary')
+      reply.header('vary', vary ? `${String(vary)}, Authorization` : 'Authorization')
+      reply.header('cache-control', 'private, no-cache').header('etag', etag)
+      if (ifNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send()
+      return reply.type('application/json').send(body)
     },
   )
 }

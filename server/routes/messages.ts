@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
-import { conversationPartner, messageRecords, sendMessage } from '../messaging'
+import { matchingQueries } from '../db/matching'
+import { conversationJson, conversationPartner, messageRecords, sendMessage } from '../messaging'
 import { memberKey, MINUTE_MS, requestLimit } from '../rateLimits'
 import { messageSchema, messageSchemaList } from '../records'
 
@@ -21,10 +22,10 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
         response: { 200: messageSchemaList },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       conversationPartner(ctx, request.memberId, request.params.id)
-      const rows = ctx.q.conversation(request.memberId, request.params.id)
-      return messageRecords(ctx, request.memberId, rows)
+      const rows = matchingQueries(ctx.db).conversation(request.memberId, request.params.id)
+      return reply.type('application/json').send(conversationJson(ctx, rows))
     },
   )
 
@@ -46,7 +47,7 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
     async (request, reply) => {
       const row = sendMessage(ctx, request.memberId, request.params.id, request.body.body)
-      const [record] = messageRecords(ctx, request.memberId, [row])
+      const [record] = messageRecords(ctx, [row])
       return reply.code(201).send(record)
     },
   )

@@ -97,7 +97,7 @@ describe('GET /v1/matches', () => {
     await t.app.close()
   })
 
-  it('keeps passed members out for good and liked ones with status 1', async () => {
+  it('keeps passed members out for good and liked ones with status 1 while their batch lasts', async () => {
     const { t, member, others } = await neighbourhood(4)
     const [a, b] = byStatus(await matchesOf(t, member), 0).map(
       (name) => others.find((o) => o.name === name) as Member,
@@ -107,10 +107,14 @@ describe('GET /v1/matches', () => {
     assert.equal(liked.status, 1)
     assert.equal(liked.matches_user, false)
 
-    t.clock.advance(25 * HOUR_MS)
+    t.clock.advance(HOUR_MS)
+    const waiting = await matchesOf(t, member)
+    assert.ok(!waiting.some((user) => user.id === a?.id))
+    assert.equal(waiting.find((user) => user.id === b?.id)?.status, 1)
+
+    t.clock.advance(24 * HOUR_MS)
     const later = await matchesOf(t, member)
-    assert.ok(!later.some((user) => user.id === a?.id))
-    assert.equal(later.find((user) => user.id === b?.id)?.status, 1)
+    assert.ok(!later.some((user) => user.id === a?.id || user.id === b?.id))
     await t.app.close()
   })
 })
@@ -145,7 +149,8 @@ describe('end of a batch', () => {
     assert.ok(Date.parse((await ownRecord(t, member)).new_matches_at) <= t.clock.now)
     const after = await matchesOf(t, member)
     assert.deepEqual(byStatus(after, 0), next)
-    assert.equal(byStatus(after, 1).length, BATCH)
+    // Unanswered likes of the batch before are not listed again.
+    assert.equal(byStatus(after, 1).length, 0)
     await t.app.close()
   })
 

@@ -1,0 +1,131 @@
+import crypto from 'node:crypto'
+import type { AppContext } from '../context'
+import { matchingQueries, type ListRow } from '../db/matching'
+import { STATUS_ACCEPTED } from '../db/queries'
+import { addYears, ageAt, DAY_MS } from '../lib/time'
+import { memberOrFail } from '../members'
+import { MATCH_DAYS, matchJsonClose, publicJsonOpen, unmatchesAt } from '../records'
+import { refreshBatches } from './batches'
+import { changesOf } from './changes'
+import { isExhausted } from './draw'
+
+type Fragment = { version: number; elsewhere: number; json: string; until: number }
+
+type Answer = {
+  body: string
+  etag: string
+  list: number
+  members: number[]
+  versions: number[]
+  until: number
+  elsewhere: number
+  pool: number | undefined
+}
+
+export type MatchList = { body: string; etag: string }
+
+export type MatchAnswers = {
+  /** The member's `GET /v1/matches` answer, built again only when something in it changed. */
+  list(memberId: number): MatchList
+  /** `other` as `me` sees them, as JSON text, with the state between the two. */
+  pair(me: number, other: number): { json: string; row: ListRow } | undefined
+}
+
+const etagOf = (body: string): string =>
+  `"${crypto.createHash('sha1').update(body).digest('base64url')}"`
+
+const createAnswers = (ctx: AppContext): MatchAnswers => {
+  const changes = changesOf(ctx.db)
+  const mq = matchingQueries(ctx.db)
+  const fragments = new Map<number, Fragment>()
+  const answers = new Map<number, Answer>()
+
+  // A member's public record changes with their profile and photos, and their age on birthdays.
+  const fragment = (id: number, now: number): Fragment | undefined => {
+    const version = changes.record(id)
+    const elsewhere = changes.elsewhere()
+    const known = fragments.get(id)
+    if (known && known.version === version && known.elsewhere === elsewhere && now < known.until) {
+      return known
+    }
+    const row = mq.record(id)
+    if (!row) {
+      fragments.delete(id)
+      return undefined
+    }
+    const made: Fragment = {
+      version,
+      elsewhere,
+      json: publicJsonOpen(row, ctx.publicUrl, now),
+      until: addYears(row.birthday, ageAt(row.birthday, now) + 1),
+    }
+    fragments.set(id, made)
+    return made
+  }
+
+  const fresh = (memberId: number, answer: Answer, now: number): boolean =>
+    now < answer.until &&
+    answer.list === changes.list(memberId) &&
+    answer.elsewhere === changes.elsewhere() &&
+    (answer.pool === undefined || answer.pool === changes.pool()) &&
+    answer.members.every((id, i) => changes.record(id) === answer.versions[i])
+
+  const build = (memberId: number): Answer => {
+    const member = memberOrFail(ctx, memberId)
+    refreshBatches(ctx.matching, member)
+    const now = ctx.now()
+    let until = member.new_matches_at > now ? member.new_matches_at : Infinity
+    const members: number[] = []
+    const versions: number[] = []
+    const parts: string[] = []
+    for (const row of mq.list(memberId, now - MATCH_DAYS * DAY_MS)) {
+      const made = fragment(row.id, now)
+      if (!made) continue
+      members.push(row.id)
+      versions.push(made.version)
+      parts.push(made.json + matchJsonClose(row))
+      until = Math.min(until, made.until)
+      if (row.status === STATUS_ACCEPTED && row.their_liked_at !== null) {
+        until = Math.min(until, unmatchesAt(row.liked_at, row.their_liked_at))
+      }
+    }
+    const body = `{"users":[${parts.join(',')}]}`
+    return {
+      body,
+      etag: etagOf(body),
+      list: changes.list(memberId),
+      elsewhere: changes.elsewhere(),
+      members,
+      versions,
+      until,
+      pool: isExhausted(ctx.db, memberId) ? changes.pool() : undefined,
+    }
+  }
+
+  return {
+    list(memberId) {
+      const known = answers.get(memberId)
+      if (known && fresh(memberId, known, ctx.now())) return known
+      const made = build(memberId)
+      answers.set(memberId, made)
+      return made
+    },
+    pair(me, other) {
+      const row = mq.pair(me, other)
+      const made = row && fragment(other, ctx.now())
+      return row && made ? { json: made.json + matchJsonClose(row), row } : undefined
+    },
+  }
+}
+
+const made = new WeakMap<AppContext, MatchAnswers>()
+
+/** The answer caches of one app; make them when routes are registered, outside any transaction. */
+export const matchAnswers = (ctx: AppContext): MatchAnswers => {
+  let answers = made.get(ctx)
+  if (!answers) {
+    answers = createAnswers(ctx)
+    made.set(ctx, answers)
+  }
+  return answers
+}
