@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native'
+import { LayoutAnimation } from 'react-native'
 
 import type { User } from '../../api'
 import { resetNav } from '../../navigation/nav'
@@ -22,20 +23,28 @@ describe('the new-message banner', () => {
     expect(screen.getByText('New Message')).toBeTruthy()
     expect(screen.getByText('Hi there')).toBeTruthy()
 
-    fireEvent.press(screen.getByTestId('new-message-banner'))
+    await fireEvent.press(screen.getByTestId('new-message-banner'))
     await settle()
     expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
     expect(store.getState().nav.routes[1].params).toEqual({ user: sam })
     expect(screen.queryByTestId('new-message-banner')).toBeNull()
   })
 
-  it('goes away when hidden', async () => {
+  it('eases in and out with each change of visibility, not with a new message', async () => {
+    const ease = jest.spyOn(LayoutAnimation, 'configureNext')
     const store = await storeWith()
     await renderWithStore(<NewMessageBanner />, { store })
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi', user: sam }))
     await settle()
+    store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi again', user: sam }))
+    await settle()
     store.dispatch(hideNewMessage())
     await settle()
+
     expect(screen.queryByTestId('new-message-banner')).toBeNull()
+    expect(ease.mock.calls).toEqual([
+      [LayoutAnimation.Presets.easeInEaseOut],
+      [LayoutAnimation.Presets.easeInEaseOut],
+    ])
   })
 })

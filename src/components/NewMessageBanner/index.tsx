@@ -1,5 +1,6 @@
-import { useState } from 'react'
+import { useEffect } from 'react'
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useStore } from 'react-redux'
 
 import type { User } from '../../api/records'
 import { goToMessages, type BannerRecord } from '../../state/notifications'
@@ -11,8 +12,26 @@ import { UserImageRound } from '../UserImageRound'
 const visibleOf = (state: AppState) => state.notifications.newMessageVisible
 const notificationOf = (state: AppState) => state.notifications.notification
 
+/**
+ * Configures the ease as the banner is shown or hidden, before the screen redraws, so the layout
+ * change of that redraw is the one animated.
+ */
+const useEaseOnVisibilityChange = () => {
+  const store = useStore<AppState>()
+  useEffect(() => {
+    let visible = visibleOf(store.getState())
+    return store.subscribe(() => {
+      const now = visibleOf(store.getState())
+      if (now === visible) return
+      visible = now
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut)
+    })
+  }, [store])
+}
+
 /** The banner over every screen; a tap opens the conversation with the member it names. */
 export const NewMessageBanner = () => {
+  useEaseOnVisibilityChange()
   const visible = useAppSelector(visibleOf)
   const notification = useAppSelector(notificationOf)
   const dispatch = useAppDispatch()
@@ -31,17 +50,7 @@ type ViewProps = {
   onPress: (user: User) => void
 }
 
-/** Animates the layout change that follows each change of `visible`. */
-const useEaseOnChange = (visible: boolean) => {
-  const [shown, setShown] = useState(visible)
-  if (shown !== visible) {
-    setShown(visible)
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut)
-  }
-}
-
 export const NewMessageBannerView = ({ visible, notification, onPress }: ViewProps) => {
-  useEaseOnChange(visible)
   if (!visible || !notification) return null
   const { title, body, user } = notification
   return (

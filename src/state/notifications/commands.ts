@@ -89,7 +89,7 @@ export const notificationReceived =
     if (!member) return
     if (payload.action === NEW_MESSAGE) {
       const open = openConversation(state.nav)
-      const onScreen = getCurrentRouteName(state.nav) === 'Messages' && open === member.id
+      const onScreen = open === member.id
       // A reload for another member while a conversation loads would put the wrong list under it.
       const reload = onScreen || (open === undefined && state.messages.userId === member.id)
       if (reload) void dispatch(getMessages(member.id))
