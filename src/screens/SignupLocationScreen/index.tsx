@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
-import { Image, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text } from 'react-native'
 
-import { NavbarTitle, RoundedButton } from '../../components'
+import { NavbarTitle, Page, RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { onForeground } from '../../platform/appState'
@@ -67,7 +67,7 @@ type SignupLocationViewProps = {
 }
 
 export const SignupLocationView = ({ denied, seekingFemale, onPress }: SignupLocationViewProps) => (
-  <View style={styles.container}>
+  <Page clearOfHeader={false} style={styles.container}>
     <Text style={styles.heading} accessibilityRole="header">
       {translate(
         seekingFemale
@@ -96,14 +96,12 @@ export const SignupLocationView = ({ denied, seekingFemale, onPress }: SignupLoc
     <Text style={[styles.disclaimer, denied && styles.deniedDisclaimer]}>
       {translate('SignupLocationPage.locationDisclaimer')}
     </Text>
-  </View>
+  </Page>
 )
 
 const styles = StyleSheet.create({
   container: {
-    flex: 1,
     alignItems: 'center',
-    backgroundColor: 'white',
     paddingHorizontal: 20,
   },
   heading: {
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     width: 250,
     height: 50,
-    backgroundColor: 'white',
+    backgroundColor: theme.backgroundColor,
     borderWidth: 3,
     borderColor: theme.brandColor,
   },
