@@ -142,6 +142,7 @@ export const createPendingAccount = (ctx: AppContext, form: SignupForm): Checked
       ctx.q.deletePendingByPhone(checked.user.phone_number)
       ctx.q.deleteCodesOf(checked.user.phone_number)
       ctx.q.insertUser(checked.user)
+      ctx.simulation.memberJoined(checked.user)
     }
     return checked
   })

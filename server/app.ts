@@ -35,6 +35,7 @@ import { userReportRoutes } from './routes/userReports'
 import { usersRoutes } from './routes/users'
 import { webRoutes } from './routes/web'
 import { seedDemo } from './seed/demo'
+import { placeDemoMembersNear } from './seed/nearby'
 import { createSimulation, inactiveSimulation } from './simulation/demoMembers'
 import { sendMessage } from './messaging'
 import { consoleSmsSender, type SmsSender } from './sms'
@@ -203,6 +204,8 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
       likeBackShare: options.likeBackShare ?? 0.5,
       replyDelayMs: options.replyDelayMs ?? 4000,
       reply: (demoId, memberId, body) => void sendMessage(ctx, demoId, memberId, body),
+      placeNearby:
+        options.seed === 'demo' ? (member) => placeDemoMembersNear(ctx, random, member) : undefined,
       onError: (error) => app.log.info({ err: error }, 'demo reply dropped'),
     })
   }

@@ -54,7 +54,7 @@ const profileAnswers = (random: Random) => {
 const birthdayForAge = (random: Random, age: number, now: number): number =>
   addYears(now, -age) - Math.floor(random() * 360 + 2) * DAY_MS
 
-const demoMember = (random: Random, name: string, gender: Gender, now: number): NewUser => {
+export const demoMember = (random: Random, name: string, gender: Gender, now: number): NewUser => {
   const pick = <T>(items: readonly T[]): T => pickWith(random, items)
   const place = nearDemoLocation(random)
   const age = 21 + Math.floor(random() * 22)
@@ -115,7 +115,12 @@ const uniqueNames = (random: Random, count: number): { name: string; gender: Gen
   return people
 }
 
-const addPhotos = (ctx: AppContext, random: Random, userId: number, count: number): void => {
+export const addPhotos = (
+  ctx: Pick<AppContext, 'q'>,
+  random: Random,
+  userId: number,
+  count: number,
+): void => {
   for (let position = 0; position < count; position += 1) {
     ctx.q.insertPhoto({
       user_id: userId,

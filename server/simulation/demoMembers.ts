@@ -7,6 +7,8 @@ export type Simulation = {
   batchDrawn(memberId: number, drawn: readonly Candidate[]): void
   /** A message reached `recipient`: a demo member answers the first one after a while. */
   messageReceived(recipient: UserRow, senderId: number): void
+  /** Someone signed up at a position: with a demo world, a few demo members move in nearby. */
+  memberJoined(member: Pick<UserRow, 'gender' | 'seeking' | 'latitude' | 'longitude'>): void
   close(): void
 }
 
@@ -43,6 +45,7 @@ export const likeBack = (
 export const inactiveSimulation: Simulation = {
   batchDrawn: () => undefined,
   messageReceived: () => undefined,
+  memberJoined: () => undefined,
   close: () => undefined,
 }
 
@@ -53,6 +56,8 @@ export const createSimulation = (options: {
   likeBackShare: number
   replyDelayMs: number
   reply: (demoId: number, memberId: number, body: string) => void
+  /** Only a demo world places members near newcomers. */
+  placeNearby?: Simulation['memberJoined']
   onError: (error: unknown) => void
 }): Simulation => {
   const { q, random } = options
@@ -61,6 +66,9 @@ export const createSimulation = (options: {
   return {
     batchDrawn(memberId, drawn) {
       likeBack(q, random, options.likeBackShare, memberId, drawn, options.now())
+    },
+    memberJoined(member) {
+      options.placeNearby?.(member)
     },
     messageReceived(recipient, senderId) {
       const key = `${recipient.id}:${senderId}`
