@@ -1,16 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 
 import { api, createMember, newContext, openAs } from './fixtures'
-import { screen as anyScreen, snap } from './support'
+import { screen, snap } from './support'
 
 type Member = Awaited<ReturnType<typeof createMember>>
 
 const PHONE = { width: 390, height: 844 }
 const DESKTOP = { width: 1280, height: 800 }
-
-/** A route's screen while it is the one on top (the page's main landmark). */
-const screen = (page: Page, routeName: string) =>
-  anyScreen(page, routeName).and(page.getByRole('main'))
 
 const ownRecord = async (member: Member) => (await api(member.token, '/v1/user')).body
 
