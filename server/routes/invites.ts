@@ -1,14 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { iso } from '../lib/time'
 
 export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  // Inviting friends unlocks the next batch at once: the next GET /v1/matches draws it.
+  // Inviting friends unlocks the next batch at once: the next GET /v1/matches draws it. The app
+  // goes Home without waiting for this answer, so the unlock happens as soon as the request is
+  // known, before its body has been read; Home's queue request cannot overtake it.
+  const unlockNow = async (request: FastifyRequest) => {
+    ctx.q.setNewMatchesAt(request.memberId, ctx.now())
+  }
+
   app.post<{ Body: { share_action: 'invites' } }>(
     '/v1/invites',
     {
-      onRequest: requireMember(ctx),
+      onRequest: [requireMember(ctx), unlockNow],
       bodyLimit: 1024,
       schema: {
         body: {
@@ -23,10 +29,7 @@ export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
     async (request, reply) => {
       const now = ctx.now()
-      ctx.q.transaction(() => {
-        ctx.q.insertInvite(request.memberId, request.body.share_action, now)
-        ctx.q.setNewMatchesAt(request.memberId, now)
-      })
+      ctx.q.insertInvite(request.memberId, request.body.share_action, now)
       return reply.code(201).send({ new_matches_at: iso(now) })
     },
   )

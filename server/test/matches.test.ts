@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { PassThrough } from 'node:stream'
 import { describe, it } from 'node:test'
 import { HOUR_MS } from '../lib/time'
 import {
@@ -164,6 +165,25 @@ describe('end of a batch', () => {
     assert.equal(invites.statusCode, 201)
     assert.equal((await ownRecord(t, member)).new_matches_at, new Date(START).toISOString())
     assert.deepEqual(byStatus(await matchesOf(t, member), 0), byStatus(list, 2))
+    await t.app.close()
+  })
+
+  it('unlocks for a queue request that comes while the invites body is still arriving', async () => {
+    const { t, member } = await neighbourhood(4)
+    const list = await matchesOf(t, member)
+    for (const user of list.filter((u) => u.status === 0)) await pass(t, member, user.id)
+    // The app goes Home without waiting for the invites answer.
+    const body = new PassThrough()
+    const invites = t.app.inject({
+      method: 'POST',
+      url: '/v1/invites',
+      payload: body,
+      headers: { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' },
+    })
+    await new Promise((resolve) => setImmediate(resolve))
+    assert.deepEqual(byStatus(await matchesOf(t, member), 0), byStatus(list, 2))
+    body.end(JSON.stringify({ share_action: 'invites' }))
+    assert.equal((await invites).statusCode, 201)
     await t.app.close()
   })
 })
