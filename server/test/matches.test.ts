@@ -335,6 +335,11 @@ describe('POST /v1/spin_the_bottle', () => {
         assert.notEqual(drawn.id, real.id)
         assert.equal(t.app.quillory.q.userById(drawn.id)?.is_demo, 1)
         assert.deepEqual([drawn.status, drawn.matches_user], [1, true])
+        const listed = (await matchesOf(t, me)).filter((u) => u.id === drawn.id)
+        assert.deepEqual(
+          listed.map((u) => [u.status, u.matches_user, typeof u.unmatches_at]),
+          [[1, true, 'string']],
+        )
         const talk = await call(t.app, me.token, 'POST', `/v1/users/${drawn.id}/messages`, {
           body: 'Hi',
         })
