@@ -65,33 +65,43 @@ const signInAsDemo = (app: App): { id: number; token: string } => {
 const MESSAGES = 10_000
 const CONVERSATION_GOAL_MS = 30
 
-/** Median time of reading a whole conversation of `MESSAGES` messages over loopback. */
+/**
+ * Times of reading a whole conversation of `MESSAGES` messages over loopback: the first read, and
+ * the median of reads with a new message before each (as a member opens a conversation again).
+ */
 const conversationMs = async (
   app: App,
   appUrl: string,
   me: number,
   other: number,
   headers: Record<string, string>,
-): Promise<number> => {
+): Promise<{ first: number; again: number }> => {
   const { q } = app.quillory
   q.like(other, me, Date.now())
   const start = Date.now()
+  const say = (i: number) => {
+    const [from, to] = i % 2 === 0 ? [me, other] : [other, me]
+    q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, start + i)
+  }
   q.transaction(() => {
-    for (let i = 0; i < MESSAGES; i += 1) {
-      const [from, to] = i % 2 === 0 ? [me, other] : [other, me]
-      q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, start + i)
-    }
+    for (let i = 0; i < MESSAGES; i += 1) say(i)
   })
-  const times: number[] = []
-  for (let i = 0; i < 15; i += 1) {
+  const read = async (expected: number): Promise<number> => {
     const begun = performance.now()
     const response = await fetch(`${appUrl}/v1/users/${other}/messages`, { headers })
     const text = await response.text()
-    times.push(performance.now() - begun)
+    const took = performance.now() - begun
     const messages = JSON.parse(text) as unknown[]
-    if (messages.length !== MESSAGES) throw new Error(`read ${messages.length} messages`)
+    if (messages.length !== expected) throw new Error(`read ${messages.length} messages`)
+    return took
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN
+  const first = await read(MESSAGES)
+  const times: number[] = []
+  for (let i = 1; i <= 15; i += 1) {
+    say(MESSAGES + i)
+    times.push(await read(MESSAGES + i))
+  }
+  return { first, again: times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN }
 }
 
 const main = async (): Promise<void> => {
@@ -189,10 +199,15 @@ const main = async (): Promise<void> => {
     )
   }
   const conversation = await conversationMs(app, appUrl, demo.id, liked.id, headers)
-  console.log(
-    `${'GET conversation'.padEnd(20)} ${conversation.toFixed(1).padStart(8)} ms for ${MESSAGES} messages` +
-      `  goal ≤ ${CONVERSATION_GOAL_MS} ms ${conversation <= CONVERSATION_GOAL_MS ? 'ok' : 'BELOW GOAL'}`,
-  )
+  for (const [name, ms] of [
+    ['GET conversation', conversation.again],
+    ['  its first read', conversation.first],
+  ] as const) {
+    console.log(
+      `${name.padEnd(20)} ${ms.toFixed(1).padStart(8)} ms for ${MESSAGES} messages` +
+        `  goal ≤ ${CONVERSATION_GOAL_MS} ms ${ms <= CONVERSATION_GOAL_MS ? 'ok' : 'BELOW GOAL'}`,
+    )
+  }
   await Promise.all([bare.close(), app.close()])
   db.close()
 }

@@ -52,32 +52,6 @@ export const messageRecords = (
 }
 
 /**
- * The same records as `messageRecords`, written out as JSON text at once: a conversation can hold
- * thousands of messages from two senders, and each sender is written out only once.
- */
-export const conversationJson = (
-  ctx: AppContext,
-  rows: readonly Pick<MessageRow, 'id' | 'sender_id' | 'body' | 'created_at'>[],
-): string => {
-  const mq = matchingQueries(ctx.db)
-  const senders = new Map<number, string | undefined>()
-  const parts: string[] = []
-  for (const row of rows) {
-    if (!senders.has(row.sender_id)) {
-      const sender = mq.record(row.sender_id)
-      senders.set(row.sender_id, sender && JSON.stringify(messageSender(sender, ctx.publicUrl)))
-    }
-    const sender = senders.get(row.sender_id)
-    if (sender === undefined) continue
-    parts.push(
-      `{"id":${row.id},"body":${JSON.stringify(row.body)},"createdAt":"${iso(row.created_at)}",` +
-        `"sender":${sender}}`,
-    )
-  }
-  return `[${parts.join(',')}]`
-}
-
-/**
  * Stores a message between mutual matches and pushes it to the recipient. A member who has written
  * first waits for an answer before writing again.
  */

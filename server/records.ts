@@ -167,19 +167,21 @@ export const matchJsonClose = (fields: MatchFields): string => {
   return `${status},"matches_user":${fields.their_liked_at !== null}${unmatches},"unread":${fields.unread === 1}}`
 }
 
-/** The sender of a message as the conversation shows it: name and pictures, nothing more. */
-export type MessageSender = { id: number; name: string; image?: string; images: string[] }
+/**
+ * The sender of a message as the conversation shows it: name and pictures, nothing more. No
+ * `image`: the app's avatar falls back to the first of `images`, and a long conversation would
+ * carry the same address twice in every message.
+ */
+export type MessageSender = { id: number; name: string; images: string[] }
 
 export const messageSender = (
   row: { id: number; name: string; images: string },
   publicUrl: string,
-): MessageSender => {
-  const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
-  const [image] = images
-  return image === undefined
-    ? { id: row.id, name: row.name, images }
-    : { id: row.id, name: row.name, image, images }
-}
+): MessageSender => ({
+  id: row.id,
+  name: row.name,
+  images: textList(row.images).map((file) => photoUrl(publicUrl, file)),
+})
 
 const text = { type: 'string' } as const
 const nullableText = { type: ['string', 'null'] } as const
@@ -240,7 +242,7 @@ export const matchUserSchema = {
 
 export const messageSenderSchema = {
   type: 'object',
-  properties: { id: integer, name: text, image: text, images: textArray },
+  properties: { id: integer, name: text, images: textArray },
 } as const
 
 export const messageSchema = {

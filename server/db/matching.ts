@@ -107,14 +107,14 @@ export const createMatchingQueries = (db: Db) => {
             OR (blocker_id = @other AND blocked_id = @me)) AS blocked
       FROM users WHERE id = @other AND confirmed = 1`),
     conversation: db.prepare<
-      { me: number; other: number },
+      { me: number; other: number; after: number },
       { id: number; sender_id: number; body: string; created_at: number }
     >(`
       SELECT id, sender_id, body, created_at FROM messages
-      WHERE sender_id = @me AND recipient_id = @other
+      WHERE sender_id = @me AND recipient_id = @other AND id > @after
       UNION ALL
       SELECT id, sender_id, body, created_at FROM messages
-      WHERE sender_id = @other AND recipient_id = @me
+      WHERE sender_id = @other AND recipient_id = @me AND id > @after
       ORDER BY id DESC`),
   }
 
@@ -126,7 +126,9 @@ export const createMatchingQueries = (db: Db) => {
     record: (id: number) => s.record.get(id),
     /** Undefined when `other` is no member; otherwise how `me` stands with them. */
     decision: (me: number, other: number) => s.decision.get({ me, other }),
-    conversation: (me: number, other: number) => s.conversation.all({ me, other }),
+    /** Newest first; only those after message `after` when given. */
+    conversation: (me: number, other: number, after = 0) =>
+      s.conversation.all({ me, other, after }),
   }
 }
 

@@ -11,6 +11,8 @@ export type Changes = {
   list(memberId: number): number
   record(memberId: number): number
   pool(): number
+  /** Moves when a message is deleted. */
+  removedMessages(): number
   /** Moves when another process wrote to the database file: then nothing cached can be trusted. */
   elsewhere(): number
 }
@@ -18,6 +20,7 @@ export type Changes = {
 const LIST = 0
 const RECORD = 1
 const POOL = 2
+const REMOVED_MESSAGE = 3
 
 const PUBLIC_COLUMNS = [
   'name',
@@ -120,7 +123,8 @@ const TRIGGERS = [
         `messages_${event.toLowerCase()}`,
         `AFTER ${event} ON main.messages`,
         '',
-        `SELECT quillory_changed(${LIST}, ${row}.recipient_id);`,
+        `SELECT quillory_changed(${LIST}, ${row}.recipient_id);` +
+          (event === 'DELETE' ? ` SELECT quillory_changed(${REMOVED_MESSAGE}, OLD.id);` : ''),
       ),
       on(
         `blocks_${event.toLowerCase()}`,
@@ -150,12 +154,14 @@ export const changesOf = (db: Db): Changes => {
   const lists = new Map<number, number>()
   const records = new Map<number, number>()
   let pool = 0
+  let removedMessages = 0
   db.function(
     'quillory_changed',
     { deterministic: false, varargs: false },
     (kind: unknown, id: unknown) => {
       const key = Number(id)
       if (kind === POOL) pool += 1
+      else if (kind === REMOVED_MESSAGE) removedMessages += 1
       else {
         const counters = kind === RECORD ? records : lists
         counters.set(key, (counters.get(key) ?? 0) + 1)
@@ -169,6 +175,7 @@ export const changesOf = (db: Db): Changes => {
     list: (memberId) => lists.get(memberId) ?? 0,
     record: (memberId) => records.get(memberId) ?? 0,
     pool: () => pool,
+    removedMessages: () => removedMessages,
     elsewhere: () => dataVersion.get() ?? 0,
   }
   installed.set(db, changes)

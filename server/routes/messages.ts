@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth/sessions'
 import type { AppContext } from '../context'
-import { matchingQueries } from '../db/matching'
-import { conversationJson, conversationPartner, messageRecords, sendMessage } from '../messaging'
+import { conversationAnswers } from '../conversations'
+import { conversationPartner, messageRecords, sendMessage } from '../messaging'
 import { memberKey, MINUTE_MS, requestLimit } from '../rateLimits'
 import { messageSchema, messageSchemaList } from '../records'
 
@@ -12,6 +12,7 @@ const userParam = { id: { type: 'integer', minimum: 1 } } as const
 
 export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   const auth = requireMember(ctx)
+  const conversation = conversationAnswers(ctx)
 
   app.get<{ Params: { id: number } }>(
     '/v1/users/:id/messages',
@@ -24,8 +25,8 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
     async (request, reply) => {
       conversationPartner(ctx, request.memberId, request.params.id)
-      const rows = matchingQueries(ctx.db).conversation(request.memberId, request.params.id)
-      return reply.type('application/json').send(conversationJson(ctx, rows))
+      const answer = conversation(request.memberId, request.params.id)
+      return reply.type('application/json').send(answer)
     },
   )
 

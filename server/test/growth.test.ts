@@ -253,6 +253,37 @@ describe('the members listed', () => {
   })
 })
 
+describe('a conversation read again', () => {
+  it('shows the messages that came since first, and a new picture on every message', async () => {
+    const t = await testApp({ publicUrl: 'http://photos.test' })
+    const [him, her] = await mutualPair(t)
+    const read = async (member: Member, other: Member) => {
+      const answer = await call(t.app, member.token, 'GET', `/v1/users/${other.id}/messages`)
+      const rows = t.app.quillory.q.conversation(member.id, other.id)
+      assert.equal(answer.body, JSON.stringify(messageRecords(t.app.quillory, rows)))
+      return json<{ body: string; sender: { images: string[] } }[]>(answer)
+    }
+    await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'one' })
+    assert.deepEqual(
+      (await read(him, her)).map((m) => m.body),
+      ['one'],
+    )
+    await call(t.app, her.token, 'POST', `/v1/users/${him.id}/messages`, { body: 'two' })
+    await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'three' })
+    assert.deepEqual(
+      (await read(her, him)).map((m) => m.body),
+      ['three', 'two', 'one'],
+    )
+    t.app.quillory.q.insertPhoto({ user_id: him.id, position: 0, file_name: 'b.jpg', generated: 0 })
+    const after = await read(him, her)
+    assert.deepEqual(
+      after.filter((m) => m.body !== 'two').map((m) => m.sender.images),
+      [['http://photos.test/photos/b.jpg'], ['http://photos.test/photos/b.jpg']],
+    )
+    await t.app.close()
+  })
+})
+
 describe('a message record', () => {
   it('carries of its sender only the name and pictures the conversation shows', async () => {
     const t = await testApp({ publicUrl: 'http://photos.test' })
@@ -268,15 +299,7 @@ describe('a message record', () => {
       messages.map((m) => [m.body, m.sender]),
       [
         ['Hey', { id: her.id, name: her.name, images: [] }],
-        [
-          'Hi',
-          {
-            id: him.id,
-            name: him.name,
-            image: 'http://photos.test/photos/a.jpg',
-            images: ['http://photos.test/photos/a.jpg'],
-          },
-        ],
+        ['Hi', { id: him.id, name: him.name, images: ['http://photos.test/photos/a.jpg'] }],
       ],
     )
     await t.app.close()
