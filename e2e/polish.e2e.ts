@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import fs from 'node:fs'
 
-import { createMember, newContext, openAs, photoFile } from './fixtures'
+import { api, createMember, newContext, openAs, photoFile } from './fixtures'
 import { latestCode, screen } from './support'
 
 const shotsDir = '/tmp/shots-5077'
@@ -144,6 +144,28 @@ test.describe('the browser build', () => {
     expect(box!.width).toBeLessThanOrEqual(column!.width)
     expect(box!.height / box!.width).toBeGreaterThan(1.2)
     await shoot(page, 'home-desktop')
+    await context.close()
+  })
+
+  test('the arrow keys pass and like, as the buttons do', async ({ browser }) => {
+    const member = await createMember('male', 'female')
+    const context = await newContext(browser)
+    const page = await context.newPage()
+    await openHome(page, member)
+    const name = () => shownHome(page).getByTestId('user-info-name').first().innerText()
+
+    const first = await name()
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(name).not.toBe(first)
+    const second = await name()
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(name).not.toBe(second)
+
+    const { body } = await api(member.token, '/v1/matches')
+    const statusOf = (who: string) =>
+      (body.users as { name: string; status: number }[]).find((u) => u.name === who)?.status
+    expect(statusOf(second)).toBe(1)
+    expect(statusOf(first)).not.toBe(0)
     await context.close()
   })
 })

@@ -59,7 +59,15 @@ export const RoundedButton = ({
   >
     <View style={styles.content}>
       {children}
-      <Text style={[styles.label, labelStyle, color !== undefined && { color }]}>{label}</Text>
+      {/* One line whatever the window: phones shrink the text to fit, a browser cuts it short. */}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={[styles.label, labelStyle, color !== undefined && { color }]}
+      >
+        {label}
+      </Text>
     </View>
   </Pressable>
 )
@@ -68,7 +76,8 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     minWidth: 120,
-    paddingHorizontal: 25,
+    maxWidth: '100%',
+    paddingHorizontal: 14,
     borderRadius: 25,
     borderWidth: 3,
     borderColor: theme.brandColor,
@@ -81,6 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
+    flexShrink: 1,
     fontWeight: 'bold',
     fontSize: 20,
     color: theme.brandColor,

@@ -3,6 +3,7 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 
 import { STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
 import { translate } from '../../i18n'
+import { useArrowKeys } from '../../platform/keyboard'
 import { theme } from '../../theme'
 import { RoundedButton } from '../RoundedButton'
 import { GEOMETRY } from '../UserProfile/geometry'
@@ -25,6 +26,8 @@ export type UserProfileWithActionsProps = {
   onTimerEnd?: () => void
   onPressGetMatches?: () => void
   onPressMessage?: () => void
+  /** The left and right arrow keys pass and like, as the buttons do (where there is a keyboard). */
+  arrowKeys?: boolean
   style?: StyleProp<ViewStyle>
 }
 
@@ -42,6 +45,7 @@ export const UserProfileWithActions = ({
   onTimerEnd,
   onPressGetMatches,
   onPressMessage,
+  arrowKeys = false,
   style,
 }: UserProfileWithActionsProps) => {
   const card = useRef<UserProfileHandle>(null)
@@ -60,6 +64,7 @@ export const UserProfileWithActions = ({
   }
   const like = () => decide('flyOffRight', onAccept)
   const pass = () => decide('flyOffLeft', onDismiss)
+  useArrowKeys({ onLeft: pass, onRight: like }, arrowKeys && enqueued)
 
   const actions = () => {
     if (!user) return null

@@ -9,7 +9,7 @@ import { UserProfileWithActions } from '../../components/UserProfileWithActions'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { FROM_LEFT } from '../../navigation/transitions'
-import { navigate } from '../../navigation/nav'
+import { getCurrentRouteName, navigate } from '../../navigation/nav'
 import {
   dislikeUser,
   getMatches,
@@ -48,9 +48,12 @@ const matchedModalUserOf = (state: AppState) => state.matches.matchedModalUser ?
 const gettingMatchesVisibleOf = (state: AppState) => state.matches.gettingMatchesVisible === true
 const pushPresellUserOf = (state: AppState) => state.matches.pushPresellUser ?? null
 const reviewModalVisibleOf = (state: AppState) => state.matches.reviewModalVisible === true
+const onTopOf = (state: AppState) => getCurrentRouteName(state.nav) === 'Home'
 
 type Inputs = {
   user?: User
+  /** Home is the screen on top (it stays mounted under the screens opened from it). */
+  onTop?: boolean
   newMatchesAt?: string
   currentUser: Partial<User>
   loading: boolean
@@ -83,6 +86,7 @@ const useHomeInputs = (): Inputs => {
   const matchedModalUser = useAppSelector(matchedModalUserOf)
   return {
     user: useAppSelector(homeUser),
+    onTop: useAppSelector(onTopOf),
     newMatchesAt: useAppSelector(newMatchesAtOf),
     currentUser: useAppSelector(currentUserOf),
     loading: useAppSelector(loadingOf),
@@ -220,6 +224,7 @@ const queueArea = (props: HomeViewProps) => {
       onTimerEnd={props.getUsers}
       onPressGetMatches={props.goToGetMatches}
       hideTimer={props.hideTimer}
+      arrowKeys={props.onTop === true}
     />
   )
 }
