@@ -1,4 +1,5 @@
 import {
+  Image,
   type ImageSourcePropType,
   type ImageStyle,
   Pressable,
@@ -7,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { NavbarTitle } from '../NavbarTitle'
+import { theme } from '../../theme'
 
 export type HeaderIconButtonProps = {
   onPress: () => void
@@ -37,8 +38,14 @@ export const HeaderIconButton = ({
     onPress={onPress}
     style={[styles.container, containerStyle]}
   >
+    {/* A plain picture: the button carries the name, and a header picture here would be an empty heading. */}
     {imageSource !== undefined && (
-      <NavbarTitle source={imageSource} style={[styles.image, style]} />
+      <Image
+        source={imageSource}
+        resizeMode="contain"
+        accessible={false}
+        style={[styles.image, style]}
+      />
     )}
   </Pressable>
 )
@@ -49,5 +56,7 @@ const styles = StyleSheet.create({
   },
   image: {
     width: 50,
+    height: 30,
+    tintColor: theme.brandColor,
   },
 })

@@ -123,7 +123,11 @@ export const UserProfile = ({
             <Pressable
               key={`${index}-${uri}`}
               testID={`user-photo-${index}`}
-              accessibilityLabel={`Photo ${index + 1} of ${images.length}`}
+              // Under the lock a photo does nothing, so it is no button either.
+              accessible={!disabled}
+              accessibilityRole={disabled ? undefined : 'button'}
+              accessibilityLabel={disabled ? undefined : photoName(index, images.length, user.name)}
+              focusable={!disabled}
               {...photoHandlers}
             >
               <Image
@@ -161,6 +165,7 @@ export const UserProfile = ({
         user={user}
         onReport={onReport}
         showReportButton={showReportButton}
+        locked={disabled}
         style={styles.infoBox}
       />
       {disabled ? (
@@ -177,6 +182,13 @@ export const UserProfile = ({
 }
 
 const STAMP = { position: 'absolute', top: 5, width: 100, height: 80 } as const
+
+/** What a photo of the card is and what a press on it does, for screen readers. */
+export const photoName = (index: number, count: number, name: unknown): string => {
+  const whose = typeof name === 'string' && name !== '' ? ` of ${name}` : ''
+  const next = count > 1 ? ', next photo' : ''
+  return `Photo ${index + 1} of ${count}${whose}${next}`
+}
 
 const styles = StyleSheet.create({
   frame: {

@@ -20,7 +20,15 @@ const buttonTextStyle = (button: AlertButton) => [
 /** The in-app dialog: the browser's stand-in for the phone's alert, and the choice dialog. */
 export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => (
   // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
-  <Modal transparent visible animationType="none" onRequestClose={onCancel}>
+  <Modal
+    transparent
+    visible
+    animationType="none"
+    onRequestClose={onCancel}
+    role="alertdialog"
+    aria-modal
+    aria-label={alert.title}
+  >
     <View style={styles.backdrop}>
       {alert.cancelable && (
         <Pressable
@@ -30,7 +38,7 @@ export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => 
           style={StyleSheet.absoluteFill}
         />
       )}
-      <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
+      <View style={styles.box}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>

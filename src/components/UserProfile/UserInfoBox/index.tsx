@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useState } from 'react'
 import {
   Image,
   LayoutAnimation,
+  Pressable,
   type StyleProp,
   StyleSheet,
   TouchableOpacity,
@@ -11,6 +12,7 @@ import {
 
 import type { User } from '../../../api/records'
 import { theme } from '../../../theme'
+import { ariaState } from '../../ariaState'
 import { GEOMETRY } from '../geometry'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
@@ -34,6 +36,8 @@ export type UserInfoBoxProps = {
   user: Partial<User>
   showReportButton?: boolean
   onReport?: (user: Partial<User>) => void
+  /** Under the lock of a dimmed card: its toggle is out of the keyboard's reach. */
+  locked?: boolean
   style?: StyleProp<ViewStyle>
   ref?: Ref<UserInfoBoxHandle>
 }
@@ -48,7 +52,14 @@ export const pulledBox = (state: BoxState, height: number): BoxState => {
 }
 
 /** The translucent box over the card's lower part: name, age and town, and more when opened. */
-export const UserInfoBox = ({ user, showReportButton, onReport, style, ref }: UserInfoBoxProps) => {
+export const UserInfoBox = ({
+  user,
+  showReportButton,
+  onReport,
+  locked = false,
+  style,
+  ref,
+}: UserInfoBoxProps) => {
   const [box, setBox] = useState<BoxState>({ expanded: false, infoHeight: COLLAPSED_HEIGHT })
 
   const setExpanded = () => {
@@ -70,30 +81,35 @@ export const UserInfoBox = ({ user, showReportButton, onReport, style, ref }: Us
   return (
     <View testID="user-info-box" style={[styles.box, { height: box.infoHeight }, style]}>
       <View style={styles.background} />
-      <TouchableOpacity
-        testID="user-info-box-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={box.expanded ? 'Close profile' : 'Open profile'}
-        accessibilityState={{ expanded: box.expanded }}
-        activeOpacity={0.5}
-        onPress={onPressInfo}
-        style={styles.touchArea}
-      >
-        <View style={styles.header}>
+      <View style={styles.touchArea}>
+        {/* Only the header row is the toggle, named by the member's name and line it shows. */}
+        <TouchableOpacity
+          testID="user-info-box-toggle"
+          accessibilityRole="button"
+          {...ariaState({ expanded: box.expanded })}
+          focusable={!locked}
+          activeOpacity={0.5}
+          onPress={onPressInfo}
+          style={styles.header}
+        >
           <HeaderTextSection user={user} />
           <Image
             testID={box.expanded ? 'user-info-collapse-icon' : 'user-info-menu-icon'}
             source={box.expanded ? collapseIcon : menuIcon}
+            accessible={false}
             style={styles.icon}
           />
-        </View>
-        <InnerSection
-          user={user}
-          expanded={box.expanded}
-          showReportButton={showReportButton}
-          onReport={onReport}
-        />
-      </TouchableOpacity>
+        </TouchableOpacity>
+        {/* The rest of the box still toggles under a finger, beside its own report button. */}
+        <Pressable accessible={false} focusable={false} onPress={onPressInfo} style={styles.body}>
+          <InnerSection
+            user={user}
+            expanded={box.expanded}
+            showReportButton={showReportButton}
+            onReport={onReport}
+          />
+        </Pressable>
+      </View>
     </View>
   )
 }
@@ -112,5 +128,6 @@ const styles = StyleSheet.create({
   },
   touchArea: { flex: 1, paddingTop: 10, paddingHorizontal: 10 },
   header: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  body: { flex: 1 },
   icon: { width: 50, height: 50 },
 })
