@@ -79,7 +79,8 @@ export const readSettings = (env: Env = process.env): Settings => {
     limits: limitsFromEnv(env),
     sessionIdleDays: Math.max(1, numberOr(env.SESSION_IDLE_DAYS, 90)),
     busyTimeoutMs: Math.max(0, numberOr(env.DB_BUSY_TIMEOUT_MS, 250)),
-    demoSpin: env.DEMO_SPIN !== 'off',
+    // Demo members say yes to spins only where the world is a demo, unless asked for.
+    demoSpin: env.DEMO_SPIN === 'on' || (env.DEMO_SPIN !== 'off' && env.NODE_ENV !== 'production'),
     trustProxy: proxySetting(env.TRUST_PROXY),
   }
 }

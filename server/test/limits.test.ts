@@ -173,6 +173,12 @@ describe('limit settings', () => {
   it('default to what a public deployment runs with', () => {
     assert.deepEqual(readSettings({}).limits, {})
     assert.equal(resolveLimits(undefined).textsPerAddressPerHour, 10)
+    assert.deepEqual(
+      [{}, { NODE_ENV: 'production' }, { NODE_ENV: 'production', DEMO_SPIN: 'on' }].map(
+        (env) => readSettings(env).demoSpin,
+      ),
+      [true, false, true],
+    )
   })
 
   it('lift the per-address limits with RATE_LIMITS=off and take single values', () => {
