@@ -386,6 +386,8 @@ export const createQueries = (db: Db) => {
   }
 
   const single = <T>(value: T | undefined, fallback: T): T => value ?? fallback
+  // One wrapper made once for every transaction, instead of one made per call.
+  const inTransaction = db.transaction((work: () => void) => work())
 
   return {
     insertUser: (user: NewUser): number =>
@@ -479,7 +481,13 @@ export const createQueries = (db: Db) => {
       s.insertInvite.run(userId, action, now),
     userCount: (): number => single(s.userCount.pluck().get(), 0),
     // IMMEDIATE takes the write lock up front, so a transaction never fails halfway on a lock.
-    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+    transaction: <T>(work: () => T): T => {
+      let result: T | undefined
+      inTransaction.immediate(() => {
+        result = work()
+      })
+      return result as T
+    },
   }
 }
 
