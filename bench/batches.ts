@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks'
 
 import { buildApp } from '../server/app'
+import { createSession } from '../server/auth/sessions'
 import type { Gender, NewUser, UserRow } from '../server/db/queries'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/queries'
 import { seededRandom, shuffled } from '../server/lib/random'
@@ -121,6 +122,45 @@ const main = async (): Promise<void> => {
     oldTimes.push(performance.now() - start)
   }
 
+  // Women liking their way through a batch: the last like of a batch only makes the next one due,
+  // and her app's next list request draws it.
+  const women = ctx.db
+    .prepare<[number], { id: number }>(
+      `SELECT id FROM users WHERE gender = 'female' AND seeking = 'male'
+         AND latitude BETWEEN 40.5 AND 40.9 AND longitude BETWEEN -74.2 AND -73.8
+       ORDER BY id DESC LIMIT ?`,
+    )
+    .all(30)
+  const likes: number[] = []
+  const lastLikes: number[] = []
+  const nextLists: number[] = []
+  for (const woman of women) {
+    const headers = { authorization: `Bearer ${createSession(ctx.q, woman.id, now)}` }
+    const list = await app.inject({ url: '/v1/matches', headers })
+    const today = list
+      .json<{ users: { id: number; status: number }[] }>()
+      .users.filter((user) => user.status === STATUS_ENQUEUED)
+    for (const [i, user] of today.entries()) {
+      const start = performance.now()
+      const liked = await app.inject({
+        method: 'POST',
+        url: '/v1/likes',
+        headers,
+        payload: { id: user.id },
+      })
+      if (liked.statusCode !== 200) throw new Error(`like answered ${liked.statusCode}`)
+      ;(i === today.length - 1 ? lastLikes : likes).push(performance.now() - start)
+    }
+    const start = performance.now()
+    const next = await app.inject({ url: '/v1/matches', headers })
+    nextLists.push(performance.now() - start)
+    if (
+      !next.json<{ users: { status: number }[] }>().users.some((u) => u.status === STATUS_ENQUEUED)
+    ) {
+      throw new Error('her next batch did not unlock')
+    }
+  }
+
   const ok = median(times) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
   console.log(
     `next batch draw      median ${median(times).toFixed(2)} ms  p95 ${percentile(times, 0.95).toFixed(2)} ms` +
@@ -128,6 +168,10 @@ const main = async (): Promise<void> => {
   )
   console.log(
     `every candidate      median ${median(oldTimes).toFixed(2)} ms  (loading, filtering and shuffling all nearby, for comparison)`,
+  )
+  console.log(
+    `a woman's last like median ${median(lastLikes).toFixed(2)} ms against ${median(likes).toFixed(2)} ms` +
+      ` for her other likes; her next list (unlock and draw) ${median(nextLists).toFixed(2)} ms`,
   )
   await app.close()
 }

@@ -121,6 +121,8 @@ const main = async (): Promise<void> => {
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
   const app = await buildApp({ seed: 'demo', sms: memorySmsSender(), simulation: false })
+  // The server's own stack (security headers, CORS, hooks) around a route that does nothing.
+  app.get('/bench-floor', async () => ({ ok: true }))
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 })
   const demo = signInAsDemo(app)
   const token = demo.token
@@ -146,6 +148,10 @@ const main = async (): Promise<void> => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ id: 7 }),
       },
+    ],
+    [
+      'app route, no work',
+      { url: `${appUrl}/bench-floor`, connections: CONNECTIONS, duration: SECONDS },
     ],
     [
       'GET /v1/matches',
