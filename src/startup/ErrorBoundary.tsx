@@ -25,8 +25,12 @@ export const recoveryFor = (store: AppStore): Recovery => {
   return {
     report: (error) => store.services.bugsnag.notify?.(error),
     forgetRecords: () => {
+      // Paused first and flushed, so that no write still under way lands after the clearing.
       store.persistor.pause()
-      forgetting ??= keepOnlySession().finally(() => (forgetting = undefined))
+      forgetting ??= store.persistor
+        .flush()
+        .then(keepOnlySession)
+        .finally(() => (forgetting = undefined))
       return forgetting
     },
     reload: reloadApp,
