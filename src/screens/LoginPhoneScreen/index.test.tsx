@@ -16,8 +16,8 @@ jest.mock('../../platform/secureStorage', () => ({
 }))
 jest.mock('../../platform/phone', () => ({
   ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: () => '+1',
-  deviceCountry: () => 'US',
+  diallingPrefix: async () => '+1',
+  deviceCountry: async () => 'US',
 }))
 
 const SEND = 'Send Confirmation Code'

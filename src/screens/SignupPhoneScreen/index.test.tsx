@@ -11,8 +11,8 @@ import { REVEAL_STEP_MS } from './PhoneExplainer'
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/phone', () => ({
   ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: () => '+1',
-  deviceCountry: () => 'US',
+  diallingPrefix: async () => '+1',
+  deviceCountry: async () => 'US',
 }))
 
 const BULLETS = [

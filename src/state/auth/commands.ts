@@ -31,7 +31,7 @@ import {
 export const submitPhone =
   (phone: string): Command<Promise<void>> =>
   async (dispatch) => {
-    if (!normalisePhone(phone)) {
+    if (!(await normalisePhone(phone))) {
       dispatch(invalidPhone())
       return
     }

@@ -123,7 +123,7 @@ export const submitPhone =
   async (dispatch, getState) => {
     if (getState().signup.loading) return
     dispatch(signupStarted())
-    const phoneNumber = normalisePhone(phone) ?? ''
+    const phoneNumber = (await normalisePhone(phone)) ?? ''
     if (!phoneNumber) {
       dispatch(signupFailure(INVALID_PHONE_MESSAGE))
       return

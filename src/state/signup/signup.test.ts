@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { getCurrentPosition } from '../../platform/location'
 import { openSettings, requestPermission } from '../../platform/permissions'
@@ -210,6 +212,7 @@ describe('submitPhone', () => {
     server.fetchMock.mockImplementationOnce(noAnswer)
     void store.dispatch(submitPhone('+14155550100'))
     await store.dispatch(submitPhone('+14155550100'))
+    await waitFor(() => expect(server.fetchMock).toHaveBeenCalled())
     expect(server.fetchMock).toHaveBeenCalledTimes(1)
     expect(signup().loading).toBe(true)
   })
