@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import Svg, { Path } from 'react-native-svg'
 
+import { BackArrowIcon } from './BackArrowIcon'
 import type { HeaderOptions } from './headerOptions'
 
 export const HEADER_HEIGHT = 56
@@ -25,15 +25,7 @@ const BackArrow = ({ color, onPress }: { color?: string; onPress: () => void }) 
     onPress={onPress}
     style={styles.back}
   >
-    <Svg width={14} height={24} viewBox="0 0 14 24">
-      <Path
-        d="M12 2 L2 12 L12 22"
-        stroke={color}
-        strokeWidth={2.5}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
+    <BackArrowIcon color={color} />
   </Pressable>
 )
 
