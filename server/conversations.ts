@@ -1,17 +1,14 @@
 import type { AppContext } from './context'
 import { matchingQueries } from './db/matching'
-import type { MessageRow } from './db/queries'
-import { iso } from './lib/time'
 import { changesOf } from './matching/changes'
 import { messageSender } from './records'
-
-type Row = Pick<MessageRow, 'id' | 'sender_id' | 'body' | 'created_at'>
 
 type Written = {
   stamp: string
   lastId: number
   items: string
-  senders: Map<number, string | undefined>
+  mine: string | null
+  theirs: string | null
 }
 
 // Enough for every conversation open at once on a dev server; the least recently read go first.
@@ -27,25 +24,13 @@ export const conversationAnswers = (ctx: AppContext) => {
   const mq = matchingQueries(ctx.db)
   const written = new Map<string, Written>()
 
-  const itemsOf = (rows: readonly Row[], senders: Written['senders']): string => {
-    const parts: string[] = []
-    for (const row of rows) {
-      if (!senders.has(row.sender_id)) {
-        const sender = mq.record(row.sender_id)
-        senders.set(row.sender_id, sender && JSON.stringify(messageSender(sender, ctx.publicUrl)))
-      }
-      const sender = senders.get(row.sender_id)
-      if (sender === undefined) continue
-      parts.push(
-        `{"id":${row.id},"body":${JSON.stringify(row.body)},"createdAt":"${iso(row.created_at)}",` +
-          `"sender":${sender}}`,
-      )
-    }
-    return parts.join(',')
+  const senderJson = (id: number): string | null => {
+    const row = mq.record(id)
+    return row ? JSON.stringify(messageSender(row, ctx.publicUrl)) : null
   }
 
   return (me: number, other: number): string => {
-    const key = me < other ? `${me}:${other}` : `${other}:${me}`
+    const key = `${me}:${other}`
     const stamp = [
       changes.record(me),
       changes.record(other),
@@ -54,14 +39,12 @@ export const conversationAnswers = (ctx: AppContext) => {
     ].join(':')
     let known = written.get(key)
     if (!known || known.stamp !== stamp) {
-      known = { stamp, lastId: 0, items: '', senders: new Map() }
+      known = { stamp, lastId: 0, items: '', mine: senderJson(me), theirs: senderJson(other) }
     }
-    const rows = mq.conversation(me, other, known.lastId)
-    const [newest] = rows
-    if (newest) {
-      const items = itemsOf(rows, known.senders)
-      known.items = known.items && items ? `${items},${known.items}` : items || known.items
-      known.lastId = newest.id
+    const since = mq.conversationJson(me, other, known.lastId, known)
+    if (since?.items && since.newest !== null) {
+      known.items = known.items ? `${since.items},${known.items}` : since.items
+      known.lastId = since.newest
     }
     written.delete(key)
     written.set(key, known)

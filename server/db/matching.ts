@@ -116,6 +116,22 @@ export const createMatchingQueries = (db: Db) => {
       SELECT id, sender_id, body, created_at FROM messages
       WHERE sender_id = @other AND recipient_id = @me AND id > @after
       ORDER BY id DESC`),
+    // The conversation written out by SQLite itself, newest first: byte for byte what
+    // JSON.stringify makes of the records, in a fraction of the time for thousands of messages.
+    conversationJson: db.prepare<
+      { me: number; other: number; after: number; mine: string | null; theirs: string | null },
+      { items: string | null; newest: number | null }
+    >(`
+      SELECT group_concat(item, ',' ORDER BY id DESC) AS items, MAX(id) AS newest FROM (
+        SELECT id, '{"id":' || id || ',"body":' || json_quote(body) || ',"createdAt":"' ||
+          strftime('%Y-%m-%dT%H:%M:%fZ', created_at / 1000.0, 'unixepoch') || '","sender":' ||
+          CASE sender_id WHEN @me THEN @mine ELSE @theirs END || '}' AS item
+        FROM (
+          SELECT id, sender_id, body, created_at FROM messages
+          WHERE sender_id = @me AND recipient_id = @other AND id > @after
+          UNION ALL
+          SELECT id, sender_id, body, created_at FROM messages
+          WHERE sender_id = @other AND recipient_id = @me AND id > @after))`),
   }
 
   return {
@@ -129,6 +145,13 @@ export const createMatchingQueries = (db: Db) => {
     /** Newest first; only those after message `after` when given. */
     conversation: (me: number, other: number, after = 0) =>
       s.conversation.all({ me, other, after }),
+    /** The message records after message `after` as JSON text, given each sender's record. */
+    conversationJson: (
+      me: number,
+      other: number,
+      after: number,
+      senders: { mine: string | null; theirs: string | null },
+    ) => s.conversationJson.get({ me, other, after, ...senders }),
   }
 }
 

@@ -31,6 +31,9 @@ export type MatchAnswers = {
   pair(me: number, other: number): { json: string; row: ListRow } | undefined
 }
 
+// Answers kept at most; past that the oldest made go first and are built again when asked for.
+const KEPT_ANSWERS = 5000
+
 const etagOf = (body: string): string =>
   `"${crypto.createHash('sha1').update(body).digest('base64url')}"`
 
@@ -107,7 +110,12 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
       const known = answers.get(memberId)
       if (known && fresh(memberId, known, ctx.now())) return known
       const made = build(memberId)
+      answers.delete(memberId)
       answers.set(memberId, made)
+      if (answers.size > KEPT_ANSWERS) {
+        const [oldest] = answers.keys()
+        if (oldest !== undefined) answers.delete(oldest)
+      }
       return made
     },
     pair(me, other) {

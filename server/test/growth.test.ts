@@ -270,14 +270,16 @@ describe('a conversation read again', () => {
     )
     await call(t.app, her.token, 'POST', `/v1/users/${him.id}/messages`, { body: 'two' })
     await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'three' })
+    const odd = 'line\nbreak "quoted" \\ tab\t 😀 \u0001 \u2028 </script>'
+    t.app.quillory.q.insertMessage(her.id, him.id, odd, t.clock.now + 123_457)
     assert.deepEqual(
       (await read(her, him)).map((m) => m.body),
-      ['three', 'two', 'one'],
+      [odd, 'three', 'two', 'one'],
     )
     t.app.quillory.q.insertPhoto({ user_id: him.id, position: 0, file_name: 'b.jpg', generated: 0 })
     const after = await read(him, her)
     assert.deepEqual(
-      after.filter((m) => m.body !== 'two').map((m) => m.sender.images),
+      after.filter((m) => m.body === 'one' || m.body === 'three').map((m) => m.sender.images),
       [['http://photos.test/photos/b.jpg'], ['http://photos.test/photos/b.jpg']],
     )
     await t.app.close()
