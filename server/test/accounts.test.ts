@@ -121,7 +121,6 @@ describe('sign-up', () => {
       assert.equal(response.statusCode, 200)
       assert.deepEqual(json<CodeAnswer>(response).errors, [error])
       assert.equal(t.sms.sent.length, texts)
-      await t.app.close()
     })
   }
 
@@ -131,7 +130,6 @@ describe('sign-up', () => {
       const member = await signUp(t, { name: ` ${name} ` })
       assert.equal(member.name, name.normalize('NFC'))
     }
-    await t.app.close()
   })
 
   it('accepts a member whose eighteenth birthday is today', async () => {
@@ -141,7 +139,6 @@ describe('sign-up', () => {
     const member = await signUp(t, { birthday: eighteenToday.toISOString() })
     const own = json<{ age: number }>(await call(t.app, member.token, 'GET', '/v1/user'))
     assert.equal(own.age, 18)
-    await t.app.close()
   })
 
   it('keeps a pending account out of sign-in and lets a new try with the same number replace it', async () => {
@@ -157,7 +154,6 @@ describe('sign-up', () => {
     const auth = await authenticate(t, form.phone_number, t.sms.lastCode(form.phone_number))
     assert.equal(auth.user?.name, 'second_try')
     assert.equal(json(await t.app.inject('/v1/users/first_try')), null)
-    await t.app.close()
   })
 })
 
@@ -171,7 +167,6 @@ describe('sign-in', () => {
     const auth = await authenticate(t, '2025550123', t.sms.lastCode('+12025550123'))
     assert.equal(auth.user?.id, member.id)
     assert.notEqual(auth.auth_token, member.token)
-    await t.app.close()
   })
 
   it('answers errors for a number no member has, or no number at all', async () => {
@@ -183,7 +178,6 @@ describe('sign-in', () => {
       'Phone number is invalid',
     ])
     assert.equal(t.sms.sent.length, 0)
-    await t.app.close()
   })
 })
 
@@ -204,28 +198,24 @@ describe('codes', () => {
     ])
     assert.ok((await authenticate(t, member.phone, code)).auth_token)
     assert.ok((await authenticate(t, member.phone, code)).errors)
-    await t.app.close()
   })
 
   it('stop working after 5 wrong tries, even for the right code', async () => {
     const { t, member, code } = await withCode()
     for (let i = 0; i < 5; i += 1) await authenticate(t, member.phone, wrongCode(code))
     assert.ok((await authenticate(t, member.phone, code)).errors)
-    await t.app.close()
   })
 
   it('allow 4 wrong tries before the right one', async () => {
     const { t, member, code } = await withCode()
     for (let i = 0; i < 4; i += 1) await authenticate(t, member.phone, wrongCode(code))
     assert.ok((await authenticate(t, member.phone, code)).auth_token)
-    await t.app.close()
   })
 
   it('expire after 10 minutes', async () => {
     const { t, member, code } = await withCode()
     t.clock.advance(10 * 60 * 1000)
     assert.ok((await authenticate(t, member.phone, code)).errors)
-    await t.app.close()
   })
 
   it('are kept only as hashes, and so are session tokens', async () => {
@@ -235,7 +225,6 @@ describe('codes', () => {
     assert.ok(stored.length > 0 && stored.every((hash) => hash !== code))
     const tokens = db.prepare('SELECT token_hash FROM sessions').pluck().all()
     assert.ok(!tokens.includes(member.token))
-    await t.app.close()
   })
 
   it('are texted at most once per 30 s and 5 times per hour per number', async () => {
@@ -254,7 +243,6 @@ describe('codes', () => {
     assert.equal(t.sms.sent.length, 5)
     t.clock.advance(60 * 60 * 1000)
     assert.equal((await requestCode(t, member.phone)).statusCode, 200)
-    await t.app.close()
   })
 })
 
@@ -271,7 +259,6 @@ describe('session tokens', () => {
       const response = await t.app.inject({ method: 'GET', url: '/v1/user', headers })
       assert.equal(response.statusCode, 401)
       assert.deepEqual(json<{ errors: string[] }>(response).errors, ['Not authenticated'])
-      await t.app.close()
     })
   }
 })
@@ -300,7 +287,6 @@ describe('sessions', () => {
     assert.deepEqual(json(out), { signed_out: true })
     assert.deepEqual([await status(t, member.token), await status(t, second)], [401, 200])
     assert.equal((await call(t.app, member.token, 'DELETE', '/v1/auth')).statusCode, 401)
-    await t.app.close()
   })
 
   it('run out after 90 days without use, and not while they are used', async () => {
@@ -312,7 +298,6 @@ describe('sessions', () => {
       assert.equal(await status(t, busy.token), 200, `day ${60 * (day + 1)}`)
     }
     assert.equal(await status(t, idle.token), 401)
-    await t.app.close()
   })
 
   it('run out after the configured idle time', async () => {
@@ -322,7 +307,6 @@ describe('sessions', () => {
     assert.equal(await status(t, member.token), 200)
     t.clock.advance(2 * DAY)
     assert.equal(await status(t, member.token), 401)
-    await t.app.close()
   })
 })
 
@@ -352,7 +336,6 @@ describe('authenticated routes', () => {
       assert.equal(response.statusCode, 401, `${method} ${url}`)
       assert.deepEqual(json<{ errors: string[] }>(response).errors, ['Not authenticated'])
     }
-    await t.app.close()
   })
 })
 
@@ -368,7 +351,6 @@ describe('feedback', () => {
     assert.deepEqual(stored, [{ user_id: member.id, body: 'Username: x' }])
     const blank = await call(t.app, member.token, 'POST', '/v1/user_feedback', { body: '  ' })
     assert.equal(blank.statusCode, 422)
-    await t.app.close()
   })
 })
 
@@ -383,6 +365,5 @@ describe('name check', () => {
       const taken = await t.app.inject(`/v1/users/${encodeURIComponent(typed)}`)
       assert.deepEqual(json(taken), { name: 'Ann Lee' }, typed)
     }
-    await t.app.close()
   })
 })

@@ -157,5 +157,4 @@ it('answers malformed bodies, queries and headers on every route without a 5xx',
     }
   }
   assert.deepEqual(failures, [])
-  await t.app.close()
 })

@@ -1,3 +1,4 @@
+import { afterEach } from 'node:test'
 import zlib from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
@@ -7,6 +8,15 @@ import { memorySmsSender } from '../sms'
 import { addYears } from '../lib/time'
 
 export const START = Date.parse('2030-06-15T12:00:00.000Z')
+
+const openApps = new Set<FastifyInstance>()
+
+// Every app a test made is closed after it, also when an assertion failed halfway.
+afterEach(async () => {
+  const apps = [...openApps]
+  openApps.clear()
+  await Promise.all(apps.map((app) => app.close()))
+})
 
 export type TestApp = {
   app: FastifyInstance
@@ -29,6 +39,7 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     },
   }
   const app = await buildApp({ sms, push, now: () => clock.now, limits: 'off', ...options })
+  openApps.add(app)
   return { app, sms, push, clock }
 }
 

@@ -42,7 +42,6 @@ describe('request bodies', () => {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${member.token}` },
       })
       assert.equal(response.statusCode, 413)
-      await t.app.close()
     })
   }
 })
@@ -68,7 +67,6 @@ describe('messages', () => {
     })
     assert.equal(over.statusCode, 429)
     assert.match(json<{ message: string }>(over).message, /too fast/)
-    await t.app.close()
   })
 })
 
@@ -91,7 +89,6 @@ describe('push sockets', () => {
       [3, 3, 1, 1, 1, 1, 1],
     )
     for (const socket of sockets) socket.terminate()
-    await t.app.close()
   })
 
   it('close on an oversize frame with one warning in the log', async () => {
@@ -116,7 +113,6 @@ describe('push sockets', () => {
       lines.filter((line) => line.level >= 40).map((line) => [line.level, line.msg]),
       [[40, 'push socket closed on a bad frame']],
     )
-    await t.app.close()
   })
 })
 
@@ -146,7 +142,6 @@ describe('a write lock held by another process', () => {
       (await call(t.app, member.token, 'PATCH', '/v1/user', { about: 'x' })).statusCode,
       200,
     )
-    await t.app.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })
@@ -166,7 +161,6 @@ describe('limit settings', () => {
         statuses.push(response.statusCode)
       }
       assert.deepEqual(statuses, trustProxy ? [200, 200] : [200, 429])
-      await t.app.close()
     }
   })
 

@@ -86,7 +86,6 @@ describe('GET /v1/matches', () => {
     assert.deepEqual(list.map((user) => user.name).sort(), ['fits', 'fits_at_25'])
     assert.ok(list.every((user) => user.status === 0 && user.phone_number === undefined))
     assert.ok(list.every((user) => user.latitude === undefined))
-    await t.app.close()
   })
 
   it("shows today's batch as 0 and the next as 2, the same on every fetch", async () => {
@@ -95,7 +94,6 @@ describe('GET /v1/matches', () => {
     assert.equal(byStatus(first, 0).length, BATCH)
     assert.equal(byStatus(first, 2).length, BATCH)
     assert.deepEqual(statuses(await matchesOf(t, member)), statuses(first))
-    await t.app.close()
   })
 
   it('keeps passed members out for good and liked ones with status 1 while their batch lasts', async () => {
@@ -116,7 +114,6 @@ describe('GET /v1/matches', () => {
     t.clock.advance(24 * HOUR_MS)
     const later = await matchesOf(t, member)
     assert.ok(!later.some((user) => user.id === a?.id || user.id === b?.id))
-    await t.app.close()
   })
 })
 
@@ -138,7 +135,6 @@ describe('end of a batch', () => {
     const unlocked = await matchesOf(t, member)
     assert.deepEqual(byStatus(unlocked, 0), next)
     assert.equal(byStatus(unlocked, 2).length, BATCH)
-    await t.app.close()
   })
 
   it('gives a woman her next batch at once', async () => {
@@ -152,7 +148,6 @@ describe('end of a batch', () => {
     assert.deepEqual(byStatus(after, 0), next)
     // Unanswered likes of the batch before are not listed again.
     assert.equal(byStatus(after, 1).length, 0)
-    await t.app.close()
   })
 
   it('unlocks at once after invites were sent', async () => {
@@ -165,7 +160,6 @@ describe('end of a batch', () => {
     assert.equal(invites.statusCode, 201)
     assert.equal((await ownRecord(t, member)).new_matches_at, new Date(START).toISOString())
     assert.deepEqual(byStatus(await matchesOf(t, member), 0), byStatus(list, 2))
-    await t.app.close()
   })
 
   it('unlocks for a queue request that comes while the invites body is still arriving', async () => {
@@ -184,7 +178,6 @@ describe('end of a batch', () => {
     assert.deepEqual(byStatus(await matchesOf(t, member), 0), byStatus(list, 2))
     body.end(JSON.stringify({ share_action: 'invites' }))
     assert.equal((await invites).statusCode, 201)
-    await t.app.close()
   })
 })
 
@@ -216,7 +209,6 @@ describe('likes', () => {
 
     const list = await matchesOf(t, her)
     assert.equal(list.find((user) => user.id === him.id)?.matches_user, true)
-    await t.app.close()
   })
 
   it('may be sent again and answer the same record without a second push', async () => {
@@ -226,7 +218,6 @@ describe('likes', () => {
     assert.equal(again.statusCode, 200)
     assert.equal(json<MatchRecord>(again).matches_user, true)
     assert.equal(t.push.sent.length, 1)
-    await t.app.close()
   })
 
   const refusals: [
@@ -254,7 +245,6 @@ describe('likes', () => {
         assert.equal(response.statusCode, status, path)
         assert.ok(json<{ message: string }>(response).message)
       }
-      await t.app.close()
     })
   }
 
@@ -263,7 +253,6 @@ describe('likes', () => {
     const [first] = await matchesOf(t, member)
     await pass(t, member, (first as MatchRecord).id)
     assert.equal((await like(t, member, (first as MatchRecord).id)).statusCode, 422)
-    await t.app.close()
   })
 })
 
@@ -304,7 +293,6 @@ describe('POST /v1/spin_the_bottle', () => {
     const again = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
     assert.equal(again.statusCode, 404)
     assert.equal(json<{ message: string }>(again).message, 'Nobody is around right now')
-    await t.app.close()
   })
 
   it('never makes a match with members who did not like the spinner, however close they are', async () => {
@@ -320,7 +308,6 @@ describe('POST /v1/spin_the_bottle', () => {
       .pluck()
     for (const member of crowd) assert.equal(liked.get(member.id), 0)
     assert.equal(liked.get(me.id), 0)
-    await t.app.close()
   })
 
   it('lets a demo member say yes in the demo world, unless that is switched off', async () => {
@@ -347,7 +334,6 @@ describe('POST /v1/spin_the_bottle', () => {
       } else {
         assert.equal(response.statusCode, 404)
       }
-      await t.app.close()
     }
   })
 })
@@ -366,7 +352,6 @@ describe('POST /v1/user_reports', () => {
     assert.equal(message.statusCode, 403)
     const count = t.app.quillory.db.prepare('SELECT COUNT(*) FROM user_reports').pluck().get()
     assert.equal(count, 1)
-    await t.app.close()
   })
 
   const refusals: [string, (me: Member, stranger: Member) => unknown, number][] = [
@@ -382,7 +367,6 @@ describe('POST /v1/user_reports', () => {
       const stranger = await signUp(t, { gender: 'male', seeking: 'male' })
       const response = await call(t.app, me.token, 'POST', '/v1/user_reports', body(me, stranger))
       assert.equal(response.statusCode, status)
-      await t.app.close()
     })
   }
 })

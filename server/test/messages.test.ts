@@ -59,7 +59,6 @@ describe('conversations', () => {
       hers.map((m) => m.id),
       list.map((m) => m.id),
     )
-    await t.app.close()
   })
 
   it('make the first writer wait for an answer before a second message', async () => {
@@ -77,7 +76,6 @@ describe('conversations', () => {
     await send(t, her, him, 'answer')
     assert.equal((await send(t, him, her, 'two')).statusCode, 201)
     assert.equal((await send(t, him, her, 'three')).statusCode, 201)
-    await t.app.close()
   })
 
   it('count unread messages until the conversation is marked read', async () => {
@@ -94,7 +92,6 @@ describe('conversations', () => {
     assert.equal(await unreadMessages(t, her), 0)
     assert.equal((await matchesOf(t, her)).find((u) => u.id === him.id)?.unread, false)
     assert.equal(await unreadMessages(t, him), 0)
-    await t.app.close()
   })
 
   it('are open only to the two members of a mutual match', async () => {
@@ -123,7 +120,6 @@ describe('conversations', () => {
       assert.equal(read.statusCode, status)
     }
     assert.equal(t.app.quillory.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(), 0)
-    await t.app.close()
   })
 
   it('end when the match runs out: the list drops it and messages are refused', async () => {
@@ -151,7 +147,6 @@ describe('conversations', () => {
       assert.equal(refused.statusCode, 403)
       assert.equal(json<{ message: string }>(refused).message, 'You can only message your matches')
     }
-    await t.app.close()
   })
 
   const badBodies: [string, unknown, number][] = [
@@ -167,7 +162,6 @@ describe('conversations', () => {
       const [him, her] = await mutualPair(t)
       const response = await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, body)
       assert.equal(response.statusCode, status)
-      await t.app.close()
     })
   }
 })
@@ -206,7 +200,6 @@ describe('demo members', () => {
       assert.equal(reply?.message.body, list2[0]?.body)
       assert.equal((await send(t, demo, partner, 'Great!')).statusCode, 201)
     } finally {
-      await t.app.close()
       mock.timers.reset()
     }
   })

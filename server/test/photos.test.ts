@@ -46,7 +46,6 @@ describe('photo uploads', () => {
       (await t.app.inject(pathOf(images[1] as string))).headers['content-type'],
       'image/png',
     )
-    await t.app.close()
   })
 
   const refused: [string, Buffer, number][] = [
@@ -71,7 +70,6 @@ describe('photo uploads', () => {
       assert.ok(json<{ message: string }>(response).message)
       assert.deepEqual(await imagesOf(t, member.token), [])
       assert.deepEqual(fs.readdirSync(t.app.quillory.photos.dir), [])
-      await t.app.close()
     })
   }
 
@@ -79,7 +77,6 @@ describe('photo uploads', () => {
     const t = await testApp()
     const member = await signUp(t)
     assert.equal((await upload(t, member.token, 0, pngBytes(MAX_PHOTO_BYTES))).statusCode, 201)
-    await t.app.close()
   })
 
   const badRequests: [string, number | string, string][] = [
@@ -92,7 +89,6 @@ describe('photo uploads', () => {
       const t = await testApp()
       const member = await signUp(t)
       assert.equal((await upload(t, member.token, position, pngBytes(), part)).statusCode, 400)
-      await t.app.close()
     })
   }
 
@@ -103,7 +99,6 @@ describe('photo uploads', () => {
       (await call(t.app, member.token, 'POST', '/v1/photos?position=0', {})).statusCode,
       415,
     )
-    await t.app.close()
   })
 
   it('replace the photo of a position and keep positions without gaps', async () => {
@@ -118,7 +113,6 @@ describe('photo uploads', () => {
     assert.equal(after[0], first)
     assert.notEqual(after[1], second)
     assert.equal((await t.app.inject(pathOf(second as string))).statusCode, 404)
-    await t.app.close()
   })
 
   it('removes by position and answers the list, the later photos moving up', async () => {
@@ -131,7 +125,6 @@ describe('photo uploads', () => {
     assert.deepEqual(json(removed), [a, c])
     assert.equal((await t.app.inject(pathOf(b as string))).statusCode, 404)
     assert.deepEqual(json(await call(t.app, member.token, 'DELETE', '/v1/photos/4')), [a, c])
-    await t.app.close()
   })
 
   it('only touch the own photos', async () => {
@@ -142,7 +135,6 @@ describe('photo uploads', () => {
     await call(t.app, other.token, 'DELETE', '/v1/photos/0')
     assert.equal((await imagesOf(t, owner.token)).length, 1)
     assert.equal((await upload(t, 'null', 0, pngBytes())).statusCode, 401)
-    await t.app.close()
   })
 })
 
@@ -169,7 +161,6 @@ describe('uploaded photos', () => {
     const meta = await sharp(photo.rawPayload).metadata()
     assert.deepEqual([meta.format, meta.exif, meta.width], ['jpeg', undefined, 16])
     assert.ok(!photo.rawPayload.includes('<script>'))
-    await t.app.close()
   })
 
   it('are scaled down to fit 1080 x 1920, never up', async () => {
@@ -183,7 +174,6 @@ describe('uploaded photos', () => {
     await upload(t, member.token, 0, big)
     const meta = await sharp((await served(t, member.token)).rawPayload).metadata()
     assert.deepEqual([meta.width, meta.height], [1080, 1440])
-    await t.app.close()
   })
 
   it('upload at most two at a time per member', async () => {
@@ -199,16 +189,14 @@ describe('uploaded photos', () => {
       [201, 201, 429, 201],
     )
     assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
-    await t.app.close()
   })
 
   it('leave no half-written file behind a restart', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-parts-'))
     const leftover = path.join(dir, `${'a'.repeat(32)}.png.123.part`)
     fs.writeFileSync(leftover, 'half')
-    const t = await testApp({ photosDir: dir })
+    await testApp({ photosDir: dir })
     assert.equal(fs.existsSync(leftover), false)
-    await t.app.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })
@@ -219,7 +207,6 @@ describe('photo addresses', () => {
       const t = await testApp()
       const response = await t.app.inject(`/photos/${file}`)
       assert.ok([400, 404].includes(response.statusCode), String(response.statusCode))
-      await t.app.close()
     })
   }
 
@@ -234,6 +221,5 @@ describe('photo addresses', () => {
     assert.equal(first.rawPayload.readUInt32BE(20), 800)
     const second = await t.app.inject(`/photos/${photo?.file_name}`)
     assert.deepEqual(second.rawPayload, first.rawPayload)
-    await t.app.close()
   })
 })

@@ -79,7 +79,6 @@ describe('PATCH /v1/user', () => {
     }
     assert.equal(own.fcm_token, undefined)
     assert.equal(t.app.quillory.q.userById(member.id)?.fcm_token, 'device-token')
-    await t.app.close()
   })
 
   const refused: [string, object, number][] = [
@@ -105,7 +104,6 @@ describe('PATCH /v1/user', () => {
       assert.equal(response.statusCode, status)
       assert.ok(json<{ message: string }>(response).message)
       assert.deepEqual(t.app.quillory.q.userById(member.id), before)
-      await t.app.close()
     })
   }
 
@@ -122,7 +120,6 @@ describe('PATCH /v1/user', () => {
     assert.equal(own.name, 'keeper')
     assert.equal(own.phone_number, member.phone)
     assert.equal(own.about, 'changed')
-    await t.app.close()
   })
 
   it('names the city after a move', async () => {
@@ -134,7 +131,6 @@ describe('PATCH /v1/user', () => {
     )
     assert.equal(own.city, 'London')
     assert.equal(own.latitude, 51.5)
-    await t.app.close()
   })
 })
 
@@ -162,7 +158,6 @@ describe('position changes', () => {
     t.clock.advance(24 * 60 * 60 * 1000)
     await matchesOf(t, member)
     assert.deepEqual(await place(t, member), [51.5, 'London'])
-    await t.app.close()
   })
 })
 
@@ -188,6 +183,5 @@ describe('DELETE /v1/user', () => {
       0,
     )
     assert.equal(json(await t.app.inject(`/v1/users/${him.name}`)), null)
-    await t.app.close()
   })
 })

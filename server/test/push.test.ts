@@ -46,7 +46,6 @@ describe('push over WebSocket', () => {
       const closed = closeCode(socket)
       socket.send(frame)
       assert.equal(await closed, 4401)
-      await t.app.close()
     })
   }
 
@@ -68,7 +67,6 @@ describe('push over WebSocket', () => {
       assert.equal(sender.phone_number, undefined)
     }
     for (const socket of sockets) socket.terminate()
-    await t.app.close()
   })
 })
 

@@ -43,7 +43,6 @@ describe('demo seed', () => {
       assert.ok(row.city && row.about && row.religion && row.build)
       assert.ok(t.app.quillory.q.photosOf(row.id).length >= 2)
     }
-    await t.app.close()
   })
 
   for (const [name, phone, gender, seeking] of [
@@ -66,7 +65,6 @@ describe('demo seed', () => {
         id: (fans[0] as MatchRecord).id,
       })
       assert.equal(json<MatchRecord>(liked).matches_user, true)
-      await t.app.close()
     })
   }
 
@@ -84,7 +82,6 @@ describe('demo seed', () => {
   it('is off unless asked for', async () => {
     const t = await testApp()
     assert.deepEqual(names(t), [])
-    await t.app.close()
   })
 })
 
@@ -96,7 +93,6 @@ describe('simulation', () => {
       (user) => t.app.quillory.q.userById(user.id)?.is_demo === 1,
     )
     assert.ok(demoMembers.length > 0 && demoMembers.every((user) => user.matches_user))
-    await t.app.close()
   })
 
   it('does nothing when off', async () => {
@@ -104,6 +100,5 @@ describe('simulation', () => {
     const member = await signUp(t, { gender: 'male', seeking: 'female' })
     const list = await matchesOf(t, member)
     assert.ok(list.length > 0 && list.every((user) => !user.matches_user))
-    await t.app.close()
   })
 })

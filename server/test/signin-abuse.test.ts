@@ -40,7 +40,6 @@ describe('text limits', () => {
     assert.equal(t.sms.sent.length, 10)
     const other = await postFrom(t, MEMBER_ADDRESS, '/v1/user', { ...signupForm(), mobile: true })
     assert.equal(other.statusCode, 200)
-    await t.app.close()
   })
 
   it('keep an overall sending budget per minute, whatever the address', async () => {
@@ -52,7 +51,6 @@ describe('text limits', () => {
     }
     assert.deepEqual(statuses, [200, 200, 200, 429, 429])
     assert.equal(t.sms.sent.length, 3)
-    await t.app.close()
   })
 
   const requestCaps: [string, AppOptions['limits'], string, () => object][] = [
@@ -77,7 +75,6 @@ describe('text limits', () => {
         statuses.push((await postFrom(t, STRANGER, url, body())).statusCode)
       assert.deepEqual(statuses, [200, 200, 200, 429])
       assert.equal((await postFrom(t, MEMBER_ADDRESS, url, body())).statusCode, 200)
-      await t.app.close()
     })
   }
 })
@@ -100,7 +97,6 @@ describe('a stranger with the member’s number', () => {
     for (let i = 0; i < 5; i += 1) await tryCode(t, STRANGER, member.phone, wrong(code))
     const signedIn = await tryCode(t, MEMBER_ADDRESS, member.phone, code)
     assert.equal(signedIn.user?.name, member.name)
-    await t.app.close()
   })
 
   it('gets no code that works from another address', async () => {
@@ -113,7 +109,6 @@ describe('a stranger with the member’s number', () => {
       errors: ['Invalid verification code'],
     })
     assert.ok((await tryCode(t, STRANGER, member.phone, code)).auth_token)
-    await t.app.close()
   })
 })
 
@@ -138,7 +133,6 @@ describe('code guessing', () => {
 
     t.clock.advance(24 * 60 * 60 * 1000)
     assert.equal((await askCode(t, guessers[0] as string, member.phone)).statusCode, 200)
-    await t.app.close()
   })
 
   it('answers alike, after one hash each, whether or not a number has a live code', async () => {
@@ -163,7 +157,6 @@ describe('code guessing', () => {
       assert.equal(first?.[2], 1)
     } finally {
       scrypt.mock.restore()
-      await t.app.close()
     }
   })
 })
@@ -188,7 +181,6 @@ describe('a repeated sign-up for a pending number', () => {
     assert.equal(t.sms.sent.length, 1)
     const signedIn = await tryCode(t, MEMBER_ADDRESS, victim.phone, victim.code)
     assert.equal(signedIn.user?.name, 'victim')
-    await t.app.close()
   })
 
   it('counts only the new code once a new one was sent', async () => {
@@ -203,6 +195,5 @@ describe('a repeated sign-up for a pending number', () => {
     assert.deepEqual(await tryCode(t, MEMBER_ADDRESS, victim.phone, victim.code), {
       errors: ['Invalid verification code'],
     })
-    await t.app.close()
   })
 })

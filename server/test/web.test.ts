@@ -33,7 +33,6 @@ describe('web build', () => {
       }
       assert.equal((await t.app.inject({ method: 'POST', url: '/Home' })).statusCode, 404)
     } finally {
-      await t.app.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
@@ -54,7 +53,6 @@ describe('web build', () => {
       assert.equal(plain.headers['content-encoding'], undefined)
       assert.equal(plain.body, 'console.log(1)')
     } finally {
-      await t.app.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
@@ -72,7 +70,6 @@ describe('CORS', () => {
         'access-control-request-headers': 'authorization,content-type',
       },
     })
-    await t.app.close()
     return response.headers['access-control-allow-origin'] === origin
   }
 
