@@ -105,6 +105,12 @@ const TRIGGERS = [
     `SELECT quillory_changed(${POOL}, NEW.id);`,
   ),
   on(
+    'users_insert',
+    'AFTER INSERT ON main.users',
+    'NEW.confirmed = 1',
+    `SELECT quillory_changed(${POOL}, NEW.id);`,
+  ),
+  on(
     'users_delete',
     'AFTER DELETE ON main.users',
     '',

@@ -199,6 +199,28 @@ describe('the answer of GET /v1/matches', () => {
     )
     await t.app.close()
   })
+
+  it('draws for a member who had nobody left once a member is stored confirmed nearby', async () => {
+    const t = await testApp()
+    const him = await signUp(t, { gender: 'male', seeking: 'female' })
+    assert.deepEqual(await matchesOf(t, him), [])
+    const ctx = t.app.quillory
+    const row = ctx.q.userById(him.id)
+    assert.ok(row)
+    const id = ctx.q.insertUser({
+      ...row,
+      name: 'placed',
+      phone_number: null,
+      gender: 'female',
+      seeking: 'male',
+      confirmed: 1,
+    })
+    assert.deepEqual(
+      (await matchesOf(t, him)).map((u) => u.id),
+      [id],
+    )
+    await t.app.close()
+  })
 })
 
 describe('the members listed', () => {
