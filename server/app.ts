@@ -17,6 +17,7 @@ import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
 import { resolveLimits, type Limits } from './limits'
 import { installRateLimits } from './rateLimits'
+import { installMemberAuth } from './auth/sessions'
 import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
 import { fanOutPush, type PushSender } from './push'
 import { fcmPushSender, readServiceAccount } from './push/fcm'
@@ -223,6 +224,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   installJsonParser(app)
   installErrorHandler(app)
   ctx.textBudget = await installRateLimits(app, ctx.limits)
+  installMemberAuth(app, ctx)
   // Photos are loaded by pages on other origins (the dev web server), so they stay cross-origin.
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: false,

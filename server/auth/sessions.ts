@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isBusyError } from '../db'
 import type { Queries } from '../db/queries'
 import { HOUR_MS } from '../lib/time'
@@ -7,6 +7,10 @@ import { HOUR_MS } from '../lib/time'
 declare module 'fastify' {
   interface FastifyRequest {
     memberId: number
+  }
+  interface FastifyContextConfig {
+    /** The route is for signed-in members: their token is checked before anything else. */
+    member?: boolean
   }
 }
 
@@ -65,7 +69,7 @@ export const memberForRequest = (deps: SessionDeps, request: FastifyRequest): nu
   memberForToken(deps, bearerToken(request.headers.authorization))
 
 /** onRequest hook: answers 401 before the body is even read when the token names nobody. */
-export const requireMember =
+const requireMember =
   (deps: SessionDeps) => async (request: FastifyRequest, reply: FastifyReply) => {
     const memberId = memberForRequest(deps, request)
     if (memberId === undefined) {
@@ -73,3 +77,15 @@ export const requireMember =
     }
     request.memberId = memberId
   }
+
+export const MEMBER = { member: true } as const
+
+/** One token check for every route whose config says `member`, ahead of its other hooks. */
+export const installMemberAuth = (app: FastifyInstance, deps: SessionDeps): void => {
+  const check = requireMember(deps)
+  app.addHook('onRoute', (route) => {
+    if (route.config?.member !== true) return
+    const others = route.onRequest === undefined ? [] : [route.onRequest].flat()
+    route.onRequest = [check, ...others]
+  })
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { useCode } from '../auth/codes'
-import { bearerToken, createSession, endSession, requireMember } from '../auth/sessions'
+import { bearerToken, createSession, endSession, MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { normalisePhone } from '../lib/phone'
 import { HOUR_MS } from '../lib/time'
@@ -57,7 +57,7 @@ export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.delete(
     '/v1/auth',
     {
-      onRequest: requireMember(ctx),
+      config: MEMBER,
       schema: {
         response: { 200: { type: 'object', properties: { signed_out: { type: 'boolean' } } } },
       },

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { iso } from '../lib/time'
 
@@ -14,7 +14,8 @@ export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post<{ Body: { share_action: 'invites' } }>(
     '/v1/invites',
     {
-      onRequest: [requireMember(ctx), unlockNow],
+      config: MEMBER,
+      onRequest: unlockNow,
       bodyLimit: 1024,
       schema: {
         body: {

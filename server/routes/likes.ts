@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/queries'
 import { httpError } from '../lib/errors'
@@ -28,7 +28,6 @@ const decide = (ctx: AppContext, me: number, other: number, allowed: readonly nu
 }
 
 export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx)
   const schema = { body: idBody, response: { 200: matchUserSchema } }
   const answers = matchAnswers(ctx)
 
@@ -49,7 +48,7 @@ export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
 
   app.post<{ Body: { id: number } }>(
     '/v1/likes',
-    { onRequest: auth, bodyLimit: 1024, schema },
+    { config: MEMBER, bodyLimit: 1024, schema },
     async (request, reply) => {
       const me = request.memberId
       const other = request.body.id
@@ -72,7 +71,7 @@ export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
 
   app.post<{ Body: { id: number } }>(
     '/v1/dislikes',
-    { onRequest: auth, bodyLimit: 1024, schema },
+    { config: MEMBER, bodyLimit: 1024, schema },
     async (request, reply) => {
       const me = request.memberId
       const other = request.body.id

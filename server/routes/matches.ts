@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { matchAnswers } from '../matching/answers'
 import { matchUserSchema } from '../records'
@@ -12,7 +12,7 @@ export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.get(
     '/v1/matches',
     {
-      onRequest: requireMember(ctx),
+      config: MEMBER,
       schema: {
         response: {
           200: { type: 'object', properties: { users: { type: 'array', items: matchUserSchema } } },

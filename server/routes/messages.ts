@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { conversationAnswers } from '../conversations'
 import { conversationPartner, messageRecords, sendMessage } from '../messaging'
@@ -11,13 +11,12 @@ const TOO_FAST = 'You are sending messages too fast; please slow down'
 const userParam = { id: { type: 'integer', minimum: 1 } } as const
 
 export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx)
   const conversation = conversationAnswers(ctx)
 
   app.get<{ Params: { id: number } }>(
     '/v1/users/:id/messages',
     {
-      onRequest: auth,
+      config: MEMBER,
       schema: {
         params: { type: 'object', properties: userParam },
         response: { 200: messageSchemaList },
@@ -33,9 +32,11 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post<{ Params: { id: number }; Body: { body: string } }>(
     '/v1/users/:id/messages',
     {
-      onRequest: auth,
       bodyLimit: 32 * 1024,
-      config: requestLimit(ctx.limits.messagesPerMinute, MINUTE_MS, TOO_FAST, memberKey),
+      config: {
+        ...MEMBER,
+        ...requestLimit(ctx.limits.messagesPerMinute, MINUTE_MS, TOO_FAST, memberKey),
+      },
       schema: {
         params: { type: 'object', properties: userParam },
         body: {
@@ -56,7 +57,7 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.patch<{ Params: { id: number; messageId: string }; Body: { read: boolean } }>(
     '/v1/users/:id/messages/:messageId',
     {
-      onRequest: auth,
+      config: MEMBER,
       bodyLimit: 1024,
       schema: {
         params: {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import type { PhotoRow } from '../db/queries'
 import { httpError } from '../lib/errors'
@@ -84,7 +84,6 @@ const storeList = (ctx: AppContext, userId: number, files: readonly PhotoRow[]):
 const ART_KEY_DIGITS = 8
 
 export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx)
   const generating = new Map<string, Promise<Buffer>>()
   const uploading = new Map<number, number>()
 
@@ -105,7 +104,7 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post<{ Querystring: { position: number } }>(
     '/v1/photos',
     {
-      onRequest: auth,
+      config: MEMBER,
       schema: {
         querystring: {
           type: 'object',
@@ -139,7 +138,7 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.delete<{ Params: { position: number } }>(
     '/v1/photos/:position',
     {
-      onRequest: auth,
+      config: MEMBER,
       schema: {
         params: { type: 'object', properties: { position: positionSchema } },
         response: { 200: imageListSchema },

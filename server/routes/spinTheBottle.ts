@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import type { UserRow } from '../db/queries'
 import { httpError } from '../lib/errors'
@@ -43,7 +43,7 @@ const demoFanOf = (ctx: AppContext, me: UserRow): number | undefined => {
 export const spinTheBottleRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.post(
     '/v1/spin_the_bottle',
-    { onRequest: requireMember(ctx), schema: { response: { 200: matchUserSchema } } },
+    { config: MEMBER, schema: { response: { 200: matchUserSchema } } },
     async (request) => {
       const me = memberOrFail(ctx, request.memberId)
       const admirers = admirersOf(ctx, me)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { checkSignup, createPendingAccount, isSignup, type SignupForm } from '../accounts'
 import { deliverCode, reserveText, sendCode } from '../auth/codes'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { HOUR_MS } from '../lib/time'
 import { normalisePhone } from '../lib/phone'
@@ -64,8 +64,6 @@ const signUp = async (ctx: AppContext, form: SignupForm, request: FastifyRequest
 const TOO_MANY_REQUESTS = 'Too many requests from your network; please try again later'
 
 export const userRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  const auth = requireMember(ctx)
-
   app.post<{ Body: SignupForm }>(
     '/v1/user',
     {
@@ -83,14 +81,14 @@ export const userRoutes = (app: FastifyInstance, ctx: AppContext): void => {
 
   app.get(
     '/v1/user',
-    { onRequest: auth, schema: { response: { 200: ownUserSchema } } },
+    { config: MEMBER, schema: { response: { 200: ownUserSchema } } },
     async (request) => ownRecord(ctx, memberOrFail(ctx, request.memberId)),
   )
 
   app.patch<{ Body: ProfileChanges }>(
     '/v1/user',
     {
-      onRequest: auth,
+      config: MEMBER,
       bodyLimit: 16 * 1024,
       schema: { body: profileChangesSchema, response: { 200: ownUserSchema } },
     },
@@ -105,7 +103,7 @@ export const userRoutes = (app: FastifyInstance, ctx: AppContext): void => {
   app.delete(
     '/v1/user',
     {
-      onRequest: auth,
+      config: MEMBER,
       schema: {
         response: { 200: { type: 'object', properties: { deleted: { type: 'boolean' } } } },
       },

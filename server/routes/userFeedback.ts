@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { httpError } from '../lib/errors'
 
@@ -7,7 +7,7 @@ export const userFeedbackRoutes = (app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: { body: string } }>(
     '/v1/user_feedback',
     {
-      onRequest: requireMember(ctx),
+      config: MEMBER,
       schema: {
         body: {
           type: 'object',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth/sessions'
+import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
 import { httpError } from '../lib/errors'
 import { memberOrFail, refuseSelf } from '../members'
@@ -8,7 +8,7 @@ export const userReportRoutes = (app: FastifyInstance, ctx: AppContext): void =>
   app.post<{ Body: { user_id: number } }>(
     '/v1/user_reports',
     {
-      onRequest: requireMember(ctx),
+      config: MEMBER,
       bodyLimit: 1024,
       schema: {
         body: {
