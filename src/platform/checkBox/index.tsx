@@ -4,9 +4,16 @@ import type { CheckBoxProps } from './types'
 
 export * from './types'
 
-// expo-checkbox draws a real checkbox input in the browser, so one adapter serves both.
-export const CheckBox = ({ value, onValueChange, color, style, testID }: CheckBoxProps) => (
+export const CheckBox = ({
+  value,
+  onValueChange,
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: CheckBoxProps) => (
   <ExpoCheckbox
+    accessibilityLabel={accessibilityLabel}
     value={value}
     onValueChange={onValueChange}
     color={color}

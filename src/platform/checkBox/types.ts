@@ -8,4 +8,6 @@ export type CheckBoxProps = {
   /** Size and border width of the box. */
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** What the box ticks, for screen readers: the text written beside it. */
+  accessibilityLabel?: string
 }

@@ -60,6 +60,7 @@ const SeveralChoices = ({ question, onAnswer }: ViewProps) => {
         <View key={option.key} style={styles.checkRow}>
           <CheckBox
             testID={`niche-option-${option.key}`}
+            accessibilityLabel={translate(option.label)}
             value={selection.includes(option.value)}
             onValueChange={() => toggle(option)}
             color={theme.brandColor}
