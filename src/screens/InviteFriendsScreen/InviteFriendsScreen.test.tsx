@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { UserApi } from '../../api'
 import { getContacts as readContacts, type Contact } from '../../platform/contacts'
@@ -57,12 +57,30 @@ const tick = async (...ns: number[]) => {
 }
 const submit = () => screen.getByRole('button', { name: 'Invite your friends' })
 
-it('reads the contacts when shown and draws the first seven', async () => {
-  await open(people(20))
+it('reads the contacts when shown, draws seven and seven more as the member scrolls', async () => {
+  await open(people(30))
   expect(readContacts).toHaveBeenCalledTimes(1)
+  const drawn = () => screen.queryAllByRole('checkbox').length
+  expect(drawn()).toBe(7)
   expect(screen.getByText('Friend1 ')).toBeOnTheScreen()
   expect(screen.getByText('Friend7 Doe')).toBeOnTheScreen()
-  expect(screen.queryByText('Friend8 Doe')).toBeNull()
+
+  // The list is 700 high and the seven rows drawn fill 378 of it; the member scrolls down.
+  const list = screen.getByTestId('contacts-list')
+  const window = { width: 390, height: 700 }
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } })
+  await fireEvent(list, 'contentSizeChange', 390, 7 * 54)
+  await act(() => jest.advanceTimersByTime(1000))
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 300 },
+      contentSize: { width: 390, height: 7 * 54 },
+      layoutMeasurement: window,
+    },
+  })
+  await act(() => jest.advanceTimersByTime(1000))
+  expect(drawn()).toBe(14)
+  expect(screen.getByText('Friend14 Doe')).toBeOnTheScreen()
 })
 
 it('ticks and unticks a contact, redrawing only that row', async () => {
