@@ -10,7 +10,7 @@ import { goBack, type NavState, type Route } from './nav'
 import { createNavigation, NavigationContext } from './navigation'
 import { routeTable } from './routeTable'
 import type { RouteName } from './routes'
-import { focusScreen } from './screenFocus'
+import { focusScreen, markCovered } from './screenFocus'
 import type { ScreenComponent } from './screenTypes'
 import { cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
 
@@ -78,6 +78,7 @@ const Card = memo(function Card({
   useEffect(() => {
     if (settled) focusScreen(cardRef.current, title)
   }, [settled, title])
+  useEffect(() => markCovered(cardRef.current, !active), [active])
   if (!config || !Screen) return null
   const headerView = (
     <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { focusScreen } from './screenFocus.web'
+import { focusScreen, markCovered } from './screenFocus.web'
 
 const card = (html: string): HTMLElement => {
   const node = document.createElement('div')
@@ -36,5 +36,15 @@ describe('focus after a screen has slid in', () => {
     focusScreen(node, 'Quillory')
     expect(document.title).toBe('Quillory')
     expect(document.activeElement).toBe(node)
+  })
+})
+
+describe('a covered screen', () => {
+  it('is inert while covered and usable again once on top', () => {
+    const node = card('<button>Like</button>')
+    markCovered(node, true)
+    expect(node.inert).toBe(true)
+    markCovered(node, false)
+    expect(node.inert).toBe(false)
   })
 })

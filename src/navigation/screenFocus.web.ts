@@ -17,3 +17,8 @@ export const focusScreen = (node: unknown, title: string): void => {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
   target.focus({ preventScroll: true })
 }
+
+/** A covered screen takes no focus and no clicks, not even while it is still sliding. */
+export const markCovered = (node: unknown, covered: boolean): void => {
+  if (node instanceof HTMLElement) node.inert = covered
+}
