@@ -137,13 +137,16 @@ export const createMember = async (
 
 /**
  * Opens the app as the member, the way a restart after sign-in finds it: the token in the
- * browser's storage and the signed-in slices restored (sign-in itself has its own journeys).
+ * browser's storage and the signed-in slices restored (sign-in itself has its own journeys). The
+ * stored session is laid down before the app's own scripts run, so the app can never write its
+ * signed-out state over it first; once per tab, so the app's own writes count from then on.
  */
 export const openAs = async (page: Page, member: Member) => {
   const { body: user } = await api(member.token, '/v1/user')
-  await page.goto('/')
-  await page.evaluate(
+  await page.addInitScript(
     ({ token, user }) => {
+      if (sessionStorage.getItem('quillory-e2e-seeded')) return
+      sessionStorage.setItem('quillory-e2e-seeded', '1')
       const slices = {
         auth: { isLoggedIn: true, number: user.phone_number },
         currentUser: { user },
@@ -158,5 +161,5 @@ export const openAs = async (page: Page, member: Member) => {
     },
     { token: member.token, user },
   )
-  await page.reload()
+  await page.goto('/')
 }
