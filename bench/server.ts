@@ -66,8 +66,9 @@ const MESSAGES = 10_000
 const CONVERSATION_GOAL_MS = 30
 
 /**
- * Times of reading a whole conversation of `MESSAGES` messages over loopback: the first read, and
- * the median of reads with a new message before each (as a member opens a conversation again).
+ * Times of reading a whole conversation of `MESSAGES` messages over loopback: the median of reads
+ * with a new message before each (as a member opens a conversation again), and of first reads
+ * (written out whole, as after one of the two changed their profile).
  */
 const conversationMs = async (
   app: App,
@@ -95,13 +96,20 @@ const conversationMs = async (
     if (messages.length !== expected) throw new Error(`read ${messages.length} messages`)
     return took
   }
-  const first = await read(MESSAGES)
+  const median = (times: number[]) =>
+    times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN
+  const firsts: number[] = []
+  const touch = app.quillory.db.prepare<[string, number]>('UPDATE users SET about = ? WHERE id = ?')
+  for (let i = 0; i < 5; i += 1) {
+    touch.run(`About me, take ${i}`, me)
+    firsts.push(await read(MESSAGES))
+  }
   const times: number[] = []
   for (let i = 1; i <= 15; i += 1) {
     say(MESSAGES + i)
     times.push(await read(MESSAGES + i))
   }
-  return { first, again: times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN }
+  return { first: median(firsts), again: median(times) }
 }
 
 const main = async (): Promise<void> => {
