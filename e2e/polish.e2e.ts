@@ -43,7 +43,7 @@ const toBirthday = async (page: Page) => {
   await expect(screen(page, 'SignupBirthday')).toBeVisible()
 }
 
-const toPhone = async (page: Page, name: string) => {
+const toPhone = async (page: Page, name: string, explainerShot?: string) => {
   await toBirthday(page)
   await page.getByRole('button', { name: 'Select Birthday' }).click()
   await page.getByTestId('birthday-date-picker').fill('1995-04-02')
@@ -51,6 +51,12 @@ const toPhone = async (page: Page, name: string) => {
   await page.getByTestId('signup-name-input').fill(name)
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByTestId('phone-explainer')).toBeVisible()
+  if (explainerShot) {
+    await expect(page.getByRole('button', { name: 'Okay, got it' })).toBeVisible({
+      timeout: 15_000,
+    })
+    await shoot(page, explainerShot)
+  }
   await page.getByRole('button', { name: 'Okay, got it' }).click({ timeout: 15_000 })
   await expect(page.getByTestId('phone-explainer')).toHaveCount(0)
 }
@@ -180,7 +186,7 @@ test.describe('screenshots', () => {
       await expect(screen(page, 'Welcome')).toBeVisible()
       await shoot(page, `welcome-${size}`)
 
-      await toPhone(page, `shot${size}${Date.now() % 100000}`)
+      await toPhone(page, `shot${size}${Date.now() % 100000}`, `phone-explainer-${size}`)
       await shoot(page, `signup-phone-${size}`)
       const sentAfter = Date.now() - 1000
       const digits = freshDigits()

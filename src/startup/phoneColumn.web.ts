@@ -14,6 +14,23 @@ const narrowed = (window: ScaledSize): ScaledSize =>
 
 let installed = false
 
+// Modals are drawn outside the root view, over the whole page; in a wide window they keep to the
+// column too, so a full-screen one looks as it does on a phone.
+const modalsInColumn = `@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px) {
+  [role="dialog"][aria-modal="true"] {
+    max-width: ${PHONE_COLUMN_WIDTH}px;
+    margin-left: auto;
+    margin-right: auto;
+  }
+}`
+
+const addStyle = (css: string) => {
+  if (typeof document === 'undefined') return
+  const style = document.createElement('style')
+  style.textContent = css
+  document.head.appendChild(style)
+}
+
 /**
  * In a wide browser window the app is a phone-wide column (the root view centres it), so every
  * size the screens take from the window (the card, the intro, the stack's slide) is the column's:
@@ -22,6 +39,7 @@ let installed = false
 export const installPhoneColumn = (): void => {
   if (installed) return
   installed = true
+  addStyle(modalsInColumn)
   const get = Dimensions.get.bind(Dimensions)
   const addEventListener = Dimensions.addEventListener.bind(Dimensions)
   const wrapped = new Map<ChangeHandler, ChangeHandler>()
