@@ -4,7 +4,10 @@ import { ActionSheetIOS, Alert, Platform } from 'react-native'
 import { clearAlerts } from './alertQueue'
 import { AlertHost, showAlert, showChoices } from '.'
 
-afterEach(() => act(() => clearAlerts()))
+afterEach(async () => {
+  await act(() => clearAlerts())
+  jest.restoreAllMocks()
+})
 
 const CHOICES = ['Take Photo...', 'Choose from Library...', 'Remove from Profile', 'Cancel']
 const choose = jest.fn()
@@ -44,7 +47,7 @@ onIOS('choices on iOS', () => {
 
 onAndroid('choices on Android', () => {
   it('show every choice in the in-app dialog, none of them dropped', async () => {
-    const alert = jest.spyOn(Alert, 'alert')
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
     await render(<AlertHost />)
     await act(() => showChoices('Select Photo', choices()))
 
