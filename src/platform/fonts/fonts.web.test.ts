@@ -14,7 +14,7 @@ describe('the brand font in the browser', () => {
     const first = await renderHook(() => useBrandFonts())
     await renderHook(() => useBrandFonts())
     expect(first.result.current).toBe(true)
-    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent)
+    const rules = Array.from(document.head.querySelectorAll('style'), (s) => s.textContent)
     expect(rules).toHaveLength(1)
     expect(rules[0]).toContain('font-family:"CaviarDreams"')
     expect(rules[0]).toContain('url("/assets/JosefinSans_400Regular.ttf")')

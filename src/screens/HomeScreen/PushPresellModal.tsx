@@ -26,6 +26,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
   return (
     <Modal
       testID="push-presell"
+      aria-label={translate('HomePage.PushPresellModal.enableNotifications')}
       transparent
       animationType="fade"
       visible={visible}

@@ -2,6 +2,7 @@ import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native'
 
 import { FeedbackForm, type FeedbackUser } from '../../components/FeedbackForm'
 import { theme } from '../../theme'
+import { translate } from '../../i18n'
 
 export type UserFeedbackModalProps = {
   visible: boolean
@@ -11,7 +12,13 @@ export type UserFeedbackModalProps = {
 }
 
 export const UserFeedbackModal = ({ visible, user, message, onClose }: UserFeedbackModalProps) => (
-  <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+  <Modal
+    transparent
+    animationType="fade"
+    visible={visible}
+    onRequestClose={onClose}
+    aria-label={translate('SettingsPage.sendFeedback')}
+  >
     <View style={styles.veil} />
     <KeyboardAvoidingView behavior="height" style={styles.content} testID="user-feedback-modal">
       <FeedbackForm

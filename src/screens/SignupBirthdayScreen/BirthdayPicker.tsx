@@ -21,9 +21,15 @@ export const startOfDay = (date: Date): Date =>
 export const BirthdayPicker = ({ latest, onConfirm, onDismiss }: BirthdayPickerProps) => {
   const [chosen, setChosen] = useState(latest)
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onDismiss}
+      aria-label={translate('SignupBirthdayPage.buttonLabel')}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog}>
           <DatePicker
             value={chosen}
             maximumDate={latest}

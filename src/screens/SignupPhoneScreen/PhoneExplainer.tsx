@@ -68,7 +68,13 @@ export const PhoneExplainer = ({
 }: PhoneExplainerProps) => {
   const { width, height } = useWindowDimensions()
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onDismiss} onDismiss={onHidden}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      onDismiss={onHidden}
+      aria-label={translate('SignupPhonePage.modal.heading')}
+    >
       <View style={styles.container} testID="phone-explainer">
         <Image
           source={seekingFemale ? bannerFemale : bannerMale}

@@ -13,6 +13,7 @@ const ignoreBack = () => undefined
 export const UploadingOverlay = ({ visible }: { visible: boolean }) => (
   <Modal
     testID="uploading-overlay"
+    aria-label={translate('UploadPhotoSection.uploading')}
     visible={visible}
     transparent
     animationType="fade"

@@ -16,6 +16,12 @@ import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 
+const MATCH_TITLE = "It's a Match!"
+
+/** Whose picture a round picture of the modal is, for screen readers. */
+const pictureOf = (name: unknown): string =>
+  typeof name === 'string' && name !== '' ? `Picture of ${name}` : 'Picture'
+
 const itsAMatch = require('../images/its-a-match.png')
 const backIcon = require('../images/back.png')
 const messageIcon = require('../../../../assets/images/message.png')
@@ -105,6 +111,7 @@ export const MatchedModal = ({
   return (
     <Modal
       testID="matched-modal"
+      aria-label={MATCH_TITLE}
       transparent
       animationType="fade"
       visible={visible}
@@ -113,7 +120,13 @@ export const MatchedModal = ({
     >
       <View style={styles.veil} />
       <View style={styles.content}>
-        <Image source={itsAMatch} resizeMode="contain" style={styles.headline} />
+        <Image
+          source={itsAMatch}
+          resizeMode="contain"
+          accessibilityRole="header"
+          accessibilityLabel={MATCH_TITLE}
+          style={styles.headline}
+        />
         <Text style={styles.likedYou}>
           {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
         </Text>
@@ -125,7 +138,13 @@ export const MatchedModal = ({
               { transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }] },
             ]}
           >
-            <UserImageRound size={PICTURE_SIZE} user={currentUser} border testID="matched-me" />
+            <UserImageRound
+              size={PICTURE_SIZE}
+              user={currentUser}
+              border
+              testID="matched-me"
+              accessibilityLabel={pictureOf(currentUser?.name)}
+            />
           </Animated.View>
           <Animated.View
             testID="matched-right"
@@ -140,7 +159,12 @@ export const MatchedModal = ({
               testID="matched-member"
               onPress={sendMessage}
             >
-              <UserImageRound size={PICTURE_SIZE} user={user} border />
+              <UserImageRound
+                size={PICTURE_SIZE}
+                user={user}
+                border
+                accessibilityLabel={pictureOf(user.name)}
+              />
             </Pressable>
           </Animated.View>
         </View>

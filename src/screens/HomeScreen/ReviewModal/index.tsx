@@ -39,7 +39,13 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   }
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label="Are you enjoying Quillory?"
+    >
       <View style={styles.veil} />
       <KeyboardAvoidingView behavior="height" style={styles.content} testID="review-modal">
         {rated && goodRating ? (
