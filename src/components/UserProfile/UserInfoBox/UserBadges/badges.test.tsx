@@ -62,6 +62,10 @@ describe('getBadgeList', () => {
       'badge-hinduism',
       'badge-leo',
     ])
+    // Screen readers hear words, not the internal keys.
+    expect(screen.getAllByTestId(/^badge-/).map((badge) => badge.props.accessibilityLabel)).toEqual(
+      ['Smokes weed', 'Has tattoos', 'Hinduism', 'Leo'],
+    )
   })
 
   it.each([

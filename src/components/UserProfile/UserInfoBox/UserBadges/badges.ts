@@ -5,20 +5,37 @@ import { parseISO } from 'date-fns/parseISO'
 import { flag, type User } from '../../../../api/records'
 import { type ZodiacSign, zodiacSign } from './zodiac'
 
-export type Badge = { key: string; source: ImageSourcePropType }
+/** `name` is what a screen reader says for the picture. */
+export type Badge = { key: string; name: string; source: ImageSourcePropType }
 
 type BadgeFields = Pick<User, 'smokes_weed' | 'has_tattoos' | 'religion' | 'birthday'>
 
-const SMOKE: Badge = { key: 'smoke', source: require('../../images/badges/smoke.png') }
-const TATTOO: Badge = { key: 'tattoo', source: require('../../images/badges/tattoo.png') }
+const SMOKE: Badge = {
+  key: 'smoke',
+  name: 'Smokes weed',
+  source: require('../../images/badges/smoke.png'),
+}
+const TATTOO: Badge = {
+  key: 'tattoo',
+  name: 'Has tattoos',
+  source: require('../../images/badges/tattoo.png'),
+}
 
 // Only these religions have a badge; "atheist", "other" and anything else show none.
 const RELIGION_BADGES: Readonly<Record<string, Badge>> = {
-  buddhist: { key: 'buddhism', source: require('../../images/badges/buddhism.png') },
-  christian: { key: 'christian', source: require('../../images/badges/christian.png') },
-  hindu: { key: 'hinduism', source: require('../../images/badges/hinduism.png') },
-  muslim: { key: 'islam', source: require('../../images/badges/islam.png') },
-  jewish: { key: 'jewish', source: require('../../images/badges/jewish.png') },
+  buddhist: {
+    key: 'buddhism',
+    name: 'Buddhism',
+    source: require('../../images/badges/buddhism.png'),
+  },
+  christian: {
+    key: 'christian',
+    name: 'Christianity',
+    source: require('../../images/badges/christian.png'),
+  },
+  hindu: { key: 'hinduism', name: 'Hinduism', source: require('../../images/badges/hinduism.png') },
+  muslim: { key: 'islam', name: 'Islam', source: require('../../images/badges/islam.png') },
+  jewish: { key: 'jewish', name: 'Judaism', source: require('../../images/badges/jewish.png') },
 }
 
 const ZODIAC_IMAGES: Readonly<Record<ZodiacSign, ImageSourcePropType>> = {
@@ -44,7 +61,9 @@ const religionBadge = (religion: unknown): Badge | undefined =>
 const zodiacBadge = (birthday: unknown): Badge | undefined => {
   if (typeof birthday !== 'string' || birthday === '') return undefined
   const sign = zodiacSign(parseISO(birthday))
-  return sign ? { key: sign, source: ZODIAC_IMAGES[sign] } : undefined
+  return sign
+    ? { key: sign, name: sign[0].toUpperCase() + sign.slice(1), source: ZODIAC_IMAGES[sign] }
+    : undefined
 }
 
 /** The member's badges in the order they are shown: smoke, tattoo, religion, star sign. */

@@ -12,7 +12,7 @@ export const UserBadges = ({ user }: UserBadgesProps) => (
       <Image
         key={badge.key}
         testID={`badge-${badge.key}`}
-        accessibilityLabel={badge.key}
+        accessibilityLabel={badge.name}
         source={badge.source}
         resizeMode="contain"
         style={styles.badge}
