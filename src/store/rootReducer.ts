@@ -2,7 +2,7 @@ import { combineReducers } from 'redux'
 
 import { navReducer } from '../navigation/nav'
 import { authReducer } from '../state/auth/reducer'
-import { contactsReducer } from '../state/contacts'
+import { contactsReducer } from '../state/contacts/reducer'
 import { currentUserReducer } from '../state/currentUser/reducer'
 import { matchesReducer } from '../state/matches/reducer'
 import { messagesReducer } from '../state/messages/reducer'
