@@ -10,6 +10,7 @@ import type { ScreenComponent } from '../../navigation'
 import { submitPhone } from '../../state/auth'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
+import { LiveRegion } from '../../components/LiveRegion'
 
 export const LoginPhoneScreen: ScreenComponent = () => {
   const invalidPhone = useAppSelector((state) => state.auth.invalidPhone === true)
@@ -64,8 +65,10 @@ export const LoginPhoneView = ({
         invalid={invalidPhone}
         autoFocus
       />
-      {invalidPhone && <Text style={styles.error}>{translate('LoginPhonePage.error')}</Text>}
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <LiveRegion>
+        {invalidPhone && <Text style={styles.error}>{translate('LoginPhonePage.error')}</Text>}
+        {error !== '' && <Text style={styles.error}>{error}</Text>}
+      </LiveRegion>
       <LoadingButton
         label={translate('LoginPhonePage.sendConfirmation')}
         loading={loading}

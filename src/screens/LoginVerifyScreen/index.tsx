@@ -8,6 +8,7 @@ import { codeRejected, confirmSignInCode, confirmSignUpCode } from '../../state/
 import type { Command } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
+import { LiveRegion } from '../../components/LiveRegion'
 
 export const CODE_LENGTH = 4
 export const AUTO_CONFIRM_DELAY_MS = 100
@@ -86,7 +87,9 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
         onSubmitEditing={confirm}
         style={styles.input}
       />
-      {invalidCode && <Text style={styles.error}>{translate('LoginVerifyPage.error')}</Text>}
+      <LiveRegion>
+        {invalidCode && <Text style={styles.error}>{translate('LoginVerifyPage.error')}</Text>}
+      </LiveRegion>
       <LoadingButton
         label="Done"
         loading={loading}

@@ -9,6 +9,7 @@ import { submitBirthday } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { BirthdayPicker, startOfDay } from './BirthdayPicker'
+import { LiveRegion } from '../../components/LiveRegion'
 
 const title = require('./images/title.png')
 
@@ -58,9 +59,11 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
       <Text style={styles.heading} accessibilityRole="header">
         {translate('SignupBirthdayPage.heading')}
       </Text>
-      <Text style={styles.invalidAge}>
-        {invalidAge ? translate('SignupBirthdayPage.invalidAge') : ''}
-      </Text>
+      <LiveRegion>
+        <Text style={styles.invalidAge}>
+          {invalidAge ? translate('SignupBirthdayPage.invalidAge') : ''}
+        </Text>
+      </LiveRegion>
       <RoundedButton label={translate('SignupBirthdayPage.buttonLabel')} onPress={open} />
       {picking && (
         <BirthdayPicker latest={createdAt} onConfirm={choose} onDismiss={() => setPicking(false)} />

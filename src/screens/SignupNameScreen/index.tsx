@@ -9,6 +9,7 @@ import { submitName } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { errorText } from '../../components/errorText'
+import { LiveRegion } from '../../components/LiveRegion'
 
 const title = require('./images/title.png')
 
@@ -59,7 +60,7 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
         onSubmitEditing={submit}
         style={styles.input}
       />
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <LiveRegion>{error !== '' && <Text style={styles.error}>{error}</Text>}</LiveRegion>
       <RoundedButton
         label={translate('SignupNamePage.next')}
         onPress={submit}

@@ -10,6 +10,7 @@ import { submitPhone } from '../../state/signup'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { PhoneExplainer, useReveal } from './PhoneExplainer'
+import { LiveRegion } from '../../components/LiveRegion'
 
 const title = require('./images/title.png')
 
@@ -83,7 +84,9 @@ export const SignupPhoneView = ({
         onChangeNumber={setNumber}
         onSubmit={submit}
       />
-      <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
+      <LiveRegion>
+        <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
+      </LiveRegion>
       <LoadingButton
         label={translate('SignupPhonePage.sendConfirmation')}
         loading={loading}

@@ -16,6 +16,7 @@ import { ariaState } from '../../ariaState'
 import { GEOMETRY } from '../geometry'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
+import { LiveRegion } from '../../LiveRegion'
 
 const menuIcon = require('../images/menu.png')
 const collapseIcon = require('../images/collapse.png')
@@ -92,7 +93,10 @@ export const UserInfoBox = ({
           onPress={onPressInfo}
           style={styles.header}
         >
-          <HeaderTextSection user={user} />
+          {/* The next member after a like or pass is announced. */}
+          <LiveRegion style={styles.headerText}>
+            <HeaderTextSection user={user} />
+          </LiveRegion>
           <Image
             testID={box.expanded ? 'user-info-collapse-icon' : 'user-info-menu-icon'}
             source={box.expanded ? collapseIcon : menuIcon}
@@ -129,5 +133,6 @@ const styles = StyleSheet.create({
   touchArea: { flex: 1, paddingTop: 10, paddingHorizontal: 10 },
   header: { flexDirection: 'row', alignItems: 'center', height: 50 },
   body: { flex: 1 },
+  headerText: { flex: 1 },
   icon: { width: 50, height: 50 },
 })

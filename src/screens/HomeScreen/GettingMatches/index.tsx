@@ -8,6 +8,7 @@ import { theme } from '../../../theme'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { LikeCount } from './LikeCount'
+import { LiveRegion } from '../../../components/LiveRegion'
 
 export const MESSAGE_MS = 3500
 export const LAST_MESSAGE = 3
@@ -136,10 +137,12 @@ export const GettingMatches = ({ user }: Props) => {
 
   return (
     <View testID="getting-matches" style={styles.screen}>
-      <Text testID="getting-matches-message" style={styles.message}>
-        {messageText(message, user)}
-        <AnimatedEllipsis />
-      </Text>
+      <LiveRegion>
+        <Text testID="getting-matches-message" style={styles.message}>
+          {messageText(message, user)}
+          <AnimatedEllipsis />
+        </Text>
+      </LiveRegion>
       <View style={styles.pictureArea}>
         <Animated.View
           style={[styles.pulse, { opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
