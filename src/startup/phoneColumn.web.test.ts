@@ -39,7 +39,7 @@ describe('the phone-wide column of a browser window', () => {
   })
 
   it('keeps modals, drawn over the whole page, to the column in a wide window', () => {
-    const css = [...document.head.querySelectorAll('style')].map((s) => s.textContent).join()
+    const css = Array.from(document.head.querySelectorAll('style'), (s) => s.textContent).join()
     expect(css).toContain(`@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px)`)
     expect(css).toContain(`max-width: ${PHONE_COLUMN_WIDTH}px`)
   })
