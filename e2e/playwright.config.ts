@@ -53,6 +53,8 @@ export default defineConfig({
       BATCH_HOURS: '0.5',
       // The journeys sign up many members from this one address.
       RATE_LIMITS: 'off',
+      // A retried journey signs the same member in again at once.
+      CODE_RESEND_SECONDS: '1',
     },
   },
 })

@@ -9,6 +9,8 @@ export type Limits = {
   codeRequestsPerAddressPerHour: number
   /** Sign-in tries (`POST /v1/auth`) from one client address, across numbers. */
   signInsPerAddressPerHour: number
+  /** Seconds before the same number may be texted another code. */
+  codeResendSeconds: number
   /** Wrong codes for one number per day before addresses that guessed wrong are turned away. */
   wrongCodesPerNumberPerDay: number
   /** Messages one member may send per minute, across conversations. */
@@ -25,6 +27,7 @@ export const DEFAULT_LIMITS: Limits = {
   textsPerDay: 5000,
   codeRequestsPerAddressPerHour: 30,
   signInsPerAddressPerHour: 20,
+  codeResendSeconds: 30,
   wrongCodesPerNumberPerDay: 10,
   messagesPerMinute: 30,
   uploadsPerMember: 2,
@@ -53,6 +56,7 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   textsPerDay: 'TEXTS_PER_DAY',
   codeRequestsPerAddressPerHour: 'CODE_REQUESTS_PER_ADDRESS_PER_HOUR',
   signInsPerAddressPerHour: 'SIGN_INS_PER_ADDRESS_PER_HOUR',
+  codeResendSeconds: 'CODE_RESEND_SECONDS',
   wrongCodesPerNumberPerDay: 'WRONG_CODES_PER_NUMBER_PER_DAY',
   messagesPerMinute: 'MESSAGES_PER_MINUTE',
   uploadsPerMember: 'UPLOADS_PER_MEMBER',

@@ -9,7 +9,6 @@ import type { SmsSender } from '../sms'
 
 export const CODE_TTL_MS = 10 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
-const RESEND_WAIT_MS = 30 * 1000
 const TEXTS_PER_HOUR = 5
 
 const hashCode = (code: string, salt: string): Promise<string> =>
@@ -25,7 +24,7 @@ export type CodeDeps = {
   q: Queries
   sms: SmsSender
   now: () => number
-  limits: Pick<Limits, 'wrongCodesPerNumberPerDay'>
+  limits: Pick<Limits, 'wrongCodesPerNumberPerDay' | 'codeResendSeconds'>
   textBudget: TextBudget
 }
 
@@ -57,8 +56,9 @@ export const reserveText = async (
   const { q, now } = deps
   const address = request.ip
   const at = now()
-  if (q.smsSentSince(phone, address, at - RESEND_WAIT_MS) > 0) {
-    throw httpError(429, 'Please wait 30 seconds before asking for another code')
+  const wait = deps.limits.codeResendSeconds
+  if (q.smsSentSince(phone, address, at - wait * 1000) > 0) {
+    throw httpError(429, `Please wait ${wait} seconds before asking for another code`)
   }
   if (q.smsSentSince(phone, address, at - HOUR_MS) >= TEXTS_PER_HOUR) {
     throw httpError(429, 'Too many codes asked for this number; try again in an hour')

@@ -227,6 +227,16 @@ describe('codes', () => {
     assert.ok(!tokens.includes(member.token))
   })
 
+  it('wait between texts for as long as the setting says', async () => {
+    const t = await testApp({ limits: { codeResendSeconds: 2 } })
+    const member = await signUp(t)
+    const tooSoon = await requestCode(t, member.phone)
+    assert.equal(tooSoon.statusCode, 429)
+    assert.match(json<{ message: string }>(tooSoon).message, /wait 2 seconds/)
+    t.clock.advance(2_100)
+    assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+  })
+
   it('are texted at most once per 30 s and 5 times per hour per number', async () => {
     const t = await testApp()
     const member = await signUp(t)
