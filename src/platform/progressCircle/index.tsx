@@ -6,6 +6,8 @@ import type { ProgressCircleProps } from './types'
 
 export * from './types'
 
+const ALMOST_FULL = 0.999
+
 export const ProgressCircle = ({
   progress,
   size,
@@ -16,7 +18,8 @@ export const ProgressCircle = ({
   children,
   testID,
 }: ProgressCircleProps) => {
-  const fraction = clampProgress(progress)
+  // So close to full that the arc's two ends meet, which SVG draws as nothing at all.
+  const fraction = clampProgress(progress) >= ALMOST_FULL ? 1 : clampProgress(progress)
   const centre = size / 2
   const radius = (size - thickness) / 2
   const ring = { cx: centre, cy: centre, r: radius, strokeWidth: thickness, fill: 'none' }

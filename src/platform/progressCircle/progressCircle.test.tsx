@@ -36,6 +36,7 @@ describe('the ring', () => {
     ['nothing at 0', 0, []],
     ['an arc between 0 and 1', 0.3, ['Path']],
     ['a whole circle at 1', 1, ['Circle']],
+    ['a whole circle a hair below 1, where an arc would close on itself', 0.999999, ['Circle']],
     ['a whole circle above 1', 1.4, ['Circle']],
     ['nothing for a fraction that is not a number', Number.NaN, []],
   ])('draws %s', async (_, progress, shapes) => {

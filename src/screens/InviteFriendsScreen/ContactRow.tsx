@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { CheckBox } from '../../platform/checkBox'
 import type { ContactRecord } from '../../state/contacts'
 import { theme } from '../../theme'
+import { displayOnly } from './displayOnly'
 
 type Props = {
   contact: ContactRecord
@@ -36,7 +37,12 @@ export const ContactRow = memo(function ContactRow({ contact, onToggle }: Props)
       onPress={() => onToggle(contact.recordID)}
       style={styles.row}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        ref={displayOnly}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <CheckBox
           value={ticked}
           onValueChange={() => onToggle(contact.recordID)}

@@ -18,14 +18,9 @@ type Props = {
 export const MatchRow = memo(function MatchRow({ user, onPress, onPressPicture }: Props) {
   const { width } = useWindowDimensions()
   const label = timeLeftLabel(user.unmatches_at)
+  // Two targets side by side, not one inside the other: nested buttons confuse screen readers.
   return (
-    <Pressable
-      testID={`match-row-${user.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Messages with ${user.name}`}
-      onPress={() => onPress(user)}
-      style={[styles.row, { width }]}
-    >
+    <View style={[styles.row, { width }]}>
       <Pressable
         testID={`match-picture-${user.id}`}
         accessibilityRole="button"
@@ -35,21 +30,28 @@ export const MatchRow = memo(function MatchRow({ user, onPress, onPressPicture }
       >
         <UserImageRoundProgress size={50} user={user} />
       </Pressable>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {user.name}
-        </Text>
-        {label !== undefined && <Text style={styles.timeLeft}>{label}</Text>}
-      </View>
-      {user.unread === true && (
-        <Image
-          testID={`unread-mark-${user.id}`}
-          accessibilityLabel="Unread messages"
-          source={messagePicture}
-          style={styles.unread}
-        />
-      )}
-    </Pressable>
+      <Pressable
+        testID={`match-row-${user.id}`}
+        accessibilityRole="button"
+        onPress={() => onPress(user)}
+        style={styles.conversation}
+      >
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.name}>
+            {user.name}
+          </Text>
+          {label !== undefined && <Text style={styles.timeLeft}>{label}</Text>}
+        </View>
+        {user.unread === true && (
+          <Image
+            testID={`unread-mark-${user.id}`}
+            accessibilityLabel="Unread messages"
+            source={messagePicture}
+            style={styles.unread}
+          />
+        )}
+      </Pressable>
+    </View>
   )
 })
 
@@ -57,15 +59,20 @@ const styles = StyleSheet.create({
   row: {
     height: 100,
     flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
   },
   picture: {
-    marginRight: 15,
+    paddingLeft: 20,
+    paddingRight: 15,
+    justifyContent: 'center',
+  },
+  conversation: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   texts: {
     flex: 1,
-    paddingRight: 50,
+    paddingRight: 70,
   },
   name: {
     fontSize: 22,

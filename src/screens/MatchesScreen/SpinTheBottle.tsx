@@ -28,6 +28,7 @@ export const SpinTheBottle = ({ onSpun, style }: SpinTheBottleProps) => {
   return (
     <Animated.View
       testID="spin-the-bottle"
+      accessibilityRole="image"
       accessibilityLabel="Spin the bottle"
       {...bottle.panHandlers}
       style={[styles.frame, style, { transform: [{ rotate }] }]}
