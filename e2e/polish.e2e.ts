@@ -84,11 +84,14 @@ test.describe('the browser build', () => {
     await page.getByRole('button', { name: 'Get Started' }).click()
     await expect(screen(page, 'UploadPhotos')).toBeVisible()
 
+    // A double tap opens one dialog, and nothing is left open once the file is chosen.
     const chooser = page.waitForEvent('filechooser')
-    await page.getByTestId('upload-photo-0').click()
+    await page.getByTestId('upload-photo-0').dblclick()
+    await expect(page.getByRole('dialog', { name: 'Select Photo' })).toHaveCount(1)
     await page.getByRole('button', { name: 'Choose from Library...' }).click()
     await (await chooser).setFiles(photoFile('nocam', [200, 120, 60]))
     await expect(page.getByTestId('upload-photo-0-image')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(screen(page, 'CameraFail')).toHaveCount(0)
     await context.close()
   })

@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
@@ -17,46 +18,58 @@ const buttonTextStyle = (button: AlertButton) => [
   button.style === 'destructive' && styles.destructiveText,
 ]
 
+/**
+ * The second tap of a double tap that opened the dialog lands beside it a moment later; only a
+ * tap after this long counts as backing out.
+ */
+export const BACKDROP_GRACE_MS = 500
+
 /** The in-app dialog: the browser's stand-in for the phone's alert, and the choice dialog. */
-export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => (
-  // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
-  <Modal
-    transparent
-    visible
-    animationType="none"
-    onRequestClose={onCancel}
-    role="alertdialog"
-    aria-modal
-    aria-label={alert.title}
-  >
-    <View style={styles.backdrop}>
-      {alert.cancelable && (
-        <Pressable
-          testID="alert-backdrop"
-          accessible={false}
-          onPress={onCancel}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <View style={styles.box}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => onAnswer(button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={buttonTextStyle(button)}>{button.text}</Text>
-            </Pressable>
-          ))}
+export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => {
+  const [openedAt] = useState(() => Date.now())
+  const pressBeside = () => {
+    if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onCancel()
+  }
+  return (
+    // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onCancel}
+      role="alertdialog"
+      aria-modal
+      aria-label={alert.title}
+    >
+      <View style={styles.backdrop}>
+        {alert.cancelable && (
+          <Pressable
+            testID="alert-backdrop"
+            accessible={false}
+            onPress={pressBeside}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={styles.box}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => onAnswer(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={buttonTextStyle(button)}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
-  </Modal>
-)
+    </Modal>
+  )
+}
 
 const styles = StyleSheet.create({
   backdrop: {

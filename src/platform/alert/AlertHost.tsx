@@ -9,6 +9,7 @@ export const AlertHost = () => {
   if (!alert) return null
   return (
     <AlertDialog
+      key={alert.id}
       alert={alert}
       onAnswer={(button) => answerAlert(alert.id, button)}
       onCancel={() => cancelAlert(alert.id)}

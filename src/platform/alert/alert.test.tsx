@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { ActionSheetIOS, Alert, Platform } from 'react-native'
 
+import { BACKDROP_GRACE_MS } from './AlertDialog'
 import { clearAlerts } from './alertQueue'
 import { AlertHost, showAlert, showChoices } from '.'
 
@@ -66,6 +67,7 @@ onAndroid('choices on Android', () => {
   ])('answer Cancel for %s', async (_, close) => {
     await render(<AlertHost />)
     await act(() => showChoices('Select Photo', choices()))
+    await act(() => jest.advanceTimersByTime(BACKDROP_GRACE_MS))
     await act(async () => {
       await close()
     })

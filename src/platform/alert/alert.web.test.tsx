@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { clearAlerts, currentAlert } from './alertQueue'
+import { BACKDROP_GRACE_MS } from './AlertDialog'
 import { AlertHost, showAlert, showChoices } from './index.web'
 
 afterEach(() => act(() => clearAlerts()))
@@ -141,7 +142,14 @@ describe('closing without a button', () => {
         { text: 'Cancel', style: 'cancel', onPress: cancelled },
       ]),
     )
-    await fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }))
+    const backdrop = () => screen.getByTestId('alert-backdrop', { includeHiddenElements: true })
+    // The second tap of the double tap that opened it does not close it again.
+    await act(() => jest.advanceTimersByTime(BACKDROP_GRACE_MS - 1))
+    await fireEvent.press(backdrop())
+    expect(cancelled).not.toHaveBeenCalled()
+
+    await act(() => jest.advanceTimersByTime(1))
+    await fireEvent.press(backdrop())
     expect(cancelled).toHaveBeenCalledTimes(1)
     nothingShown()
   })
