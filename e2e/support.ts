@@ -13,6 +13,8 @@ export const snap = async (page: Page, name: string) => {
   await page.waitForTimeout(400)
   fs.mkdirSync(screensDir, { recursive: true })
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) })
+  // Every screen a journey pictures is also checked for accessibility.
+  if (process.env.E2E_AXE === '1') await expectAccessible(page, name)
 }
 
 type OutboxLine = { to: string; body: string; at: string }

@@ -46,6 +46,15 @@ describe('the messages button', () => {
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [undefined, 'Matches'],
+    [0, 'Matches'],
+    [2, 'Matches, unread messages'],
+  ])('with %s unread messages is named "%s"', async (count, name) => {
+    await showButton(count)
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen()
+  })
+
   it.each([undefined, 0])('stays fully visible with %s unread messages', async (count) => {
     await showButton(count)
     await after(10_000)

@@ -60,14 +60,15 @@ const useBlink = (active: boolean): Animated.Value => {
 
 /** The header button to the matches list; it blinks while the member has unread messages. */
 export const MessagesButton = ({ onPress }: { onPress: () => void }) => {
-  const opacity = useBlink(useAppSelector(hasUnreadMessages))
+  const unread = useAppSelector(hasUnreadMessages)
+  const opacity = useBlink(unread)
   return (
     <Animated.View testID="messages-button-container" style={[styles.container, { opacity }]}>
       <HeaderIconButton
         onPress={onPress}
         imageSource={messagesHeart}
         testID="messages-button"
-        accessibilityLabel="Matches"
+        accessibilityLabel={unread ? 'Matches, unread messages' : 'Matches'}
       />
     </Animated.View>
   )

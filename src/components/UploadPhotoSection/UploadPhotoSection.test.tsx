@@ -8,9 +8,15 @@ describe('UploadPhotoSection', () => {
   it('reports a press on a cell with its position, row by row', async () => {
     const onPress = jest.fn()
     await render(<UploadPhotoSection user={{ images: [] }} onPress={onPress} />)
-    for (const name of ['Photo 1', 'Photo 4', 'Photo 6'])
+    for (const name of ['Photo 1, empty', 'Photo 4, empty', 'Photo 6, empty'])
       await fireEvent.press(screen.getByRole('button', { name }))
     expect(onPress.mock.calls).toEqual([[0], [3], [5]])
+  })
+
+  it('says which cells hold a photo', async () => {
+    await render(<UploadPhotoSection user={{ images: ['https://x/a.jpg'] }} onPress={jest.fn()} />)
+    expect(screen.getByRole('button', { name: 'Photo 1, filled' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Photo 2, empty' })).toBeOnTheScreen()
   })
 
   it('spins the cell being uploaded before any picture loads, and only that cell', async () => {

@@ -14,9 +14,11 @@ const InlineDatePicker = ({
   maximumDate,
   minimumDate,
   testID,
+  accessibilityLabel,
 }: DatePickerProps) => (
   <DateTimePicker
     testID={testID}
+    accessibilityLabel={accessibilityLabel}
     mode="date"
     display="spinner"
     value={value}
@@ -33,6 +35,7 @@ const AndroidDateField = ({
   maximumDate,
   minimumDate,
   testID,
+  accessibilityLabel,
 }: DatePickerProps) => {
   const open = () => {
     try {
@@ -48,7 +51,15 @@ const AndroidDateField = ({
     }
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.field}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={
+        accessibilityLabel && `${accessibilityLabel}, ${value.toLocaleDateString()}`
+      }
+      onPress={open}
+      style={styles.field}
+    >
       <Text style={styles.fieldText}>{value.toLocaleDateString()}</Text>
     </Pressable>
   )

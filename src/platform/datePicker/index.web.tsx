@@ -15,6 +15,7 @@ export const DatePicker = ({
   maximumDate,
   minimumDate,
   testID,
+  accessibilityLabel,
 }: DatePickerProps) => {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const day = fromDayText(event.target.value)
@@ -28,6 +29,7 @@ export const DatePicker = ({
       min={minimumDate && toDayText(minimumDate)}
       onChange={change}
       data-testid={testID}
+      aria-label={accessibilityLabel}
       style={inputStyle}
     />
   )

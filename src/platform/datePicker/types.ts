@@ -5,6 +5,8 @@ export type DatePickerProps = {
   maximumDate?: Date
   minimumDate?: Date
   testID?: string
+  /** What the field asks for, for screen readers. */
+  accessibilityLabel?: string
 }
 
 export type DateDialogOptions = { value: Date; maximumDate?: Date; minimumDate?: Date }

@@ -35,6 +35,7 @@ export const BirthdayPicker = ({ latest, onConfirm, onDismiss }: BirthdayPickerP
             maximumDate={latest}
             onChange={setChosen}
             testID="birthday-date-picker"
+            accessibilityLabel="Birthday"
           />
           <View style={styles.buttons}>
             <RoundedButton

@@ -57,7 +57,7 @@ export const SignupLocationScreen: ScreenComponent = () => {
 }
 
 SignupLocationScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 3 of 6" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your location, step 3 of 6" />,
 }
 
 type SignupLocationViewProps = {

@@ -31,7 +31,9 @@ export const SignupNameScreen: ScreenComponent = () => {
 }
 
 SignupNameScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 5 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} accessibilityLabel="Your user name, step 5 of 6" />
+  ),
 }
 
 type SignupNameViewProps = {

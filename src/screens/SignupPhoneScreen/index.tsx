@@ -37,7 +37,9 @@ export const SignupPhoneScreen: ScreenComponent = () => {
 }
 
 SignupPhoneScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 6 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} accessibilityLabel="Your phone number, step 6 of 6" />
+  ),
 }
 
 type SignupPhoneViewProps = {

@@ -22,5 +22,7 @@ export const SignupSeekingScreen: ScreenComponent = () => {
 }
 
 SignupSeekingScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Step 2 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} accessibilityLabel="Who you are looking for, step 2 of 6" />
+  ),
 }

@@ -26,7 +26,7 @@ export const UploadPhotoButton = ({ id, user, onPress, uploadingId }: UploadPhot
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Photo ${id + 1}`}
+      accessibilityLabel={`Photo ${id + 1}, ${photo ? 'filled' : 'empty'}`}
       testID={`upload-photo-${id}`}
       onPress={() => onPress(id)}
       style={styles.cell}
