@@ -3,7 +3,7 @@ import fs from 'node:fs'
 
 import { api, createMember, photoFile } from './fixtures'
 import { baseURL } from './playwright.config'
-import { latestCode, screen } from './support'
+import { expectAccessible, latestCode, screen } from './support'
 
 type Member = Awaited<ReturnType<typeof createMember>> & { id: number }
 type Queued = { id: number; name: string; status: number; matches_user?: boolean }
@@ -151,8 +151,11 @@ test.describe('the matches list', () => {
     await expect(row.getByText(her.name)).toBeVisible()
     await expect(row.getByText('7 days left')).toBeVisible()
     await expect(page.getByTestId(`unread-mark-${her.id}`)).toBeVisible()
+    // A fresh match has its whole ring.
+    await expect(page.getByTestId(`match-picture-${her.id}`).locator('circle')).toHaveCount(1)
     await page.waitForTimeout(400)
     await shot(page, 'matches-rows')
+    await expectAccessible(page, 'the matches list')
 
     await page.getByTestId(`match-picture-${her.id}`).click()
     await expect(onTop(page, 'UserProfile')).toBeVisible()
@@ -182,6 +185,7 @@ test.describe('the matches list', () => {
     const bottle = page.getByTestId('spin-the-bottle')
     await expect(bottle).toBeVisible()
     await shot(page, 'matches-empty-bottle')
+    await expectAccessible(page, 'the bottle')
 
     // The screen slides in from the side: grab the bottle once it stands in the middle.
     const middle = PHONE.width / 2
@@ -249,6 +253,7 @@ test('five invited friends bring a fresh batch at once', async ({ browser }) => 
   await expect(page.getByText('Get your new matches now')).toBeVisible()
   await page.clock.runFor(400)
   await shot(page, 'get-matches')
+  await expectAccessible(page, 'the invite offer')
 
   await page.getByRole('button', { name: 'Invite 5 friends' }).click()
   await expect(onTop(page, 'InviteFriends')).toBeVisible()
@@ -258,6 +263,7 @@ test('five invited friends bring a fresh batch at once', async ({ browser }) => 
   for (let i = 0; i < 4; i++) await expect(rows.nth(i)).toBeChecked()
   await page.clock.runFor(400)
   await shot(page, 'invite-friends-four')
+  await expectAccessible(page, 'the contact list')
 
   const submit = page.getByRole('button', { name: 'Invite your friends' })
   await submit.click()
