@@ -1,6 +1,17 @@
 const APP_NAME = 'Quillory'
 
 const HEADING = '[role="heading"], h1, h2, h3'
+const TARGET = 'data-screen-focus'
+
+// A heading that takes the focus only to start the reading there is no control: no focus ring.
+let styled = false
+const hideTargetRing = () => {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = `[${TARGET}]:focus { outline: none; }`
+  document.head.append(style)
+}
 
 /**
  * Names the page after the screen that has slid in and moves the keyboard focus into it: onto a
@@ -14,7 +25,9 @@ export const focusScreen = (node: unknown, title: string): void => {
   const active = document.activeElement
   if (active instanceof HTMLElement && active !== document.body && node.contains(active)) return
   const target = node.querySelector<HTMLElement>(HEADING) ?? node
+  hideTargetRing()
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+  target.setAttribute(TARGET, '')
   target.focus({ preventScroll: true })
 }
 
