@@ -54,6 +54,14 @@ describe('the welcome screen', () => {
     expect(routeNames(store.getState())).toEqual(['Home'])
   })
 
+  it('leaves the stack alone once it is covered: the sign-in that covers it moves on by itself', async () => {
+    const store = await storeWith()
+    const { navigation } = await renderScreen(WelcomeScreen, 'Welcome', { store })
+    await act(() => navigation.navigate('LoginPhone'))
+    await act(() => store.dispatch(loginSuccess({ user: { id: 1 }, auth_token: 't' })))
+    expect(routeNames(store.getState())).toEqual(['Welcome', 'LoginPhone'])
+  })
+
   it('stays for a person who is not signed in', async () => {
     const { store } = await renderScreen(WelcomeScreen, 'Welcome')
     expect(topRoute(store.getState())).toBe('Welcome')

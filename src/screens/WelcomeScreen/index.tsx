@@ -5,7 +5,7 @@ import { RoundedButton } from '../../components'
 import { settings } from '../../config/settings'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
-import { resetNav } from '../../navigation/nav'
+import { getCurrentRouteName, resetNav } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
 import { debugLog } from '../../platform/log'
 import { BackgroundVideo } from '../../platform/video'
@@ -24,9 +24,13 @@ export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   // Once the rules are accepted, the sign-up's own log-in must not be taken for a returning member.
   const [signingUp, setSigningUp] = useState(false)
 
+  // Only while it is on top: a welcome screen still sliding away or covered by the sign-in steps
+  // must not reset the stack a second time (two home screens, a conversation wiped off).
+  const onTop = useAppSelector((state) => getCurrentRouteName(state.nav) === 'Welcome')
+
   useEffect(() => {
-    if (isLoggedIn && !signingUp) dispatch(resetNav('Home'))
-  }, [isLoggedIn, signingUp, dispatch])
+    if (isLoggedIn && !signingUp && onTop) dispatch(resetNav('Home'))
+  }, [isLoggedIn, signingUp, onTop, dispatch])
 
   const showRules = () =>
     showAlert(translate('WelcomePage.rulesTitle'), translate('WelcomePage.rules'), [
