@@ -80,7 +80,7 @@ test.describe('a conversation between two matched members', () => {
     await screen(guyPage, 'Home').getByTestId('messages-button').click()
     await expect(screen(guyPage, 'Matches')).toBeVisible()
     await screen(guyPage, 'Matches')
-      .getByRole('button', { name: `Messages with ${girl.name}` })
+      .getByRole('button', { name: new RegExp(`^${girl.name}\\b`) })
       .click()
     await expect(screen(guyPage, 'Messages')).toBeVisible()
     await expect(screen(guyPage, 'Messages').getByText(girl.name).first()).toBeVisible()
@@ -102,7 +102,7 @@ test.describe('a conversation between two matched members', () => {
 
     // A second message before she answers is refused.
     await type(guyPage, 'Are you there?')
-    const refusal = guyPage.getByRole('alertdialog', { name: 'Slow down!' })
+    const refusal = guyPage.getByRole('dialog', { name: 'Slow down!' })
     await expect(refusal).toContainText('You must wait for your match to respond')
     await shoot(guyPage, 'slow-down')
     await refusal.getByRole('button', { name: 'OK' }).click()

@@ -198,7 +198,7 @@ test.describe('leaving the account', () => {
     await openSettings(page, member)
 
     await page.getByRole('button', { name: 'Log Out' }).click()
-    const dialog = page.getByRole('alertdialog', { name: 'Log Out' })
+    const dialog = page.getByRole('dialog', { name: 'Log Out' })
     await expect(dialog).toContainText('Are you sure you want to log out?')
     await dialog.getByRole('button', { name: 'Log Out' }).click()
     await expect(screen(page, 'Welcome')).toBeVisible()
@@ -230,7 +230,7 @@ test.describe('leaving the account', () => {
     await snap(page, 'delete-account-modal')
 
     await modal.getByText('No, I don’t want to hook up tonight').click()
-    const dialog = page.getByRole('alertdialog', { name: 'Delete Account' })
+    const dialog = page.getByRole('dialog', { name: 'Delete Account' })
     await expect(dialog).toContainText('Are you sure you want to delete your account?')
     await dialog.getByRole('button', { name: 'Delete' }).click()
 

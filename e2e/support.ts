@@ -14,7 +14,7 @@ export const snap = async (page: Page, name: string) => {
   fs.mkdirSync(screensDir, { recursive: true })
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) })
   // Every screen a journey pictures is also checked for accessibility.
-  if (process.env.E2E_AXE === '1') await expectAccessible(page, name)
+  if (process.env.E2E_AXE !== '0') await expectAccessible(page, name)
 }
 
 type OutboxLine = { to: string; body: string; at: string }

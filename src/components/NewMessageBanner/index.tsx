@@ -7,6 +7,7 @@ import { goToMessages, type BannerRecord } from '../../state/notifications'
 import type { AppState } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
+import { LiveRegion } from '../LiveRegion'
 import { UserImageRound } from '../UserImageRound'
 
 const visibleOf = (state: AppState) => state.notifications.newMessageVisible
@@ -35,12 +36,15 @@ export const NewMessageBanner = () => {
   const visible = useAppSelector(visibleOf)
   const notification = useAppSelector(notificationOf)
   const dispatch = useAppDispatch()
+  // The region stays over the screen while empty, so a screen reader announces each new banner.
   return (
-    <NewMessageBannerView
-      visible={visible}
-      notification={notification}
-      onPress={(user) => dispatch(goToMessages(user))}
-    />
+    <LiveRegion style={styles.region}>
+      <NewMessageBannerView
+        visible={visible}
+        notification={notification}
+        onPress={(user) => dispatch(goToMessages(user))}
+      />
+    </LiveRegion>
   )
 }
 
@@ -73,6 +77,7 @@ export const NewMessageBannerView = ({ visible, notification, onPress }: ViewPro
 }
 
 const styles = StyleSheet.create({
+  region: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   card: {
     position: 'absolute',
     top: Platform.OS === 'ios' ? 25 : 15,

@@ -32,6 +32,7 @@ export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => 
   }
   return (
     // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
+    // The browser's modal is always a "dialog"; the title names it.
     <Modal
       transparent
       visible
