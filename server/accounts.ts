@@ -1,5 +1,5 @@
 import type { AppContext } from './context'
-import type { Gender, NewUser, UserRow } from './db/queries'
+import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
 import { isValidName, normaliseName } from './lib/names'
 import { normalisePhone } from './lib/phone'

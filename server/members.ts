@@ -1,5 +1,5 @@
 import type { AppContext } from './context'
-import type { UserRow } from './db/queries'
+import type { UserRow } from './db/members'
 import { httpError } from './lib/errors'
 import type { PushAction } from './push'
 import { matchUser, ownUser, photoUrls, type MatchUser, type OwnUser } from './records'

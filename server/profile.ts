@@ -1,5 +1,5 @@
 import { MAX_AGE, MIN_AGE } from './accounts'
-import type { ProfileFields, UserRow } from './db/queries'
+import type { ProfileFields, UserRow } from './db/members'
 import { httpError } from './lib/errors'
 import { distanceKm, nearestCity } from './lib/geo'
 import { HOUR_MS } from './lib/time'

@@ -1,5 +1,7 @@
-import type { MatchRow, PhotoRow, PublicRow, UserRow } from './db/queries'
-import { STATUS_ACCEPTED } from './db/queries'
+import type { MatchRow } from './db/likes'
+import type { PublicRow, UserRow } from './db/members'
+import type { PhotoRow } from './db/photos'
+import { STATUS_ACCEPTED } from './db/likes'
 import { ageAt, DAY_MS, iso } from './lib/time'
 
 /** How long a mutual match lasts before it runs out. */

@@ -1,6 +1,10 @@
 import type { Db } from './index'
-import type { Candidate, Gender, PublicRow } from './queries'
-import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_FUTURE } from './queries'
+import type { Candidate } from './likes'
+import { PAIR_STATE, STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_FUTURE } from './likes'
+import type { Gender, PublicRow } from './members'
+import { PUBLIC_COLUMNS } from './members'
+import { IMAGES_JSON } from './photos'
+import { NOT_BLOCKED } from './reports'
 
 /**
  * A fixed shuffle of the members (a multiplicative hash of the id, a permutation of 32-bit ids).
@@ -40,15 +44,6 @@ export type ListRow = {
 export type RecordRow = PublicRow & { images: string }
 
 export type DecisionState = { status: number | null; blocked: number }
-
-const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = u.id)
-  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = @me)`
-
-const PAIR_STATE = `
-  (SELECT r.liked_at FROM matches r
-    WHERE r.user_id = u.id AND r.other_id = @me AND r.status = ${STATUS_ACCEPTED}) AS their_liked_at,
-  EXISTS (SELECT 1 FROM messages x
-    WHERE x.sender_id = u.id AND x.recipient_id = @me AND x.read_at IS NULL) AS unread`
 
 // Same formula as `distanceKm`, so the cut is the same whichever side makes it.
 const DISTANCE_KM = `2 * 6371 * asin(min(1, sqrt(
@@ -94,11 +89,7 @@ export const createMatchingQueries = (db: Db) => {
       FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
       WHERE u.id = @other AND u.confirmed = 1`),
     record: db.prepare<[number], RecordRow>(`
-      SELECT u.id, u.name, u.gender, u.seeking, u.birthday, u.city, u.about, u.occupation,
-        u.min_seeking_age, u.max_seeking_age, u.relationship_types, u.race, u.build, u.religion,
-        u.income, u.partner_income, u.smokes_weed, u.has_tattoos,
-        (SELECT json_group_array(p.file_name ORDER BY p.position) FROM photos p
-          WHERE p.user_id = u.id) AS images
+      SELECT ${PUBLIC_COLUMNS}, ${IMAGES_JSON} AS images
       FROM users u WHERE u.id = ? AND u.confirmed = 1`),
     decision: db.prepare<{ me: number; other: number }, DecisionState>(`
       SELECT (SELECT status FROM matches WHERE user_id = @me AND other_id = @other) AS status,

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../context'
 import { matchingQueries, type ListRow } from '../db/matching'
-import { STATUS_ACCEPTED } from '../db/queries'
+import { STATUS_ACCEPTED } from '../db/likes'
 import { addYears, ageAt, DAY_MS } from '../lib/time'
 import { memberOrFail } from '../members'
 import { MATCH_DAYS, matchJsonClose, publicJsonOpen, unmatchesAt } from '../records'

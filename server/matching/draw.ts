@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { DRAW_KEY_RANGE, matchingQueries } from '../db/matching'
-import type { Candidate, UserRow } from '../db/queries'
+import type { Candidate } from '../db/likes'
+import type { UserRow } from '../db/members'
 import { boundingBox } from '../lib/geo'
 import { shuffled, type Random } from '../lib/random'
 import { addYears } from '../lib/time'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
-import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/queries'
+import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/likes'
 import { httpError } from '../lib/errors'
 import { matchingQueries } from '../db/matching'
 import { matchAnswers } from '../matching/answers'

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
-import type { PhotoRow } from '../db/queries'
+import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
 import { demoPhotoPng } from '../photos/art'
 import {

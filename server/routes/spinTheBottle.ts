@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { MEMBER } from '../auth/sessions'
 import type { AppContext } from '../context'
-import type { UserRow } from '../db/queries'
+import type { UserRow } from '../db/members'
 import { httpError } from '../lib/errors'
 import { pick } from '../lib/random'
 import { addYears, ageAt } from '../lib/time'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import type { Gender, NewUser } from '../db/queries'
+import type { Gender, NewUser } from '../db/members'
 import { nearestCity } from '../lib/geo'
 import { seededRandom, pick as pickWith, shuffled, type Random } from '../lib/random'
 import { addYears, DAY_MS } from '../lib/time'

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import type { UserRow } from '../db/queries'
+import type { UserRow } from '../db/members'
 import { nearestCity } from '../lib/geo'
 import { pick, type Random } from '../lib/random'
 import { addPhotos, demoMember } from './demo'

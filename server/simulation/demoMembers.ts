@@ -1,5 +1,7 @@
-import type { Candidate, Queries, UserRow } from '../db/queries'
-import { STATUS_ACCEPTED } from '../db/queries'
+import type { Candidate } from '../db/likes'
+import type { UserRow } from '../db/members'
+import type { Queries } from '../db/queries'
+import { STATUS_ACCEPTED } from '../db/likes'
 import { pick, type Random } from '../lib/random'
 
 export type Simulation = {

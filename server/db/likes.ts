@@ -1,0 +1,154 @@
+import type { Db } from './index'
+import type { Gender, PublicRow } from './members'
+import { PUBLIC_COLUMNS } from './members'
+import { IMAGES_JSON } from './photos'
+import { NOT_BLOCKED } from './reports'
+import { all, count, one, run } from './statements'
+
+export const STATUS_ENQUEUED = 0
+export const STATUS_ACCEPTED = 1
+export const STATUS_FUTURE = 2
+// Never sent to the app: passed members are left out of every list.
+export const STATUS_PASSED = 3
+
+/** A member as another member sees them, with the state of the match between the two. */
+export type MatchRow = PublicRow & {
+  status: number | null
+  liked_at: number | null
+  their_liked_at: number | null
+  unread: number
+  images: string
+}
+
+export type CandidateQuery = {
+  me: number
+  gender: Gender
+  seeking: Gender
+  bornAfter: number
+  bornNotAfter: number
+  minLat: number
+  maxLat: number
+  minLon: number
+  maxLon: number
+  freshOnly: 0 | 1
+}
+
+export type Candidate = {
+  id: number
+  latitude: number
+  longitude: number
+  is_demo: number
+  min_seeking_age: number
+  max_seeking_age: number
+}
+
+export type AdmirerQuery = {
+  me: number
+  gender: Gender
+  seeking: Gender
+  bornAfter: number
+  bornNotAfter: number
+  myAge: number
+}
+
+export type NewMatch = {
+  user: number
+  other: number
+  status: number
+  ordinal: number
+  liked_at: number | null
+  now: number
+}
+
+/** Whether the member `u` likes `@me`, and has sent `@me` anything unread. */
+export const PAIR_STATE = `
+  (SELECT r.liked_at FROM matches r
+    WHERE r.user_id = u.id AND r.other_id = @me AND r.status = ${STATUS_ACCEPTED}) AS their_liked_at,
+  EXISTS (SELECT 1 FROM messages x
+    WHERE x.sender_id = u.id AND x.recipient_id = @me AND x.read_at IS NULL) AS unread`
+
+/** The matches table: each row is one member's decision about another. */
+export const createLikeQueries = (db: Db) => {
+  const like = db.prepare<{ user: number; other: number; now: number }>(`
+    INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+    VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
+    ON CONFLICT (user_id, other_id) DO UPDATE
+      SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(liked_at, @now)`)
+  const likeCount = db
+    .prepare<{ me: number }, number>(
+      `SELECT COUNT(*) FROM matches m JOIN users u ON u.id = m.user_id
+       WHERE m.other_id = @me AND m.status = ${STATUS_ACCEPTED} AND ${NOT_BLOCKED}`,
+    )
+    .pluck()
+  const matchRecord = db.prepare<{ me: number; other: number }, MatchRow>(`
+    SELECT ${PUBLIC_COLUMNS}, m.status AS status, m.liked_at AS liked_at, ${PAIR_STATE},
+      ${IMAGES_JSON} AS images
+    FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
+    WHERE u.id = @other`)
+
+  return {
+    matchState: one(
+      db.prepare<[user: number, other: number], { status: number; liked_at: number | null }>(
+        'SELECT status, liked_at FROM matches WHERE user_id = ? AND other_id = ?',
+      ),
+    ),
+    insertMatch: run(
+      db.prepare<NewMatch>(`
+        INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+        VALUES (@user, @other, @status, @ordinal, @liked_at, @now)
+        ON CONFLICT (user_id, other_id) DO NOTHING`),
+    ),
+    like: (user: number, other: number, now: number) => like.run({ user, other, now }),
+    pass: run(
+      db.prepare<[user: number, other: number]>(
+        `UPDATE matches SET status = ${STATUS_PASSED} WHERE user_id = ? AND other_id = ?`,
+      ),
+    ),
+    countStatus: count(
+      db.prepare<[user: number, status: number], number>(
+        'SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = ?',
+      ),
+    ),
+    promoteFuture: run(
+      db.prepare<[user: number]>(
+        `UPDATE matches SET status = ${STATUS_ENQUEUED}
+         WHERE user_id = ? AND status = ${STATUS_FUTURE}`,
+      ),
+    ),
+    maxOrdinal: count(
+      db.prepare<[user: number], number>(
+        'SELECT COALESCE(MAX(ordinal), 0) FROM matches WHERE user_id = ?',
+      ),
+    ),
+    candidates: all(
+      db.prepare<CandidateQuery, Candidate>(`
+        SELECT u.id, u.latitude, u.longitude, u.is_demo, u.min_seeking_age, u.max_seeking_age
+        FROM users u
+        WHERE u.confirmed = 1 AND u.id != @me AND u.gender = @seeking AND u.seeking = @gender
+          AND u.birthday > @bornAfter AND u.birthday <= @bornNotAfter
+          AND u.latitude BETWEEN @minLat AND @maxLat AND u.longitude BETWEEN @minLon AND @maxLon
+          AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_id = @me AND m.other_id = u.id
+            AND (@freshOnly = 1 OR m.status IN (${STATUS_ACCEPTED}, ${STATUS_PASSED})))
+          AND (@freshOnly = 1 OR NOT EXISTS (SELECT 1 FROM matches t
+            WHERE t.user_id = u.id AND t.other_id = @me AND t.status = ${STATUS_PASSED}))
+          AND ${NOT_BLOCKED}
+        ORDER BY u.id`),
+    ),
+    admirers: all(
+      db.prepare<AdmirerQuery, { id: number }>(`
+        SELECT u.id FROM matches t JOIN users u ON u.id = t.user_id
+        WHERE t.other_id = @me AND t.status = ${STATUS_ACCEPTED} AND u.confirmed = 1
+          AND u.gender = @seeking AND u.seeking = @gender
+          AND u.birthday > @bornAfter AND u.birthday <= @bornNotAfter
+          AND @myAge BETWEEN u.min_seeking_age AND u.max_seeking_age
+          AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_id = @me AND m.other_id = u.id
+            AND m.status IN (${STATUS_ACCEPTED}, ${STATUS_PASSED}))
+          AND ${NOT_BLOCKED}
+        ORDER BY u.id`),
+    ),
+    /** Another member and how `me` stands with them, whoever they are. */
+    matchRecord: (me: number, other: number) => matchRecord.get({ me, other }),
+    /** Members neither side has blocked who like `me`. */
+    likeCount: (me: number): number => likeCount.get({ me }) ?? 0,
+  }
+}
