@@ -13,34 +13,36 @@ type RouteConfig = {
 export const routeTable: Record<RouteName, RouteConfig> = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
   Home: {
-    screen: lazyScreen(() => import('../screens/HomeScreen').then((m) => m.HomeScreen)),
+    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.HomeScreen)),
     header: absoluteHeader,
   },
   Settings: {
-    screen: lazyScreen(() => import('../screens/SettingsScreen').then((m) => m.SettingsScreen)),
+    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.SettingsScreen)),
     header: defaultHeader,
   },
   GetMatches: {
-    screen: lazyScreen(() => import('../screens/GetMatchesScreen').then((m) => m.GetMatchesScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/memberScreens').then((m) => m.GetMatchesScreen),
+    ),
     header: defaultHeader,
   },
   MyProfile: {
-    screen: lazyScreen(() => import('../screens/MyProfileScreen').then((m) => m.MyProfileScreen)),
+    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.MyProfileScreen)),
     header: defaultHeader,
   },
   InviteFriends: {
     screen: lazyScreen(() =>
-      import('../screens/InviteFriendsScreen').then((m) => m.InviteFriendsScreen),
+      import('./screenGroups/memberScreens').then((m) => m.InviteFriendsScreen),
     ),
     header: defaultHeader,
   },
   Matches: {
-    screen: lazyScreen(() => import('../screens/MatchesScreen').then((m) => m.MatchesScreen)),
+    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.MatchesScreen)),
     header: absoluteHeader,
   },
   UserProfile: {
     screen: lazyScreen(() =>
-      import('../screens/UserProfileScreen').then((m) => m.UserProfileScreen),
+      import('./screenGroups/memberScreens').then((m) => m.UserProfileScreen),
     ),
     header: defaultHeader,
   },
@@ -50,115 +52,125 @@ export const routeTable: Record<RouteName, RouteConfig> = {
   },
   SignupGender: {
     screen: lazyScreen(() =>
-      import('../screens/SignupGenderScreen').then((m) => m.SignupGenderScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupGenderScreen),
     ),
     header: defaultHeader,
   },
   SignupSeeking: {
     screen: lazyScreen(() =>
-      import('../screens/SignupSeekingScreen').then((m) => m.SignupSeekingScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupSeekingScreen),
     ),
     header: defaultHeader,
   },
   SignupLocation: {
     screen: lazyScreen(() =>
-      import('../screens/SignupLocationScreen').then((m) => m.SignupLocationScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupLocationScreen),
     ),
     header: defaultHeader,
   },
   SignupBirthday: {
     screen: lazyScreen(() =>
-      import('../screens/SignupBirthdayScreen').then((m) => m.SignupBirthdayScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupBirthdayScreen),
     ),
     header: defaultHeader,
   },
   SignupName: {
-    screen: lazyScreen(() => import('../screens/SignupNameScreen').then((m) => m.SignupNameScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/accountScreens').then((m) => m.SignupNameScreen),
+    ),
     header: defaultHeader,
   },
   SignupPhone: {
     screen: lazyScreen(() =>
-      import('../screens/SignupPhoneScreen').then((m) => m.SignupPhoneScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupPhoneScreen),
     ),
     header: absoluteHeader,
   },
   SignupVerify: {
     screen: lazyScreen(() =>
-      import('../screens/LoginVerifyScreen').then((m) => m.SignupVerifyScreen),
+      import('./screenGroups/accountScreens').then((m) => m.SignupVerifyScreen),
     ),
     header: defaultHeader,
   },
   NichesRelationships: {
     screen: lazyScreen(() =>
-      import('../screens/NicheQuestions').then((m) => m.NichesRelationshipsScreen),
+      import('./screenGroups/accountScreens').then((m) => m.NichesRelationshipsScreen),
     ),
     header: defaultHeader,
   },
   NichesRaces: {
-    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesRacesScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/accountScreens').then((m) => m.NichesRacesScreen),
+    ),
     header: defaultHeader,
   },
   NichesBuild: {
-    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesBuildScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/accountScreens').then((m) => m.NichesBuildScreen),
+    ),
     header: defaultHeader,
   },
   NichesReligion: {
     screen: lazyScreen(() =>
-      import('../screens/NicheQuestions').then((m) => m.NichesReligionScreen),
+      import('./screenGroups/accountScreens').then((m) => m.NichesReligionScreen),
     ),
     header: defaultHeader,
   },
   NichesIncome: {
-    screen: lazyScreen(() => import('../screens/NicheQuestions').then((m) => m.NichesIncomeScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/accountScreens').then((m) => m.NichesIncomeScreen),
+    ),
     header: defaultHeader,
   },
   NichesPartnerIncome: {
     screen: lazyScreen(() =>
-      import('../screens/NicheQuestions').then((m) => m.NichesPartnerIncomeScreen),
+      import('./screenGroups/accountScreens').then((m) => m.NichesPartnerIncomeScreen),
     ),
     header: defaultHeader,
   },
   NichesSmokesWeed: {
     screen: lazyScreen(() =>
-      import('../screens/NicheQuestions').then((m) => m.NichesSmokesWeedScreen),
+      import('./screenGroups/accountScreens').then((m) => m.NichesSmokesWeedScreen),
     ),
     header: defaultHeader,
   },
   NichesHasTattoos: {
     screen: lazyScreen(() =>
-      import('../screens/NicheQuestions').then((m) => m.NichesHasTattoosScreen),
+      import('./screenGroups/accountScreens').then((m) => m.NichesHasTattoosScreen),
     ),
     header: defaultHeader,
   },
   IntroExplainer: {
     screen: lazyScreen(() =>
-      import('../screens/IntroExplainerScreen').then((m) => m.IntroExplainerScreen),
+      import('./screenGroups/accountScreens').then((m) => m.IntroExplainerScreen),
     ),
     header: absoluteHeader,
   },
   UploadPhotos: {
     screen: lazyScreen(() =>
-      import('../screens/UploadPhotosScreen').then((m) => m.UploadPhotosScreen),
+      import('./screenGroups/accountScreens').then((m) => m.UploadPhotosScreen),
     ),
     header: defaultHeader,
   },
   CameraFail: {
-    screen: lazyScreen(() => import('../screens/CameraFailScreen').then((m) => m.CameraFailPage)),
+    screen: lazyScreen(() => import('./screenGroups/accountScreens').then((m) => m.CameraFailPage)),
     header: defaultHeader,
   },
   LocationFail: {
     screen: lazyScreen(() =>
-      import('../screens/LocationFailScreen').then((m) => m.LocationFailScreen),
+      import('./screenGroups/accountScreens').then((m) => m.LocationFailScreen),
     ),
     header: defaultHeader,
   },
   LoginPhone: {
-    screen: lazyScreen(() => import('../screens/LoginPhoneScreen').then((m) => m.LoginPhoneScreen)),
+    screen: lazyScreen(() =>
+      import('./screenGroups/accountScreens').then((m) => m.LoginPhoneScreen),
+    ),
     header: defaultHeader,
   },
   LoginVerify: {
     screen: lazyScreen(() =>
-      import('../screens/LoginVerifyScreen').then((m) => m.LoginVerifyScreen),
+      import('./screenGroups/accountScreens').then((m) => m.LoginVerifyScreen),
     ),
     header: defaultHeader,
   },
