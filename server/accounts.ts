@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox'
 import type { AppContext } from './context'
 import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
@@ -10,15 +11,21 @@ export const MAX_NAME_LENGTH = 20
 export const MIN_AGE = 18
 export const MAX_AGE = 65
 
-export type SignupForm = {
-  phone_number?: string
-  name?: string
-  gender?: string
-  seeking?: string
-  birthday?: string
-  latitude?: number
-  longitude?: number
-}
+const textField = Type.Optional(Type.String({ maxLength: 200 }))
+
+/** A sign-up form, or only the number when it asks for a sign-in code; checked by `checkSignup`. */
+export const signupFormSchema = Type.Object({
+  phone_number: textField,
+  name: textField,
+  gender: textField,
+  seeking: textField,
+  birthday: textField,
+  latitude: Type.Optional(Type.Number()),
+  longitude: Type.Optional(Type.Number()),
+  mobile: Type.Optional(Type.Boolean()),
+})
+
+export type SignupForm = Static<typeof signupFormSchema>
 
 const SIGNUP_FIELDS = ['name', 'gender', 'seeking', 'birthday', 'latitude', 'longitude'] as const
 

@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify'
-import type { AppContext } from './context'
+import type { AppContext, RequestTypeProvider } from './context'
 import { isBusyError, isMemoryDatabase, openDatabase } from './db'
 import { createQueries } from './db/queries'
 import { seededRandom } from './lib/random'
@@ -263,7 +263,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     inviteRoutes,
     pushRoutes,
   ]) {
-    routes(app, ctx)
+    routes(app.withTypeProvider<RequestTypeProvider>(), ctx)
   }
 
   if (options.webDir && fs.existsSync(options.webDir)) {

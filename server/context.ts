@@ -1,4 +1,11 @@
-import type { FastifyBaseLogger } from 'fastify'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyTypeProvider,
+  RawServerDefault,
+} from 'fastify'
+import type { Static, TSchema } from 'typebox'
 import type { Db } from './db'
 import type { Limits } from './limits'
 import type { Queries } from './db/queries'
@@ -10,6 +17,24 @@ import type { TextBudget } from './rateLimits'
 import type { SocketHub } from './push/websocket'
 import type { Simulation } from './simulation/demoMembers'
 import type { SmsSender } from './sms'
+
+/**
+ * A request's params, query and body take their schema's type. Replies stay untyped: the match
+ * list, match records and conversations go out as JSON text their caches wrote beforehand.
+ */
+export interface RequestTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown
+  serializer: unknown
+}
+
+/** The server as routes see it. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  RequestTypeProvider
+>
 
 /** Everything a route needs, built once by `buildApp`. */
 export type AppContext = {

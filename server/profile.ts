@@ -1,6 +1,8 @@
+import { Type, type Static } from 'typebox'
 import { MAX_AGE, MIN_AGE } from './accounts'
 import type { ProfileFields, UserRow } from './db/members'
 import { httpError } from './lib/errors'
+import { nullableText } from './lib/schemas'
 import { distanceKm, nearestCity } from './lib/geo'
 import { HOUR_MS } from './lib/time'
 
@@ -18,56 +20,43 @@ export const RELIGIONS = [
 ] as const
 export const INCOMES = ['0-30k', '30-60k', '60-100k', '100-250k', 'over-250k'] as const
 
-type Flag = boolean | 'true' | 'false'
-
-export type ProfileChanges = Partial<{
-  about: string
-  occupation: string
-  min_seeking_age: number
-  max_seeking_age: number
-  relationship_types: string[]
-  race: string[]
-  build: string
-  religion: string
-  income: string
-  partner_income: Flag
-  smokes_weed: Flag
-  has_tattoos: Flag
-  latitude: number
-  longitude: number
-  fcm_token: string | null
-  review_sent: boolean
-}>
-
 // The app sends its yes/no answers as the texts "true" and "false".
-const flagValue = { enum: [true, false, 'true', 'false'] } as const
-const age = { type: 'integer', minimum: MIN_AGE, maximum: MAX_AGE } as const
+const flagValue = Type.Optional(
+  Type.Unsafe<boolean | 'true' | 'false'>({ enum: [true, false, 'true', 'false'] }),
+)
+const age = Type.Optional(Type.Integer({ minimum: MIN_AGE, maximum: MAX_AGE }))
+const choice = <T extends string>(values: readonly T[]) => Type.Optional(Type.Enum(values))
+const choices = <T extends string>(values: readonly T[]) =>
+  Type.Optional(Type.Array(Type.Enum(values), { maxItems: 20 }))
 
 /** Only these fields can be changed; any other field in the body is dropped. */
-export const profileChangesSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    about: { type: 'string', maxLength: 300 },
-    occupation: { type: 'string', maxLength: 30 },
+export const profileChangesSchema = Type.Object(
+  {
+    about: Type.Optional(Type.String({ maxLength: 300 })),
+    occupation: Type.Optional(Type.String({ maxLength: 30 })),
     min_seeking_age: age,
     max_seeking_age: age,
-    relationship_types: { type: 'array', maxItems: 20, items: { enum: RELATIONSHIP_TYPES } },
-    race: { type: 'array', maxItems: 20, items: { enum: RACES } },
-    build: { enum: BUILDS },
-    religion: { enum: RELIGIONS },
-    income: { enum: INCOMES },
+    relationship_types: choices(RELATIONSHIP_TYPES),
+    race: choices(RACES),
+    build: choice(BUILDS),
+    religion: choice(RELIGIONS),
+    income: choice(INCOMES),
     partner_income: flagValue,
     smokes_weed: flagValue,
     has_tattoos: flagValue,
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    fcm_token: { type: ['string', 'null'], maxLength: 4096 },
-    review_sent: { type: 'boolean' },
+    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    fcm_token: Type.Optional(nullableText({ maxLength: 4096 })),
+    review_sent: Type.Optional(Type.Boolean()),
   },
-} as const
+  { additionalProperties: false },
+)
 
-const asFlag = (value: Flag | undefined, current: number): number =>
+export type ProfileChanges = Static<typeof profileChangesSchema>
+
+type Flag = ProfileChanges['partner_income']
+
+const asFlag = (value: Flag, current: number): number =>
   value === undefined ? current : value === true || value === 'true' ? 1 : 0
 
 const uniqueList = (values: string[] | undefined, current: string): string =>

@@ -1,5 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify'
 import { httpError } from './lib/errors'
 import { HOUR_MS } from './lib/time'
 import type { Limits } from './limits'
@@ -22,7 +22,7 @@ export const requestLimit = (
   timeWindow: number,
   message: string,
   keyGenerator?: (request: FastifyRequest) => string,
-) =>
+): FastifyContextConfig =>
   Number.isFinite(max)
     ? {
         rateLimit: {

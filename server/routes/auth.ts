@@ -1,34 +1,30 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { useCode } from '../auth/codes'
 import { bearerToken, createSession, endSession, MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { normalisePhone } from '../lib/phone'
 import { HOUR_MS } from '../lib/time'
 import { memberOrFail, ownRecord } from '../members'
 import { requestLimit } from '../rateLimits'
 import { ownUserSchema } from '../records'
 
-type AuthBody = { number: string; code: string; mobile?: boolean }
+const signIn = Type.Object({
+  number: Type.String({ maxLength: 40 }),
+  code: Type.String({ maxLength: 12 }),
+  mobile: Type.Optional(Type.Boolean()),
+})
 
 const INVALID_CODE = 'Invalid verification code'
 const TOO_MANY_TRIES = 'Too many sign-in tries from your network; please try again later'
 
-export const authRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  app.post<{ Body: AuthBody }>(
+export const authRoutes = (app: App, ctx: AppContext): void => {
+  app.post(
     '/v1/auth',
     {
       bodyLimit: 1024,
       config: requestLimit(ctx.limits.signInsPerAddressPerHour, HOUR_MS, TOO_MANY_TRIES),
       schema: {
-        body: {
-          type: 'object',
-          required: ['number', 'code'],
-          properties: {
-            number: { type: 'string', maxLength: 40 },
-            code: { type: 'string', maxLength: 12 },
-            mobile: { type: 'boolean' },
-          },
-        },
+        body: signIn,
         response: {
           200: {
             type: 'object',

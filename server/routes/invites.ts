@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
+import { constant } from '../lib/schemas'
 import { iso } from '../lib/time'
 
-export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const inviteRoutes = (app: App, ctx: AppContext): void => {
   // Inviting friends unlocks the next batch at once: the next GET /v1/matches draws it. The app
   // goes Home without waiting for this answer, so the unlock happens as soon as the request is
   // known, before its body has been read; Home's queue request cannot overtake it.
@@ -11,18 +13,14 @@ export const inviteRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     ctx.q.setNewMatchesAt(request.memberId, ctx.now())
   }
 
-  app.post<{ Body: { share_action: 'invites' } }>(
+  app.post(
     '/v1/invites',
     {
       config: MEMBER,
       onRequest: unlockNow,
       bodyLimit: 1024,
       schema: {
-        body: {
-          type: 'object',
-          required: ['share_action'],
-          properties: { share_action: { const: 'invites' } },
-        },
+        body: Type.Object({ share_action: constant('invites') }),
         response: {
           201: { type: 'object', properties: { new_matches_at: { type: 'string' } } },
         },

@@ -1,19 +1,16 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/likes'
 import { httpError } from '../lib/errors'
+import { memberId } from '../lib/schemas'
 import { matchingQueries } from '../db/matching'
 import { matchAnswers } from '../matching/answers'
 import { afterDecision } from '../matching/batches'
 import { memberOrFail, pushAbout, refuseSelf } from '../members'
 import { matchUserSchema } from '../records'
 
-const idBody = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const
+const idBody = Type.Object({ id: memberId })
 
 /**
  * A member decides only on someone drawn for them: today's batch, or the same decision again
@@ -27,7 +24,7 @@ const decide = (ctx: AppContext, me: number, other: number, allowed: readonly nu
   return state.status
 }
 
-export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const likeRoutes = (app: App, ctx: AppContext): void => {
   const schema = { body: idBody, response: { 200: matchUserSchema } }
   const answers = matchAnswers(ctx)
 
@@ -46,37 +43,29 @@ export const likeRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     return record
   }
 
-  app.post<{ Body: { id: number } }>(
-    '/v1/likes',
-    { config: MEMBER, bodyLimit: 1024, schema },
-    async (request, reply) => {
-      const me = request.memberId
-      const other = request.body.id
-      const before = decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], () =>
-        ctx.q.like(me, other, ctx.now()),
+  app.post('/v1/likes', { config: MEMBER, bodyLimit: 1024, schema }, async (request, reply) => {
+    const me = request.memberId
+    const other = request.body.id
+    const before = decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], () =>
+      ctx.q.like(me, other, ctx.now()),
+    )
+    const record = answer(me, other)
+    if (record.row.their_liked_at !== null && before !== STATUS_ACCEPTED) {
+      pushAbout(
+        ctx,
+        other,
+        me,
+        'newMutualMatch',
+        `You and ${memberOrFail(ctx, me).name} like each other!`,
       )
-      const record = answer(me, other)
-      if (record.row.their_liked_at !== null && before !== STATUS_ACCEPTED) {
-        pushAbout(
-          ctx,
-          other,
-          me,
-          'newMutualMatch',
-          `You and ${memberOrFail(ctx, me).name} like each other!`,
-        )
-      }
-      return reply.type('application/json').send(record.json)
-    },
-  )
+    }
+    return reply.type('application/json').send(record.json)
+  })
 
-  app.post<{ Body: { id: number } }>(
-    '/v1/dislikes',
-    { config: MEMBER, bodyLimit: 1024, schema },
-    async (request, reply) => {
-      const me = request.memberId
-      const other = request.body.id
-      decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_PASSED], () => ctx.q.pass(me, other))
-      return reply.type('application/json').send(answer(me, other).json)
-    },
-  )
+  app.post('/v1/dislikes', { config: MEMBER, bodyLimit: 1024, schema }, async (request, reply) => {
+    const me = request.memberId
+    const other = request.body.id
+    decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_PASSED], () => ctx.q.pass(me, other))
+    return reply.type('application/json').send(answer(me, other).json)
+  })
 }

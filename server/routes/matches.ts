@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { matchAnswers } from '../matching/answers'
 import { matchUserSchema } from '../records'
 
 const ifNoneMatch = (header: string | undefined, etag: string): boolean =>
   header !== undefined && header.split(',').some((tag) => tag.trim() === etag)
 
-export const matchRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const matchRoutes = (app: App, ctx: AppContext): void => {
   const answers = matchAnswers(ctx)
   app.get(
     '/v1/matches',

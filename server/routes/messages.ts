@@ -1,24 +1,32 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { conversationAnswers } from '../conversations'
+import { constant, memberId } from '../lib/schemas'
 import { conversationPartner, messageRecords, sendMessage } from '../messaging'
 import { memberKey, MINUTE_MS, requestLimit } from '../rateLimits'
 import { messageSchema, messageSchemaList } from '../records'
 
 const TOO_FAST = 'You are sending messages too fast; please slow down'
 
-const userParam = { id: { type: 'integer', minimum: 1 } } as const
+const userParam = Type.Object({ id: memberId })
 
-export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+const newMessage = Type.Object({ body: Type.String({ minLength: 1, maxLength: 5000 }) })
+
+const readParams = Type.Object({
+  id: memberId,
+  messageId: Type.String({ pattern: '^(all|[0-9]{1,15})$' }),
+})
+
+export const messageRoutes = (app: App, ctx: AppContext): void => {
   const conversation = conversationAnswers(ctx)
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/v1/users/:id/messages',
     {
       config: MEMBER,
       schema: {
-        params: { type: 'object', properties: userParam },
+        params: userParam,
         response: { 200: messageSchemaList },
       },
     },
@@ -29,7 +37,7 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
   )
 
-  app.post<{ Params: { id: number }; Body: { body: string } }>(
+  app.post(
     '/v1/users/:id/messages',
     {
       bodyLimit: 32 * 1024,
@@ -38,12 +46,8 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
         ...requestLimit(ctx.limits.messagesPerMinute, MINUTE_MS, TOO_FAST, memberKey),
       },
       schema: {
-        params: { type: 'object', properties: userParam },
-        body: {
-          type: 'object',
-          required: ['body'],
-          properties: { body: { type: 'string', minLength: 1, maxLength: 5000 } },
-        },
+        params: userParam,
+        body: newMessage,
         response: { 201: messageSchema },
       },
     },
@@ -54,24 +58,14 @@ export const messageRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
   )
 
-  app.patch<{ Params: { id: number; messageId: string }; Body: { read: boolean } }>(
+  app.patch(
     '/v1/users/:id/messages/:messageId',
     {
       config: MEMBER,
       bodyLimit: 1024,
       schema: {
-        params: {
-          type: 'object',
-          properties: {
-            ...userParam,
-            messageId: { type: 'string', pattern: '^(all|[0-9]{1,15})$' },
-          },
-        },
-        body: {
-          type: 'object',
-          required: ['read'],
-          properties: { read: { const: true } },
-        },
+        params: readParams,
+        body: Type.Object({ read: constant(true) }),
         response: { 200: { type: 'object', properties: { read: { type: 'integer' } } } },
       },
     },

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import sharp from 'sharp'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
 import { demoPhotoPng } from '../photos/art'
@@ -16,7 +17,9 @@ import {
 } from '../photos/storage'
 import { imageListSchema, photoUrls } from '../records'
 
-const positionSchema = { type: 'integer', minimum: 0, maximum: PHOTO_POSITIONS - 1 } as const
+const position = Type.Object({
+  position: Type.Integer({ minimum: 0, maximum: PHOTO_POSITIONS - 1 }),
+})
 
 /** Parser failures of a broken form are the client's fault: 400, or 413 for a file too large. */
 const uploadError = (error: unknown): Error => {
@@ -83,7 +86,7 @@ const storeList = (ctx: AppContext, userId: number, files: readonly PhotoRow[]):
 
 const ART_KEY_DIGITS = 8
 
-export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const photoRoutes = (app: App, ctx: AppContext): void => {
   const generating = new Map<string, Promise<Buffer>>()
   const uploading = new Map<number, number>()
 
@@ -101,16 +104,12 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     }
   }
 
-  app.post<{ Querystring: { position: number } }>(
+  app.post(
     '/v1/photos',
     {
       config: MEMBER,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['position'],
-          properties: { position: positionSchema },
-        },
+        querystring: position,
         response: { 201: imageListSchema },
       },
     },
@@ -135,12 +134,12 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     },
   )
 
-  app.delete<{ Params: { position: number } }>(
+  app.delete(
     '/v1/photos/:position',
     {
       config: MEMBER,
       schema: {
-        params: { type: 'object', properties: { position: positionSchema } },
+        params: position,
         response: { 200: imageListSchema },
       },
     },
@@ -175,14 +174,11 @@ export const photoRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     return work
   }
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     '/photos/:file',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { file: { type: 'string', pattern: PHOTO_FILE_PATTERN } },
-        },
+        params: Type.Object({ file: Type.String({ pattern: PHOTO_FILE_PATTERN }) }),
       },
     },
     async (request, reply) => {

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { memberForToken, NOT_AUTHENTICATED } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 
 export const SOCKET_UNAUTHORISED = 4401
 const AUTH_WAIT_MS = 10_000
@@ -21,7 +20,7 @@ const tokenIn = (frame: string): unknown => {
  * The browser's push channel. The token comes as the first frame, never in the address, so it
  * stays out of request logs.
  */
-export const pushRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const pushRoutes = (app: App, ctx: AppContext): void => {
   app.get(
     '/v1/push',
     { websocket: true, schema: { querystring: { type: 'object' } } },

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import type { UserRow } from '../db/members'
 import { httpError } from '../lib/errors'
 import { pick } from '../lib/random'
@@ -40,7 +39,7 @@ const demoFanOf = (ctx: AppContext, me: UserRow): number | undefined => {
   return fans.length > 0 ? pick(ctx.random, fans).id : undefined
 }
 
-export const spinTheBottleRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const spinTheBottleRoutes = (app: App, ctx: AppContext): void => {
   app.post(
     '/v1/spin_the_bottle',
     { config: MEMBER, schema: { response: { 200: matchUserSchema } } },

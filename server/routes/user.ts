@@ -1,30 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { checkSignup, createPendingAccount, isSignup, type SignupForm } from '../accounts'
+import type { FastifyRequest } from 'fastify'
+import {
+  checkSignup,
+  createPendingAccount,
+  isSignup,
+  signupFormSchema,
+  type SignupForm,
+} from '../accounts'
 import { deliverCode, reserveText, sendCode } from '../auth/codes'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { HOUR_MS } from '../lib/time'
 import { normalisePhone } from '../lib/phone'
 import { requestLimit } from '../rateLimits'
 import { memberOrFail, ownRecord } from '../members'
-import { applyProfileChanges, profileChangesSchema, type ProfileChanges } from '../profile'
+import { applyProfileChanges, profileChangesSchema } from '../profile'
 import { ownUserSchema } from '../records'
-
-const textField = { type: 'string', maxLength: 200 } as const
-
-const signupBodySchema = {
-  type: 'object',
-  properties: {
-    phone_number: textField,
-    name: textField,
-    gender: textField,
-    seeking: textField,
-    birthday: textField,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    mobile: { type: 'boolean' },
-  },
-} as const
 
 const codeSentSchema = {
   type: 'object',
@@ -63,13 +53,13 @@ const signUp = async (ctx: AppContext, form: SignupForm, request: FastifyRequest
 
 const TOO_MANY_REQUESTS = 'Too many requests from your network; please try again later'
 
-export const userRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  app.post<{ Body: SignupForm }>(
+export const userRoutes = (app: App, ctx: AppContext): void => {
+  app.post(
     '/v1/user',
     {
       bodyLimit: 4 * 1024,
       config: requestLimit(ctx.limits.codeRequestsPerAddressPerHour, HOUR_MS, TOO_MANY_REQUESTS),
-      schema: { body: signupBodySchema, response: { 200: codeSentSchema } },
+      schema: { body: signupFormSchema, response: { 200: codeSentSchema } },
     },
     async (request) => {
       const form = request.body ?? {}
@@ -85,7 +75,7 @@ export const userRoutes = (app: FastifyInstance, ctx: AppContext): void => {
     async (request) => ownRecord(ctx, memberOrFail(ctx, request.memberId)),
   )
 
-  app.patch<{ Body: ProfileChanges }>(
+  app.patch(
     '/v1/user',
     {
       config: MEMBER,

@@ -1,19 +1,15 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { httpError } from '../lib/errors'
 
-export const userFeedbackRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  app.post<{ Body: { body: string } }>(
+export const userFeedbackRoutes = (app: App, ctx: AppContext): void => {
+  app.post(
     '/v1/user_feedback',
     {
       config: MEMBER,
       schema: {
-        body: {
-          type: 'object',
-          required: ['body'],
-          properties: { body: { type: 'string', maxLength: 10000 } },
-        },
+        body: Type.Object({ body: Type.String({ maxLength: 10000 }) }),
         response: { 201: { type: 'object', properties: { id: { type: 'integer' } } } },
       },
     },

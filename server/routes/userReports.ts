@@ -1,21 +1,18 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
-import type { AppContext } from '../context'
+import type { App, AppContext } from '../context'
 import { httpError } from '../lib/errors'
+import { memberId } from '../lib/schemas'
 import { memberOrFail, refuseSelf } from '../members'
 
-export const userReportRoutes = (app: FastifyInstance, ctx: AppContext): void => {
-  app.post<{ Body: { user_id: number } }>(
+export const userReportRoutes = (app: App, ctx: AppContext): void => {
+  app.post(
     '/v1/user_reports',
     {
       config: MEMBER,
       bodyLimit: 1024,
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id'],
-          properties: { user_id: { type: 'integer', minimum: 1 } },
-        },
+        body: Type.Object({ user_id: memberId }),
         response: { 201: { type: 'object', properties: { id: { type: 'integer' } } } },
       },
     },

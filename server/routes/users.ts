@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../context'
+import { Type } from 'typebox'
+import type { App, AppContext } from '../context'
 
-export const usersRoutes = (app: FastifyInstance, ctx: AppContext): void => {
+export const usersRoutes = (app: App, ctx: AppContext): void => {
   // Open to anyone for the sign-up name check, so it tells only whether the name is taken.
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/v1/users/:name',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
+        params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }) }),
         response: { 200: { type: ['object', 'null'], properties: { name: { type: 'string' } } } },
       },
     },
