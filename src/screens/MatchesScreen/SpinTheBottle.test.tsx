@@ -83,3 +83,14 @@ it('never completes once it has left the screen', async () => {
   await act(() => jest.advanceTimersByTime(SPIN_MS))
   expect(onSpun).not.toHaveBeenCalled()
 })
+
+it("spins from a screen reader's action as from a drag, and only once", async () => {
+  const { onSpun, view } = await spinning()
+  const bottle = view.getByRole('button', { name: 'Spin the bottle' })
+  await act(() => bottle.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
+  expect(targets()).toHaveLength(1)
+  await act(() => jest.advanceTimersByTime(SPIN_MS))
+  expect(onSpun).toHaveBeenCalledTimes(1)
+  await act(() => bottle.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
+  expect(targets()).toHaveLength(1)
+})

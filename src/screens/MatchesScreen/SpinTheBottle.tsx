@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react'
-import { Animated, Image, type StyleProp, StyleSheet, type ViewStyle } from 'react-native'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Animated, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { createBottleSpin } from './bottleSpin'
 
@@ -19,6 +19,19 @@ export const SpinTheBottle = ({ onSpun, style }: SpinTheBottleProps) => {
 
   useLayoutEffect(() => bottle.setOnSpun(onSpun))
   useEffect(() => bottle.stop, [bottle])
+  const ref = useRef<View>(null)
+  // In the browser Enter or Space spins it too, so the keyboard alone can draw a match.
+  useEffect(() => {
+    const node: unknown = ref.current
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return
+      event.preventDefault()
+      bottle.flick()
+    }
+    node.addEventListener('keydown', onKey)
+    return () => node.removeEventListener('keydown', onKey)
+  }, [bottle])
 
   const rotate = bottle.rotation.interpolate({
     inputRange: [0, 1],
@@ -27,9 +40,15 @@ export const SpinTheBottle = ({ onSpun, style }: SpinTheBottleProps) => {
 
   return (
     <Animated.View
+      ref={ref}
       testID="spin-the-bottle"
-      accessibilityRole="image"
+      accessibilityRole="button"
       accessibilityLabel="Spin the bottle"
+      accessibilityHint="Drag it round, or press Enter"
+      accessibilityActions={[{ name: 'activate', label: 'Spin' }]}
+      onAccessibilityAction={bottle.flick}
+      accessible
+      focusable
       {...bottle.panHandlers}
       style={[styles.frame, style, { transform: [{ rotate }] }]}
     >

@@ -4,6 +4,9 @@ import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver'
 
 export const SPIN_MS = 1800
 
+// Points per millisecond: a quick finger.
+const FLICK_SPEED = 3
+
 /**
  * The bottle's motion, kept outside React: every movement report of a drag adds a random share of
  * the drag's speed in turns and eases out over 1800 ms; 1800 ms after the first report the spin
@@ -48,6 +51,8 @@ export const createBottleSpin = () => {
   return {
     rotation,
     panHandlers,
+    /** A brisk flick, for those who spin with a key or a screen reader's action instead of a drag. */
+    flick: () => spin(FLICK_SPEED * (0.5 + Math.random()), 0),
     setOnSpun: (callback: () => void) => {
       onSpun = callback
     },
