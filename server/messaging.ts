@@ -7,7 +7,7 @@ import { httpError } from './lib/errors'
 import { DAY_MS, iso } from './lib/time'
 import { isBlankText } from './lib/names'
 import { memberOrFail, pushAbout } from './members'
-import { MATCH_DAYS, messageSender, type MessageSender } from './records'
+import { MATCH_DAYS, messageSender, type MessageRecord, type MessageSender } from './records'
 
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
@@ -29,8 +29,6 @@ export const conversationPartner = (ctx: AppContext, me: number, other: number):
   }
   return partner
 }
-
-export type MessageRecord = { id: number; body: string; createdAt: string; sender: MessageSender }
 
 /** Messages as the conversation shows them; each sender is looked up once. */
 export const messageRecords = (

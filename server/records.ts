@@ -1,51 +1,13 @@
+import { Type, type Static } from 'typebox'
 import type { MatchRow } from './db/likes'
 import type { PublicRow, UserRow } from './db/members'
 import type { PhotoRow } from './db/photos'
 import { STATUS_ACCEPTED } from './db/likes'
+import { nullableText } from './lib/schemas'
 import { ageAt, DAY_MS, iso } from './lib/time'
 
 /** How long a mutual match lasts before it runs out. */
 export const MATCH_DAYS = 7
-
-export type PublicUser = {
-  id: number
-  name: string
-  gender: string
-  seeking: string
-  birthday: string
-  age: number
-  city: string
-  images: string[]
-  about: string
-  occupation: string
-  min_seeking_age: number
-  max_seeking_age: number
-  relationship_types: string[]
-  race: string[]
-  build: string | null
-  religion: string | null
-  income: string | null
-  partner_income: boolean
-  smokes_weed: boolean
-  has_tattoos: boolean
-}
-
-export type OwnUser = PublicUser & {
-  phone_number: string | null
-  latitude: number
-  longitude: number
-  new_matches_at: string
-  like_count: number
-  unread_messages: number
-  review_sent: boolean
-}
-
-export type MatchUser = PublicUser & {
-  status?: number
-  matches_user: boolean
-  unmatches_at?: string
-  unread: boolean
-}
 
 const textList = (json: string | null): string[] => {
   try {
@@ -169,13 +131,6 @@ export const matchJsonClose = (fields: MatchFields): string => {
   return `${status},"matches_user":${fields.their_liked_at !== null}${unmatches},"unread":${fields.unread === 1}}`
 }
 
-/**
- * The sender of a message as the conversation shows it: name and pictures, nothing more. No
- * `image`: the app's avatar falls back to the first of `images`, and a long conversation would
- * carry the same address twice in every message.
- */
-export type MessageSender = { id: number; name: string; images: string[] }
-
 export const messageSender = (
   row: { id: number; name: string; images: string },
   publicUrl: string,
@@ -185,13 +140,14 @@ export const messageSender = (
   images: textList(row.images).map((file) => photoUrl(publicUrl, file)),
 })
 
-const text = { type: 'string' } as const
-const nullableText = { type: ['string', 'null'] } as const
-const integer = { type: 'integer' } as const
-const flag = { type: 'boolean' } as const
-const textArray = { type: 'array', items: text } as const
+const text = Type.String()
+const integer = Type.Integer()
+const flag = Type.Boolean()
+const textArray = Type.Array(text)
 
-const publicProperties = {
+// Reply schemas: they also keep any column not listed here out of the answers, and their order is
+// the order of the fields in the JSON.
+const publicUserSchema = Type.Object({
   id: integer,
   name: text,
   gender: text,
@@ -206,52 +162,61 @@ const publicProperties = {
   max_seeking_age: integer,
   relationship_types: textArray,
   race: textArray,
-  build: nullableText,
-  religion: nullableText,
-  income: nullableText,
+  build: nullableText(),
+  religion: nullableText(),
+  income: nullableText(),
   partner_income: flag,
   smokes_weed: flag,
   has_tattoos: flag,
-}
+})
 
-/** Reply schemas: they also keep any column not listed here out of the answers. */
-export const publicUserSchema = { type: 'object', properties: publicProperties } as const
+export type PublicUser = Static<typeof publicUserSchema>
 
-export const ownUserSchema = {
-  type: 'object',
-  properties: {
-    ...publicProperties,
-    phone_number: nullableText,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    new_matches_at: text,
-    like_count: integer,
-    unread_messages: integer,
-    review_sent: flag,
-  },
-} as const
+export const ownUserSchema = Type.Object({
+  ...publicUserSchema.properties,
+  phone_number: nullableText(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  new_matches_at: text,
+  like_count: integer,
+  unread_messages: integer,
+  review_sent: flag,
+})
 
-export const matchUserSchema = {
-  type: 'object',
-  properties: {
-    ...publicProperties,
-    status: integer,
-    matches_user: flag,
-    unmatches_at: text,
-    unread: flag,
-  },
-} as const
+export type OwnUser = Static<typeof ownUserSchema>
 
-export const messageSenderSchema = {
-  type: 'object',
-  properties: { id: integer, name: text, images: textArray },
-} as const
+const matchUserShape = Type.Object({
+  ...publicUserSchema.properties,
+  status: Type.Optional(integer),
+  matches_user: flag,
+  unmatches_at: Type.Optional(text),
+  unread: flag,
+})
 
-export const messageSchema = {
-  type: 'object',
-  properties: { id: integer, body: text, createdAt: text, sender: messageSenderSchema },
-} as const
+export type MatchUser = Static<typeof matchUserShape>
 
-export const messageSchemaList = { type: 'array', items: messageSchema } as const
+// The serializer writes required fields first; with none required it keeps this order, which is
+// also the order of the match cache's JSON text.
+export const matchUserSchema = Type.Partial(matchUserShape)
+
+/**
+ * The sender of a message as the conversation shows it: name and pictures, nothing more. No
+ * `image`: the app's avatar falls back to the first of `images`, and a long conversation would
+ * carry the same address twice in every message.
+ */
+export const messageSenderSchema = Type.Object({ id: integer, name: text, images: textArray })
+
+export type MessageSender = Static<typeof messageSenderSchema>
+
+export const messageSchema = Type.Object({
+  id: integer,
+  body: text,
+  createdAt: text,
+  sender: messageSenderSchema,
+})
+
+export type MessageRecord = Static<typeof messageSchema>
+
+export const messageSchemaList = Type.Array(messageSchema)
 
 export const imageListSchema = textArray

@@ -295,6 +295,18 @@ describe('POST /v1/spin_the_bottle', () => {
     assert.equal(json<{ message: string }>(again).message, 'Nobody is around right now')
   })
 
+  it('answers the drawn member as the match list then shows them, field for field in its order', async () => {
+    const t = await testApp()
+    const me = await signUp(t, { name: 'me', gender: 'male', seeking: 'female' })
+    await woman(t, me, 'fan', true)
+
+    const response = await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')
+    const listed = (await matchesOf(t, me)).find(
+      (user) => user.id === json<MatchRecord>(response).id,
+    )
+    assert.equal(response.body, JSON.stringify(listed))
+  })
+
   it('never makes a match with members who did not like the spinner, however close they are', async () => {
     const t = await testApp()
     const me = await signUp(t, { gender: 'male', seeking: 'female' })
