@@ -219,7 +219,7 @@ const timeToFirstBubble = async (page: Page, other: Member, newest: string): Pro
   await page.evaluate(watchFor(newest, '[data-testid="screen-Messages"]'))
   const start = (await page.evaluate('Date.now()')) as number
   await onTop(page, 'Matches')
-    .getByRole('button', { name: `Messages with ${other.name}` })
+    .getByRole('button', { name: new RegExp(`^${other.name}\\b`) })
     .click()
   const drawn = await seenAt(page)
   await onTop(page, 'Messages').getByTestId('header-back').click()
@@ -256,7 +256,7 @@ const main = async () => {
     const page = await openAs(browser, me)
     await onTop(page, 'Home').getByTestId('messages-button').click()
     await onTop(page, 'Matches')
-      .getByRole('button', { name: `Messages with ${chatty.name}` })
+      .getByRole('button', { name: new RegExp(`^${chatty.name}\\b`) })
       .waitFor()
     const short: number[] = []
     const long: number[] = []

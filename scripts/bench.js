@@ -44,6 +44,17 @@ const server = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/main.ts'
     MESSAGES_PER_MINUTE: '100000',
   },
 })
+// A failing benchmark ends the process at once (run exits), so the server is stopped on exit too.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  fs.rmSync(outbox, { force: true })
+}
+process.on('exit', stopServer)
+
 const waitForServer = async () => {
   for (let i = 0; i < 120; i++) {
     try {
@@ -68,11 +79,4 @@ waitForServer()
       SMS_OUTBOX: outbox,
     })
   })
-  .finally(() => {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-    fs.rmSync(outbox, { force: true })
-  })
+  .finally(stopServer)
