@@ -141,7 +141,7 @@ export const createMember = async (
  * stored session is laid down before the app's own scripts run, so the app can never write its
  * signed-out state over it first; once per tab, so the app's own writes count from then on.
  */
-export const openAs = async (page: Page, member: Member) => {
+export const openAs = async (page: Page, member: Pick<Member, 'token'>) => {
   const { body: user } = await api(member.token, '/v1/user')
   await page.addInitScript(
     ({ token, user }) => {

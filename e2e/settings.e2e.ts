@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test'
 
 import { api, createMember, newContext, openAs } from './fixtures'
 import { screen, snap } from './support'
@@ -19,6 +19,20 @@ const openSettings = async (page: Page, member: Member) => {
   await page.getByTestId('settings-button').click()
   await expect(screen(page, 'Settings')).toBeVisible()
   await expect(page.getByTestId('about-input')).toBeVisible()
+}
+
+/** A fresh member's phone-sized page with Settings open. */
+const settingsOf = async (
+  browser: Browser,
+  gender: 'male' | 'female',
+  seeking: 'male' | 'female',
+) => {
+  const member = await createMember(gender, seeking)
+  const context = await newContext(browser)
+  const page = await context.newPage()
+  await page.setViewportSize(PHONE)
+  await openSettings(page, member)
+  return { member, context, page }
 }
 
 /** The requests that changed the ages sought, counted as the page sends them. */
@@ -156,11 +170,7 @@ test.describe('the settings', () => {
   })
 
   test('removing photos down to one brings up the photo screen', async ({ browser }) => {
-    const member = await createMember('male', 'female')
-    const context = await newContext(browser)
-    const page = await context.newPage()
-    await page.setViewportSize(PHONE)
-    await openSettings(page, member)
+    const { member, context, page } = await settingsOf(browser, 'male', 'female')
 
     await page.getByTestId('upload-photo-1').click()
     await page.getByRole('button', { name: 'Remove from Profile' }).click()
@@ -172,11 +182,7 @@ test.describe('the settings', () => {
   test('"View my profile" shows the own card without the like and pass buttons', async ({
     browser,
   }) => {
-    const member = await createMember('female', 'male')
-    const context = await newContext(browser)
-    const page = await context.newPage()
-    await page.setViewportSize(PHONE)
-    await openSettings(page, member)
+    const { member, context, page } = await settingsOf(browser, 'female', 'male')
 
     await page.getByRole('link', { name: 'View my profile' }).click()
     const profile = screen(page, 'MyProfile')
@@ -191,11 +197,7 @@ test.describe('the settings', () => {
 
 test.describe('leaving the account', () => {
   test('"Log Out" ends on Welcome and the old token no longer works', async ({ browser }) => {
-    const member = await createMember('male', 'female')
-    const context = await newContext(browser)
-    const page = await context.newPage()
-    await page.setViewportSize(PHONE)
-    await openSettings(page, member)
+    const { member, context, page } = await settingsOf(browser, 'male', 'female')
 
     await page.getByRole('button', { name: 'Log Out' }).click()
     const dialog = page.getByRole('dialog', { name: 'Log Out' })
@@ -217,11 +219,7 @@ test.describe('leaving the account', () => {
   test('"Delete Account" asks twice, then the server no longer knows the member', async ({
     browser,
   }) => {
-    const member = await createMember('female', 'male')
-    const context = await newContext(browser)
-    const page = await context.newPage()
-    await page.setViewportSize(PHONE)
-    await openSettings(page, member)
+    const { member, context, page } = await settingsOf(browser, 'female', 'male')
 
     await page.getByRole('button', { name: 'Delete Account' }).click()
     const modal = page.getByTestId('delete-account-modal')

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import fs from 'node:fs'
 
-import { api, createMember, photoFile } from './fixtures'
+import { api, createMember, openAs, photoFile } from './fixtures'
 import { baseURL } from './playwright.config'
 import { expectAccessible, latestCode, screen } from './support'
 
@@ -93,36 +93,8 @@ const like = async (member: Member, other: Member) => {
 const phoneContext = (browser: Browser, spot: { latitude: number; longitude: number }) =>
   browser.newContext({ geolocation: spot, permissions: ['geolocation'], viewport: PHONE })
 
-/**
- * Opens the app as the member, as a restart after sign-in finds it. The stored session is laid
- * down before the app's own scripts run, so the app can never write its signed-out state over it
- * first; it is laid down once per tab, so the app's own writes count from then on.
- */
-const openSignedIn = async (page: Page, member: { token: string }) => {
-  const { body: user } = await api(member.token, '/v1/user')
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (sessionStorage.getItem('quillory-e2e-seeded')) return
-      sessionStorage.setItem('quillory-e2e-seeded', '1')
-      const slices = {
-        auth: { isLoggedIn: true, number: user.phone_number },
-        currentUser: { user },
-        photos: { urls: user.images },
-        _persist: { version: 1, rehydrated: true },
-      }
-      const stored = Object.fromEntries(
-        Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)]),
-      )
-      localStorage.setItem('AuthToken', token)
-      localStorage.setItem('persist:root', JSON.stringify(stored))
-    },
-    { token: member.token, user },
-  )
-  await page.goto('/')
-}
-
 const openMatches = async (page: Page, member: Member) => {
-  await openSignedIn(page, member)
+  await openAs(page, member)
   await expect(onTop(page, 'Home')).toBeVisible()
   await onTop(page, 'Home').getByTestId('messages-button').click()
   await expect(onTop(page, 'Matches')).toBeVisible()
@@ -246,7 +218,7 @@ test('five invited friends bring a fresh batch at once', async ({ browser }) => 
   })
   const page = await context.newPage()
   await page.clock.install()
-  await openSignedIn(page, me)
+  await openAs(page, me)
   await expect(onTop(page, 'Home')).toBeVisible()
   await page.getByRole('button', { name: 'Get new matches now' }).click()
   await expect(onTop(page, 'GetMatches')).toBeVisible()
