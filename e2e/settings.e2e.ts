@@ -159,7 +159,7 @@ test.describe('the settings', () => {
     await snap(page, 'settings-desktop')
 
     await page.setViewportSize(PHONE)
-    await page.getByRole('link', { name: 'Send Feedback' }).click()
+    await page.getByRole('button', { name: 'Send Feedback' }).click()
     const feedback = page.getByTestId('feedback-input')
     await expect(feedback).toHaveValue('Hey team Quillory! I have some feedback for you...')
     await faded(page, 'user-feedback-modal')
@@ -184,7 +184,7 @@ test.describe('the settings', () => {
   }) => {
     const { member, context, page } = await settingsOf(browser, 'female', 'male')
 
-    await page.getByRole('link', { name: 'View my profile' }).click()
+    await page.getByRole('button', { name: 'View my profile' }).click()
     const profile = screen(page, 'MyProfile')
     await expect(profile).toBeVisible()
     await expect(profile.getByTestId('user-info-name')).toContainText(member.name)

@@ -46,7 +46,7 @@ const screenFor = (route: Route): { screen: ScreenComponent; header: HeaderOptio
 
 /** What the page title calls a screen: its header title, else its route name in words. */
 const screenTitle = (route: Route, options: HeaderOptions): string =>
-  options.title ?? route.routeName.replace(/([a-z])([A-Z])/g, '$1 $2')
+  options.title || route.routeName.replace(/([a-z])([A-Z])/g, '$1 $2')
 
 const Card = memo(function Card({
   route,

@@ -324,8 +324,10 @@ const ProfileTextField = ({
   )
 }
 
+// Link-styled, but each runs an action, so it is a button: the browser's keyboard presses a
+// button, while a "link" without an address takes no Enter.
 const SettingsLink = ({ label, onPress }: { label: string; onPress: () => void }) => (
-  <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkRow}>
+  <Pressable accessibilityRole="button" onPress={onPress} style={styles.linkRow}>
     <Text style={styles.link}>{label}</Text>
   </Pressable>
 )
