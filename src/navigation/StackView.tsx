@@ -1,8 +1,10 @@
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver'
 import { theme } from '../theme'
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import { useReducedMotion } from '../platform/motion'
 
 import { Header } from './Header'
 import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
@@ -12,7 +14,7 @@ import { routeTable } from './routeTable'
 import type { RouteName } from './routes'
 import { focusScreen, markCovered } from './screenFocus'
 import type { ScreenComponent } from './screenTypes'
-import { cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
+import { cardOpacity, cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
 
 type Dispatch = (action: { type: string }) => unknown
 
@@ -78,7 +80,8 @@ const Card = memo(function Card({
   useEffect(() => {
     if (settled) focusScreen(cardRef.current, title)
   }, [settled, title])
-  useEffect(() => markCovered(cardRef.current, !active), [active])
+  // Before the paint, so the covered card never shows a frame as the page's main landmark.
+  useLayoutEffect(() => markCovered(cardRef.current, !active), [active])
   if (!config || !Screen) return null
   const headerView = (
     <Header options={options} canGoBack={canGoBack} onBack={() => dispatch(goBack())} />
@@ -89,7 +92,9 @@ const Card = memo(function Card({
       testID={`screen-${route.routeName}`}
       style={[styles.card, !visible && styles.hidden, style]}
       pointerEvents={active ? 'auto' : 'none'}
-      role={active ? 'main' : undefined}
+      // The browser's landmark is an attribute set on the same element (screenFocus.web.ts): a
+      // role here would change the element's tag, and React would draw the screen afresh.
+      role={Platform.OS !== 'web' && active ? 'main' : undefined}
       aria-hidden={!active}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
@@ -126,6 +131,7 @@ const transitionBetween = (before: NavState, after: NavState): Transition | unde
 /** Draws the `nav` stack: every route stays mounted, the top one shows, changes slide in or out. */
 export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Dispatch }) => {
   const { width } = useWindowDimensions()
+  const reduceMotion = useReducedMotion()
   // Worked out while rendering, so a card that leaves the stack stays mounted until it has slid away.
   const [shown, setShown] = useState<{ state: NavState; transition?: Transition }>({ state })
   if (shown.state !== state) {
@@ -162,19 +168,21 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
       {cards.map((route) => {
         const moving = transition?.moving.key === route.key
         const visible = route.key === top.key || moving || transition?.under?.key === route.key
-        const style = moving
-          ? {
-              transform: [
-                {
-                  translateX: cardTranslateX(
-                    transition.progress,
-                    width,
-                    transitionDirection(transition.moving.params),
-                  ),
-                },
-              ],
-            }
-          : undefined
+        const style = !moving
+          ? undefined
+          : reduceMotion
+            ? { opacity: cardOpacity(transition.progress) }
+            : {
+                transform: [
+                  {
+                    translateX: cardTranslateX(
+                      transition.progress,
+                      width,
+                      transitionDirection(transition.moving.params),
+                    ),
+                  },
+                ],
+              }
         const index = state.routes.findIndex((r) => r.key === route.key)
         return (
           <Card

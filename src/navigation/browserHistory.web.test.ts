@@ -71,20 +71,51 @@ describe('the browser history follows the stack', () => {
     expect(stack(store)).toEqual(['Welcome', 'SignupGender'])
   })
 
-  it('replaces the entry on a reset, and Back from there leaves past the finished flow', async () => {
+  it('writes a reset over the first entry, so Back leaves the app and Forward stays in it', async () => {
     store.dispatch(navigate('SignupGender'))
     store.dispatch(navigate('SignupSeeking'))
-    const length = window.history.length
     store.dispatch(resetNav('IntroExplainer'))
-    expect(window.history.length).toBe(length)
+    await jest.runAllTimersAsync()
     expect(window.location.pathname).toBe('/intro-explainer')
+    expect(window.history.state).toMatchObject({ depth: 0, position: 0 })
 
-    const go = jest.spyOn(window.history, 'go')
-    await browser('back')
+    // The finished flow's entries lie ahead; stepping onto one comes straight back.
+    await browser('forward')
+    await jest.runAllTimersAsync()
     expect(stack(store)).toEqual(['IntroExplainer'])
-    // The entry stepped back onto was the app's second: two more steps leave the app.
-    expect(go).toHaveBeenCalledWith(-2)
-    go.mockRestore()
+    expect(window.location.pathname).toBe('/intro-explainer')
+  })
+
+  it('keeps no route parameters in the history, only names and numbers', () => {
+    store.dispatch(navigate('Messages', { user: { id: 7, name: 'Ann', phone_number: '+1555' } }))
+    expect(window.history.state).toEqual({
+      quillory: 1,
+      stack: expect.any(Number),
+      depth: 1,
+      position: 1,
+      id: expect.any(Number),
+      routeName: 'Messages',
+    })
+  })
+
+  // Each list is dispatched at once, as a command does (a banner tap: back, then the new screen).
+  it.each([
+    [['Matches', 'Messages', 'back', 'Settings']],
+    [['Matches', 'Messages', 'back', 'back', 'Settings']],
+    [['Matches', 'back', 'Settings', 'MyProfile']],
+    [['Matches', 'Messages', 'back', 'Settings', 'back', 'MyProfile']],
+  ])('loses no push to a step back still on its way: %j', async (moves) => {
+    for (const move of moves)
+      store.dispatch(move === 'back' ? goBack() : navigate(move as 'Matches'))
+    await jest.runAllTimersAsync()
+    const shown = stack(store)
+    expect(window.location.pathname).toBe(addressOf(shown[shown.length - 1]))
+    expect(window.history.state).toMatchObject({ depth: shown.length - 1 })
+
+    // Back walks the stack as it now is.
+    await browser('back')
+    expect(stack(store)).toEqual(shown.slice(0, -1))
+    expect(window.location.pathname).toBe(addressOf(shown[shown.length - 2]))
   })
 
   it('starts a reloaded page afresh on the entry it is at', () => {

@@ -23,3 +23,10 @@ export const cardTranslateX = (
     inputRange: [0, 1],
     outputRange: [direction === FROM_LEFT ? -width : width, 0],
   })
+
+/**
+ * With reduced motion the card does not travel: it fades in over the first half of the same time
+ * (and out over the last half when leaving), so every flow keeps its timing.
+ */
+export const cardOpacity = (progress: Animated.Value): Animated.AnimatedInterpolation<number> =>
+  progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 1] })
