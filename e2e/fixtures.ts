@@ -4,8 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-import { baseURL } from './playwright.config'
-import { latestCode, screen } from './support'
+import { latestCode, screen, serverURL } from './support'
 
 export const NEW_YORK = { latitude: 40.7128, longitude: -74.006 }
 
@@ -16,7 +15,7 @@ export const newContext = (browser: Browser, permissions = ['geolocation', 'came
 export const tokenOf = (page: Page) => page.evaluate(() => window.localStorage.getItem('AuthToken'))
 
 export const api = async (token: string | null, urlPath: string, init: RequestInit = {}) => {
-  const response = await fetch(`${baseURL}${urlPath}`, {
+  const response = await fetch(`${serverURL()}${urlPath}`, {
     ...init,
     headers: {
       Accept: 'application/json',
@@ -125,7 +124,7 @@ export const createMember = async (
     const form = new FormData()
     const bytes = fs.readFileSync(photoFile(`${name}-${position}`, [...rgb]))
     form.append('file', new Blob([bytes], { type: 'image/png' }), 'upload.png')
-    const upload = await fetch(`${baseURL}/v1/photos?position=${position}`, {
+    const upload = await fetch(`${serverURL()}/v1/photos?position=${position}`, {
       method: 'POST',
       headers: { AUTHORIZATION: `Bearer ${token}` },
       body: form,

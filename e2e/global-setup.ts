@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 
-import { outboxFile } from './playwright.config'
+import { baseURL, outboxFileFor, worldBaseURL } from './playwright.config'
 
 export default function globalSetup() {
-  fs.rmSync(outboxFile, { force: true })
+  for (const url of [baseURL, worldBaseURL]) fs.rmSync(outboxFileFor(url), { force: true })
 }

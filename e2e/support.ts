@@ -1,9 +1,9 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 import fs from 'node:fs'
 import path from 'node:path'
 
-import { outboxFile } from './playwright.config'
+import { baseURL, outboxFileFor } from './playwright.config'
 
 const screensDir = path.join(__dirname, 'artifacts', 'screens')
 
@@ -17,16 +17,27 @@ export const snap = async (page: Page, name: string) => {
   if (process.env.E2E_AXE !== '0') await expectAccessible(page, name)
 }
 
+/** The address of the server the running journey's project talks to. */
+export const serverURL = (): string => {
+  try {
+    return test.info().project.use.baseURL ?? baseURL
+  } catch {
+    return baseURL
+  }
+}
+
 type OutboxLine = { to: string; body: string; at: string }
 
-const outbox = (): OutboxLine[] =>
-  fs.existsSync(outboxFile)
+const outbox = (): OutboxLine[] => {
+  const outboxFile = outboxFileFor(serverURL())
+  return fs.existsSync(outboxFile)
     ? fs
         .readFileSync(outboxFile, 'utf8')
         .split('\n')
         .filter(Boolean)
         .map((line) => JSON.parse(line) as OutboxLine)
     : []
+}
 
 /** The last code texted to a number (E.164), waiting for it to arrive. */
 export const latestCode = async (to: string, after = 0): Promise<string> => {

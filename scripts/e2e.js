@@ -12,7 +12,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     ...expoEnv,
     APP_ENV: 'development',
-    API_BASE_URL: `http://localhost:${PORT}`,
+    // Each journey server serves this build and answers its calls, on its own port.
+    API_BASE_URL: 'same-origin',
   })
   compressBuild(DIST)
 }

@@ -2,6 +2,7 @@
 const { spawn, spawnSync } = require('node:child_process')
 
 const { compressBuild } = require('./compress')
+const { demoServerEnv } = require('./demo-env')
 const { expoEnv } = require('./run')
 
 const PORT = process.env.PORT || '5000'
@@ -42,17 +43,8 @@ compressBuild('dist')
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  // The development build counts down half an hour to the next batch; the server agrees.
-  // Request logs stay quiet so the sign-in codes stand out; LOG_LEVEL=info shows them.
   env: {
-    SEED: 'demo',
-    BATCH_HOURS: '0.5',
-    LOG_LEVEL: 'warn',
-    // One person trying the app on this machine signs in and up many times from one address;
-    // a public deployment keeps the server's own, tighter defaults.
-    TEXTS_PER_ADDRESS_PER_HOUR: '200',
-    CODE_REQUESTS_PER_ADDRESS_PER_HOUR: '400',
-    SIGN_INS_PER_ADDRESS_PER_HOUR: '400',
+    ...demoServerEnv,
     ...process.env,
     PORT,
     WEB_DIR: 'dist',

@@ -36,7 +36,7 @@ import { userReportRoutes } from './routes/userReports'
 import { usersRoutes } from './routes/users'
 import { webRoutes } from './routes/web'
 import { seedDemo } from './seed/demo'
-import { placeDemoMembersNear } from './seed/nearby'
+import { placeDemoMembersNear, topUpDemoMembersNear } from './seed/nearby'
 import { createSimulation, inactiveSimulation } from './simulation/demoMembers'
 import { sendMessage } from './messaging'
 import { consoleSmsSender, type SmsSender } from './sms'
@@ -207,6 +207,8 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
       reply: (demoId, memberId, body) => void sendMessage(ctx, demoId, memberId, body),
       placeNearby:
         options.seed === 'demo' ? (member) => placeDemoMembersNear(ctx, random, member) : undefined,
+      topUpNearby:
+        options.seed === 'demo' ? (id) => topUpDemoMembersNear(ctx, random, id) : undefined,
       onError: (error) => app.log.info({ err: error }, 'demo reply dropped'),
     })
   }

@@ -51,6 +51,8 @@ export const drawBatch = (deps: MatchingDeps, member: UserRow, status: number): 
   const drawn = sampleCandidates(deps, member, deps.batchSize)
   if (drawn.length === 0) {
     noteDraw(deps.db, member.id, deps.batchSize, 0)
+    // Told all the same: a world that grows with its members can make room here.
+    deps.onBatchDrawn(member.id, drawn)
     return
   }
   const first = deps.q.maxOrdinal(member.id) + 1

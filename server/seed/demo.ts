@@ -3,10 +3,11 @@ import type { Gender, NewUser } from '../db/members'
 import { nearestCity } from '../lib/geo'
 import { seededRandom, pick as pickWith, shuffled, type Random } from '../lib/random'
 import { addYears, DAY_MS } from '../lib/time'
+import { STATUS_ACCEPTED, STATUS_ENQUEUED } from '../db/likes'
 import { refreshBatches } from '../matching/batches'
 import { BUILDS, INCOMES, RACES, RELATIONSHIP_TYPES, RELIGIONS } from '../profile'
 import { likeBack } from '../simulation/demoMembers'
-import { aboutText, CITIES, FEMALE_NAMES, MALE_NAMES, NAME_STYLES, OCCUPATIONS } from './people'
+import { aboutText, FEMALE_NAMES, MALE_NAMES, NAME_STYLES, OCCUPATIONS } from './people'
 
 /** Where the demo world lives (the browser tests grant this position). */
 export const DEMO_LATITUDE = 40.7128
@@ -54,10 +55,28 @@ const profileAnswers = (random: Random) => {
 const birthdayForAge = (random: Random, age: number, now: number): number =>
   addYears(now, -age) - Math.floor(random() * 360 + 2) * DAY_MS
 
-export const demoMember = (random: Random, name: string, gender: Gender, now: number): NewUser => {
+/** Ages a demo member is drawn from: a band of 21 to 42, or the part of it a member seeks. */
+export type AgeBand = { min: number; max: number }
+const DEMO_AGES: AgeBand = { min: 21, max: 42 }
+
+const ageIn = (random: Random, wanted: AgeBand): number => {
+  const min = Math.max(wanted.min, DEMO_AGES.min)
+  const max = Math.min(wanted.max, DEMO_AGES.max)
+  // A band that misses the usual one is taken as it is.
+  const band = min <= max ? { min, max } : wanted
+  return band.min + Math.floor(random() * (band.max - band.min + 1))
+}
+
+export const demoMember = (
+  random: Random,
+  name: string,
+  gender: Gender,
+  now: number,
+  ages: AgeBand = DEMO_AGES,
+): NewUser => {
   const pick = <T>(items: readonly T[]): T => pickWith(random, items)
   const place = nearDemoLocation(random)
-  const age = 21 + Math.floor(random() * 22)
+  const age = ageIn(random, ages)
   const opposite: Gender = gender === 'male' ? 'female' : 'male'
   return {
     name,
@@ -68,7 +87,7 @@ export const demoMember = (random: Random, name: string, gender: Gender, now: nu
     seeking: random() < 0.92 ? opposite : gender,
     birthday: birthdayForAge(random, age, now),
     ...place,
-    city: pick(CITIES),
+    city: nearestCity(place.latitude, place.longitude),
     about: aboutText(pick),
     occupation: pick(OCCUPATIONS),
     min_seeking_age: 18,
@@ -122,10 +141,14 @@ export const addPhotos = (
   count: number,
 ): void => {
   for (let position = 0; position < count; position += 1) {
+    // The first digits choose the picture (same seed, same pictures); the member and position
+    // that follow keep every name unique, as the random sequence repeats across restarts and
+    // sign-ups draw from the same one.
+    const owner = userId.toString(16).padStart(12, '0') + position.toString(16).padStart(2, '0')
     ctx.q.insertPhoto({
       user_id: userId,
       position,
-      file_name: `${hex(random, 32)}.png`,
+      file_name: `${hex(random, 8)}${owner}${hex(random, 10)}.png`,
       generated: 1,
     })
   }
@@ -143,13 +166,25 @@ export const seedDemo = (ctx: AppContext, options: SeedOptions): void => {
       const id = ctx.q.insertUser(demoMember(random, person.name, person.gender, now))
       addPhotos(ctx, random, id, 2 + Math.floor(random() * 3))
     }
-    const accounts = [
+    const [demoId, girlId] = [
       demoAccount(random, 'demo', options.demoPhone, 'male', 30, now),
       demoAccount(random, 'demo_girl', options.demoGirlPhone, 'female', 27, now),
-    ]
-    for (const account of accounts) {
+    ].map((account) => {
       const id = ctx.q.insertUser(account)
       addPhotos(ctx, random, id, 2)
+      return id
+    }) as [number, number]
+    // The two accounts are a pair to try a conversation with in two windows: she already likes
+    // him, and she is the first card of his first batch, so his like makes a match.
+    ctx.q.insertMatch({
+      user: girlId,
+      other: demoId,
+      status: STATUS_ACCEPTED,
+      ordinal: 0,
+      liked_at: now,
+      now,
+    })
+    for (const id of [demoId, girlId]) {
       const row = ctx.q.userById(id)
       if (!row) continue
       refreshBatches(
@@ -162,5 +197,12 @@ export const seedDemo = (ctx: AppContext, options: SeedOptions): void => {
         row,
       )
     }
+    ctx.db
+      .prepare(
+        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+         VALUES (?, ?, ${STATUS_ENQUEUED}, 0, NULL, ?)
+         ON CONFLICT (user_id, other_id) DO UPDATE SET status = ${STATUS_ENQUEUED}, ordinal = 0`,
+      )
+      .run(demoId, girlId, now)
   })
 }

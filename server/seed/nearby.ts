@@ -1,16 +1,23 @@
 import type { AppContext } from '../context'
-import type { UserRow } from '../db/members'
-import { nearestCity } from '../lib/geo'
+import { DRAW_KEY_RANGE, matchingQueries } from '../db/matching'
+import { boundingBox, nearestCity } from '../lib/geo'
 import { pick, type Random } from '../lib/random'
+import { addYears, ageAt } from '../lib/time'
+import { NEARBY_KM } from '../matching/draw'
+import type { Newcomer as SimulationNewcomer } from '../simulation/demoMembers'
 import { addPhotos, demoMember } from './demo'
 import { FEMALE_NAMES, MALE_NAMES, NAME_STYLES } from './people'
 
-/** How many demo members a new member finds near them, wherever they signed up. */
-export const NEARBY_DEMO_COUNT = 6
-const NEARBY_KM = 10
+/** Members a newcomer has nearby at least: four batches, a few days of them. */
+export const NEARBY_DEMO_COUNT = 40
+/** A member with fewer members left to draw than this gets more demo members nearby. */
+export const NEARBY_TOP_UP_BELOW = 20
+const PLACE_WITHIN_KM = 15
+
+type Newcomer = SimulationNewcomer & { id?: number }
 
 const nearby = (random: Random, latitude: number, longitude: number) => {
-  const km = 1 + Math.sqrt(random()) * (NEARBY_KM - 1)
+  const km = 1 + Math.sqrt(random()) * (PLACE_WITHIN_KM - 1)
   const angle = random() * 2 * Math.PI
   return {
     latitude: latitude + (km * Math.cos(angle)) / 111,
@@ -26,27 +33,73 @@ const freshName = (ctx: Pick<AppContext, 'q'>, random: Random, female: boolean):
   }
 }
 
+/** How many members the member could still be shown, counted up to `upTo`. */
+const drawableCount = (
+  ctx: Pick<AppContext, 'db' | 'now'>,
+  member: Newcomer,
+  upTo: number,
+): number => {
+  const at = ctx.now()
+  return matchingQueries(ctx.db).sample({
+    // A pending sign-up has no id yet, and so nobody shown.
+    me: member.id ?? -1,
+    gender: member.gender,
+    seeking: member.seeking,
+    bornNotAfter: addYears(at, -member.min_seeking_age),
+    bornAfter: addYears(at, -(member.max_seeking_age + 1)),
+    ...boundingBox(member.latitude, member.longitude, NEARBY_KM),
+    lat: member.latitude,
+    lon: member.longitude,
+    km: NEARBY_KM,
+    from: 0,
+    to: DRAW_KEY_RANGE,
+    limit: upTo,
+  }).length
+}
+
 /**
- * Places a few demo members who would be matched with `member` around its position, so a first
- * run away from the demo city still shows a queue.
+ * Places demo members who would be matched with `member` around its position, until it has
+ * `NEARBY_DEMO_COUNT` members to be shown, so a first run anywhere shows a queue. They are of the
+ * gender it seeks, seek its gender, are of an age it seeks and seek its own age.
  */
 export const placeDemoMembersNear = (
-  ctx: Pick<AppContext, 'q' | 'now'>,
+  ctx: Pick<AppContext, 'q' | 'db' | 'now'>,
   random: Random,
-  member: Pick<UserRow, 'gender' | 'seeking' | 'latitude' | 'longitude'>,
-): void => {
+  member: Newcomer,
+): number => {
   const now = ctx.now()
-  ctx.q.transaction(() => {
-    for (let i = 0; i < NEARBY_DEMO_COUNT; i += 1) {
+  return ctx.q.transaction(() => {
+    const wanted = NEARBY_DEMO_COUNT - drawableCount(ctx, member, NEARBY_DEMO_COUNT)
+    const age = ageAt(member.birthday, now)
+    for (let i = 0; i < wanted; i += 1) {
       const gender = member.seeking
       const place = nearby(random, member.latitude, member.longitude)
+      const demo = demoMember(random, freshName(ctx, random, gender === 'female'), gender, now, {
+        min: member.min_seeking_age,
+        max: member.max_seeking_age,
+      })
       const id = ctx.q.insertUser({
-        ...demoMember(random, freshName(ctx, random, gender === 'female'), gender, now),
+        ...demo,
         ...place,
         city: nearestCity(place.latitude, place.longitude),
         seeking: member.gender,
+        min_seeking_age: Math.min(demo.min_seeking_age, age),
+        max_seeking_age: Math.max(demo.max_seeking_age, age),
       })
       addPhotos(ctx, random, id, 2 + Math.floor(random() * 3))
     }
+    return Math.max(0, wanted)
   })
+}
+
+/** After a batch: a member who is running out of members to be shown gets more nearby. */
+export const topUpDemoMembersNear = (
+  ctx: Pick<AppContext, 'q' | 'db' | 'now'>,
+  random: Random,
+  memberId: number,
+): void => {
+  const member = ctx.q.memberById(memberId)
+  if (!member || member.is_demo === 1) return
+  if (drawableCount(ctx, member, NEARBY_TOP_UP_BELOW) >= NEARBY_TOP_UP_BELOW) return
+  placeDemoMembersNear(ctx, random, member)
 }

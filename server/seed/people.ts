@@ -81,22 +81,6 @@ export const NAME_STYLES = [
   (name: string, n: number) => `${name}${n}x`,
 ]
 
-export const CITIES = [
-  'Manhattan',
-  'Brooklyn',
-  'Queens',
-  'Williamsburg',
-  'Astoria',
-  'Harlem',
-  'Park Slope',
-  'Long Island City',
-  'Jersey City',
-  'Hoboken',
-  'The Bronx',
-  'Staten Island',
-  'Lower Manhattan',
-]
-
 export const OCCUPATIONS = [
   'Graphic designer',
   'Nurse',

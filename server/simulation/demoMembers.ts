@@ -1,16 +1,30 @@
 import type { Candidate } from '../db/likes'
-import type { UserRow } from '../db/members'
+import type { NewUser, UserRow } from '../db/members'
 import type { Queries } from '../db/queries'
 import { STATUS_ACCEPTED } from '../db/likes'
 import { pick, type Random } from '../lib/random'
 
+export type Newcomer = Pick<
+  NewUser,
+  | 'gender'
+  | 'seeking'
+  | 'latitude'
+  | 'longitude'
+  | 'birthday'
+  | 'min_seeking_age'
+  | 'max_seeking_age'
+>
+
 export type Simulation = {
-  /** A batch was drawn for a member: some demo members in it like the member already. */
+  /**
+   * A batch was drawn for a member: some demo members in it like the member already, and in a demo
+   * world more move in nearby when the member is running out of people to be shown.
+   */
   batchDrawn(memberId: number, drawn: readonly Candidate[]): void
   /** A message reached `recipient`: a demo member answers the first one after a while. */
   messageReceived(recipient: UserRow, senderId: number): void
   /** Someone signed up at a position: with a demo world, a few demo members move in nearby. */
-  memberJoined(member: Pick<UserRow, 'gender' | 'seeking' | 'latitude' | 'longitude'>): void
+  memberJoined(member: Newcomer): void
   close(): void
 }
 
@@ -60,6 +74,7 @@ export const createSimulation = (options: {
   reply: (demoId: number, memberId: number, body: string) => void
   /** Only a demo world places members near newcomers. */
   placeNearby?: Simulation['memberJoined']
+  topUpNearby?: (memberId: number) => void
   onError: (error: unknown) => void
 }): Simulation => {
   const { q, random } = options
@@ -68,6 +83,7 @@ export const createSimulation = (options: {
   return {
     batchDrawn(memberId, drawn) {
       likeBack(q, random, options.likeBackShare, memberId, drawn, options.now())
+      options.topUpNearby?.(memberId)
     },
     memberJoined(member) {
       options.placeNearby?.(member)

@@ -68,6 +68,24 @@ describe('demo seed', () => {
     })
   }
 
+  it('makes the two accounts a pair: she likes him and is the first card of his batch', async () => {
+    const t = await testApp({ seed: 'demo', likeBackShare: 0.5 })
+    const him = await signInAs(t, '+12025550123')
+    const her = await signInAs(t, '+12025550124')
+    const [first] = await matchesOf(t, him)
+    assert.deepEqual([first?.name, first?.status, first?.matches_user], ['demo_girl', 0, true])
+    const liked = json<MatchRecord>(
+      await call(t.app, him.token, 'POST', '/v1/likes', { id: first?.id }),
+    )
+    assert.equal(liked.matches_user, true)
+    const hers = (await matchesOf(t, her)).find((user) => user.name === 'demo')
+    assert.deepEqual([hers?.status, hers?.matches_user], [1, true])
+    const sent = await call(t.app, him.token, 'POST', `/v1/users/${first?.id}/messages`, {
+      body: 'Hello from the other window',
+    })
+    assert.equal(sent.statusCode, 201)
+  })
+
   it('makes the same world from the same seed value and another from another', async () => {
     const [a, b, c] = await Promise.all([
       testApp({ seed: 'demo', seedRandom: 3 }),

@@ -7,7 +7,7 @@ import Constants from 'expo-constants'
  * | environment variable       | default                                   |
  * |----------------------------|-------------------------------------------|
  * | APP_ENV                    | "development" for `expo start`, "production" for release builds |
- * | API_BASE_URL               | http://localhost:5000 (development server) |
+ * | API_BASE_URL               | http://localhost:5000 (development server); "same-origin": the web page's own address |
  * | PRODUCTION_BASE_URL        | https://api.quillory.app                   |
  * | STAGING_BASE_URL           | https://staging-api.quillory.app           |
  * | PRODUCTION_CODE_PUSH_KEY   | none: no update check                      |
@@ -27,6 +27,17 @@ type Extra = Partial<Record<string, string>>
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra
 
+const SAME_ORIGIN = 'same-origin'
+
+// A web build served by the API server itself can use the page's own address, so one build runs
+// against a server on any port; off the web there is no page, and the default stands.
+const apiAddress = (value: string | undefined): string => {
+  const fallback = 'http://localhost:5000'
+  if (value !== SAME_ORIGIN) return value ?? fallback
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin
+  return origin && origin !== 'null' ? origin : fallback
+}
+
 const environments: readonly Environment[] = ['production', 'staging', 'development']
 
 const chosenEnvironment = (value: string | undefined): Environment =>
@@ -34,7 +45,7 @@ const chosenEnvironment = (value: string | undefined): Environment =>
 
 export const settings = {
   appEnv: chosenEnvironment(extra.appEnv),
-  developmentBaseUrl: extra.apiBaseUrl ?? 'http://localhost:5000',
+  developmentBaseUrl: apiAddress(extra.apiBaseUrl),
   productionBaseUrl: extra.productionBaseUrl ?? 'https://api.quillory.app',
   stagingBaseUrl: extra.stagingBaseUrl ?? 'https://staging-api.quillory.app',
   productionCodePushKey: extra.productionCodePushKey,
