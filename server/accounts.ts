@@ -1,11 +1,13 @@
+import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import type { AppContext } from './context'
 import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
 import { isValidName, normaliseName } from './lib/names'
-import { normalisePhone } from './lib/phone'
+import { textablePhone } from './lib/phone'
 import { addYears } from './lib/time'
-import { CODE_TTL_MS } from './auth/codes'
+import { memberOrFail } from './members'
+import { CODE_TTL_MS, deliverCode, dropCode, reserveText, sendCode } from './auth/codes'
 
 export const MAX_NAME_LENGTH = 20
 export const MIN_AGE = 18
@@ -74,7 +76,7 @@ type Checked = { errors: string[] } | { user: NewUser }
 /** Every refusal of a sign-up form at once, or the pending account to create. */
 export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
   const now = ctx.now()
-  const phone = normalisePhone(form.phone_number ?? '')
+  const phone = textablePhone(form.phone_number ?? '', ctx.phonePolicy)
   const typedName = form.name ?? ''
   const name = typedName.isWellFormed() ? normaliseName(typedName) : typedName
   const errors = [
@@ -91,9 +93,6 @@ export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
   ]
   const holder = errors.length === 0 ? ctx.q.userByName(name) : undefined
   if (holder && holdsName(ctx, holder, phone)) errors.push('Name has already been taken')
-  if (phone !== undefined && ctx.q.userByPhone(phone)?.confirmed === 1) {
-    errors.push('Phone number has already been taken')
-  }
   if (
     errors.length > 0 ||
     phone === undefined ||
@@ -147,9 +146,68 @@ export const createPendingAccount = (ctx: AppContext, form: SignupForm): Checked
     const checked = checkSignup(ctx, form)
     if ('user' in checked && checked.user.phone_number !== null) {
       ctx.q.deletePendingByPhone(checked.user.phone_number)
-      ctx.q.deleteCodesOf(checked.user.phone_number)
+      dropCode(ctx, checked.user.phone_number)
       ctx.q.insertUser(checked.user)
       ctx.simulation.memberJoined(checked.user)
     }
     return checked
   })
+
+type CodeAnswer = { errors: string[] } | { sent: true; phone_number: string }
+
+/** Sign-in: texts a code to a member's number. Refusals are answers with `errors`, as the app expects. */
+export const requestSignInCode = async (
+  ctx: AppContext,
+  typed: string | undefined,
+  request: FastifyRequest,
+): Promise<CodeAnswer> => {
+  const phone = textablePhone(typed ?? '', ctx.phonePolicy)
+  if (phone === undefined) return { errors: ['Phone number is invalid'] }
+  ctx.q.deleteStalePending(ctx.now() - CODE_TTL_MS)
+  if (ctx.q.userByPhone(phone)?.confirmed !== 1) {
+    return { errors: ['No member has this phone number'] }
+  }
+  await sendCode(ctx, phone, request, true)
+  return { sent: true, phone_number: phone }
+}
+
+export const memberSignupText = (code: string): string =>
+  `This number already has a Quillory account: ${code} is your code to log in to it`
+
+/**
+ * A sign-up is answered alike whether or not the number is a member's: its code goes to the phone,
+ * and only that text says the number already has an account (its code signs that account in). The
+ * form's own faults are told first, before the number is looked up. A pending profile is written
+ * only once a new code is sure to go out for it.
+ */
+export const signUp = async (
+  ctx: AppContext,
+  form: SignupForm,
+  request: FastifyRequest,
+): Promise<CodeAnswer> => {
+  const checked = checkSignup(ctx, form)
+  if ('errors' in checked) return { errors: checked.errors }
+  const phone = checked.user.phone_number as string
+  // Counted as a sign-up either way, so even a spent budget answers both alike.
+  reserveText(ctx, phone, request, false)
+  if (ctx.q.userByPhone(phone)?.confirmed === 1) {
+    await deliverCode(ctx, phone, memberSignupText)
+    return { sent: true, phone_number: phone }
+  }
+  const created = createPendingAccount(ctx, form)
+  if ('errors' in created) return { errors: created.errors }
+  await deliverCode(ctx, phone)
+  return { sent: true, phone_number: phone }
+}
+
+/** Deletes the member's account: record, photos, likes, messages, sessions and push channels. */
+export const deleteAccount = async (ctx: AppContext, memberId: number): Promise<void> => {
+  const row = memberOrFail(ctx, memberId)
+  const files = ctx.q.photosOf(row.id).map((photo) => photo.file_name)
+  ctx.q.transaction(() => {
+    ctx.q.deleteUser(row.id)
+    if (row.phone_number !== null) dropCode(ctx, row.phone_number)
+  })
+  await Promise.all(files.map((file) => ctx.photos.remove(file)))
+  ctx.hub.disconnect(row.id)
+}

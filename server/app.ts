@@ -13,6 +13,7 @@ import Fastify, {
 import type { AppContext, RequestTypeProvider } from './context'
 import { isBusyError, isMemoryDatabase, openDatabase } from './db'
 import { createQueries } from './db/queries'
+import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
 import { resolveLimits, type Limits } from './limits'
@@ -77,8 +78,23 @@ export type AppOptions = {
   sessionIdleDays?: number
   busyTimeoutMs?: number
   demoSpin?: boolean
-  /** Behind a reverse proxy: which hops to trust for the client address the limits count by. */
-  trustProxy?: boolean | string
+  /** Behind a reverse proxy: the proxies' addresses, whose forwarded client address is believed. */
+  trustProxy?: readonly string[] | false
+  /** Key of the hash phone numbers are kept by in counters and blocks; required in production. */
+  phoneKeySecret?: string
+  /** ISO codes of the countries whose numbers may sign up; US by default. */
+  phoneCountries?: readonly string[]
+}
+
+// Good for development only: production refuses to start with it.
+const DEVELOPMENT_PHONE_KEY = 'quillory-development-phone-key'
+
+const phoneKeySecretFor = (options: AppOptions, production: boolean): string => {
+  if (options.phoneKeySecret) return options.phoneKeySecret
+  if (production) {
+    throw new Error('PHONE_KEY_SECRET must be set in production (a long random value, kept)')
+  }
+  return DEVELOPMENT_PHONE_KEY
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
@@ -154,10 +170,12 @@ const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] =
 /** The whole API server, not yet listening; tests drive it with `app.inject`. */
 export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstance> => {
   // Messages and feedback are the largest JSON bodies; routes that carry less say so.
+  const production = options.production ?? false
+  const phoneKey = phoneKeyer(phoneKeySecretFor(options, production))
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy ? [...options.trustProxy] : false,
   })
   const databaseFile = options.databaseFile ?? ':memory:'
   const db = openDatabase(databaseFile, options.busyTimeoutMs)
@@ -166,7 +184,6 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   const random = seededRandom(options.seedRandom ?? 1)
   const photosDir = photosDirFor(options, databaseFile)
   const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember)
-  const production = options.production ?? false
 
   const ctx: AppContext = {
     db,
@@ -193,7 +210,8 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     simulation: inactiveSimulation,
     log: app.log,
     limits: resolveLimits(options.limits),
-    textBudget: async () => undefined,
+    phoneKey,
+    phonePolicy: { countries: options.phoneCountries ?? ['US'], production },
     sessionIdleMs: (options.sessionIdleDays ?? 90) * DAY_MS,
     demoSpin: options.demoSpin ?? true,
   }
@@ -225,7 +243,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
 
   installJsonParser(app)
   installErrorHandler(app)
-  ctx.textBudget = await installRateLimits(app, ctx.limits)
+  await installRateLimits(app)
   installMemberAuth(app, ctx)
   // Photos are loaded by pages on other origins (the dev web server), so they stay cross-origin.
   await app.register(fastifyHelmet, {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import path from 'node:path'
 import { limitsFromEnv, type Limits } from './limits'
 
@@ -25,7 +26,10 @@ export type Settings = {
   sessionIdleDays: number
   busyTimeoutMs: number
   demoSpin: boolean
-  trustProxy: boolean | string
+  trustProxy: string[] | false
+  /** Key of the hash phone numbers are kept by; production refuses to start without one. */
+  phoneKeySecret: string | undefined
+  phoneCountries: string[]
 }
 
 type Env = Partial<Record<string, string>>
@@ -47,16 +51,31 @@ const listOf = (value: string | undefined): string[] | undefined =>
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '')
 
-/** `true`, or the proxies' addresses (comma-separated); none by default. */
-const proxySetting = (value: string | undefined): boolean | string => {
-  const text = textOr(value)
-  if (text === undefined || text === 'false') return false
-  return text === 'true' ? true : text
+/**
+ * The proxies' addresses or ranges (comma-separated); none by default. Trusting every hop would let
+ * any client name its own address with one header and escape every per-address limit.
+ */
+export const proxySetting = (value: string | undefined): string[] | false => {
+  const list = listOf(value)?.filter((entry) => entry !== 'false')
+  if (list === undefined || list.length === 0) return false
+  const refused = list.find((entry) => {
+    const [address = '', bits, ...rest] = entry.split('/')
+    return isIP(address) === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))
+  })
+  if (refused !== undefined) {
+    throw new Error(
+      `TRUST_PROXY takes the proxies' addresses (like 10.0.0.5 or 10.0.0.0/8), not "${refused}"`,
+    )
+  }
+  return list
 }
 
 /** Settings as `npm run server` uses them: seeded and simulated unless told otherwise. */
 export const readSettings = (env: Env = process.env): Settings => {
   const port = numberOr(env.PORT, 5000)
+  // A deployment starts empty; the demo world is for development unless asked for by name.
+  const seed =
+    env.SEED === 'demo' || (env.SEED !== 'off' && env.NODE_ENV !== 'production') ? 'demo' : 'off'
   return {
     host: textOr(env.HOST) ?? '0.0.0.0',
     port,
@@ -64,9 +83,9 @@ export const readSettings = (env: Env = process.env): Settings => {
     publicUrl: (textOr(env.PUBLIC_URL) ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     webDir: textOr(env.WEB_DIR),
     smsOutbox: textOr(env.SMS_OUTBOX),
-    seed: env.SEED === 'off' ? 'off' : 'demo',
+    seed,
     seedRandom: numberOr(env.SEED_RANDOM, 1),
-    simulation: env.SIMULATION !== 'off',
+    simulation: env.SIMULATION === 'on' || (env.SIMULATION !== 'off' && seed === 'demo'),
     likeBackShare: Math.min(1, Math.max(0, numberOr(env.LIKE_BACK_SHARE, 0.5))),
     replyDelayMs: Math.max(0, numberOr(env.REPLY_DELAY_MS, 4000)),
     corsOrigins: listOf(env.CORS_ORIGINS),
@@ -82,5 +101,7 @@ export const readSettings = (env: Env = process.env): Settings => {
     // Demo members say yes to spins only where the world is a demo, unless asked for.
     demoSpin: env.DEMO_SPIN === 'on' || (env.DEMO_SPIN !== 'off' && env.NODE_ENV !== 'production'),
     trustProxy: proxySetting(env.TRUST_PROXY),
+    phoneKeySecret: textOr(env.PHONE_KEY_SECRET),
+    phoneCountries: (listOf(env.PHONE_COUNTRIES) ?? ['US']).map((code) => code.toUpperCase()),
   }
 }

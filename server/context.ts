@@ -9,11 +9,11 @@ import type { Static, TSchema } from 'typebox'
 import type { Db } from './db'
 import type { Limits } from './limits'
 import type { Queries } from './db/queries'
+import type { PhonePolicy } from './lib/phone'
 import type { Random } from './lib/random'
 import type { MatchingDeps } from './matching/batches'
 import type { PhotoStore } from './photos/storage'
 import type { PushSender } from './push'
-import type { TextBudget } from './rateLimits'
 import type { SocketHub } from './push/websocket'
 import type { Simulation } from './simulation/demoMembers'
 import type { SmsSender } from './sms'
@@ -52,7 +52,10 @@ export type AppContext = {
   simulation: Simulation
   log: FastifyBaseLogger
   limits: Limits
-  textBudget: TextBudget
+  /** The keyed hash counters and blocks keep a phone number by. */
+  phoneKey: (phone: string) => string
+  /** Countries served, and whether the fictional demo numbers are refused. */
+  phonePolicy: PhonePolicy
   sessionIdleMs: number
   /** Demo members say yes to a spin of the bottle when no member likes the spinner yet. */
   demoSpin: boolean

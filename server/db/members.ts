@@ -130,6 +130,9 @@ export const createMemberQueries = (db: Db) => {
     INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, located_at)
     VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @created_at)`)
   const userByName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?')
+  const memberByName = db.prepare<[string], UserRow>(
+    'SELECT * FROM users WHERE name_key = ? AND confirmed = 1',
+  )
   const confirmUser = db.prepare<{ id: number; now: number }>(
     'UPDATE users SET confirmed = 1, new_matches_at = @now WHERE id = @id AND confirmed = 0',
   )
@@ -155,7 +158,10 @@ export const createMemberQueries = (db: Db) => {
     userByPhone: one(
       db.prepare<[phone: string], UserRow>('SELECT * FROM users WHERE phone_number = ?'),
     ),
+    /** Any account with the name (or a look-alike), pending ones too. */
     userByName: (name: string) => userByName.get(nameKey(name)),
+    /** A confirmed member with the name: a pending sign-up holds its name only at sign-up. */
+    memberByName: (name: string) => memberByName.get(nameKey(name)),
     deletePendingByPhone: run(
       db.prepare<[phone: string]>('DELETE FROM users WHERE phone_number = ? AND confirmed = 0'),
     ),

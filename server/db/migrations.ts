@@ -161,4 +161,35 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 4,
+    sql: `
+      DROP TABLE codes;
+      CREATE TABLE codes (
+        phone_key TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0
+      );
+      DROP TABLE code_failures;
+      CREATE TABLE code_tries (
+        id INTEGER PRIMARY KEY,
+        phone_key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX code_tries_number ON code_tries (phone_key, at);
+      DROP TABLE sms_sends;
+      CREATE TABLE sms_sends (
+        id INTEGER PRIMARY KEY,
+        phone_key TEXT NOT NULL,
+        address TEXT NOT NULL,
+        for_member INTEGER NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_number ON sms_sends (phone_key, sent_at);
+      CREATE INDEX sms_sends_address ON sms_sends (address, sent_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at, for_member);
+    `,
+  },
 ]

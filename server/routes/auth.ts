@@ -38,10 +38,10 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const phone = normalisePhone(request.body.number) ?? request.body.number
-      const account = ctx.q.userByPhone(phone)
+      const phone = normalisePhone(request.body.number)
+      const account = phone === undefined ? undefined : ctx.q.userByPhone(phone)
       // The code is tried (and hashed) even for a number nobody has, so both take as long.
-      const accepted = await useCode(ctx, phone, request.ip, request.body.code.trim())
+      const accepted = await useCode(ctx, phone, request.body.code.trim())
       if (!account || !accepted) return { errors: [INVALID_CODE] }
       ctx.q.confirmUser(account.id, ctx.now())
       const token = createSession(ctx.q, account.id, ctx.now())

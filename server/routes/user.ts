@@ -1,16 +1,7 @@
-import type { FastifyRequest } from 'fastify'
-import {
-  checkSignup,
-  createPendingAccount,
-  isSignup,
-  signupFormSchema,
-  type SignupForm,
-} from '../accounts'
-import { deliverCode, reserveText, sendCode } from '../auth/codes'
+import { deleteAccount, isSignup, requestSignInCode, signUp, signupFormSchema } from '../accounts'
 import { MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import { HOUR_MS } from '../lib/time'
-import { normalisePhone } from '../lib/phone'
 import { requestLimit } from '../rateLimits'
 import { memberOrFail, ownRecord } from '../members'
 import { applyProfileChanges, profileChangesSchema } from '../profile'
@@ -24,32 +15,6 @@ const codeSentSchema = {
     phone_number: { type: 'string' },
   },
 } as const
-
-/** Sign-in: texts a code to a member's number. Refusals are answers with `errors`, as the app expects. */
-const requestSignInCode = async (
-  ctx: AppContext,
-  typed: string | undefined,
-  request: FastifyRequest,
-) => {
-  const phone = normalisePhone(typed ?? '')
-  if (phone === undefined) return { errors: ['Phone number is invalid'] }
-  if (ctx.q.userByPhone(phone)?.confirmed !== 1)
-    return { errors: ['No member has this phone number'] }
-  await sendCode(ctx, phone, request)
-  return { sent: true, phone_number: phone }
-}
-
-/** A pending profile is written only once a new code is sure to go out for it. */
-const signUp = async (ctx: AppContext, form: SignupForm, request: FastifyRequest) => {
-  const checked = checkSignup(ctx, form)
-  if ('errors' in checked) return { errors: checked.errors }
-  const phone = checked.user.phone_number as string
-  await reserveText(ctx, phone, request)
-  const created = createPendingAccount(ctx, form)
-  if ('errors' in created) return { errors: created.errors }
-  await deliverCode(ctx, phone, request.ip)
-  return { sent: true, phone_number: phone }
-}
 
 const TOO_MANY_REQUESTS = 'Too many requests from your network; please try again later'
 
@@ -89,7 +54,7 @@ export const userRoutes = (app: App, ctx: AppContext): void => {
     },
   )
 
-  // Everything of the member goes: sessions, likes, messages, reports and blocks go with the row.
+  // The member's record, photos, likes, messages and sessions go; see `deleteAccount`.
   app.delete(
     '/v1/user',
     {
@@ -99,14 +64,7 @@ export const userRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const row = memberOrFail(ctx, request.memberId)
-      const files = ctx.q.photosOf(row.id).map((photo) => photo.file_name)
-      ctx.q.transaction(() => {
-        ctx.q.deleteUser(row.id)
-        if (row.phone_number !== null) ctx.q.deleteCodesOf(row.phone_number)
-      })
-      await Promise.all(files.map((file) => ctx.photos.remove(file)))
-      ctx.hub.disconnect(row.id)
+      await deleteAccount(ctx, request.memberId)
       return { deleted: true }
     },
   )

@@ -12,7 +12,7 @@ export const usersRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const row = ctx.q.userByName(request.params.name.trim())
+      const row = ctx.q.memberByName(request.params.name.trim())
       return row ? { name: row.name } : null
     },
   )

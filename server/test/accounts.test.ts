@@ -68,11 +68,6 @@ describe('sign-up', () => {
       (taken) => ({ name: taken.name.toUpperCase() }),
       'Name has already been taken',
     ],
-    [
-      'a taken number in another format',
-      () => ({ phone_number: '(202) 555-0100' }),
-      'Phone number has already been taken',
-    ],
     ['a missing name', () => ({ name: undefined }), "Name can't be blank"],
     [
       'a name of 21 characters',
@@ -237,22 +232,30 @@ describe('codes', () => {
     assert.equal((await requestCode(t, member.phone)).statusCode, 200)
   })
 
-  it('are texted at most once per 30 s and 5 times per hour per number', async () => {
-    const t = await testApp()
+  it('are texted to one number with a wait that doubles, 5 times an hour and 10 a day', async () => {
+    const t = await testApp({ limits: {} })
     const member = await signUp(t)
     const tooSoon = await requestCode(t, member.phone)
     assert.equal(tooSoon.statusCode, 429)
     assert.match(json<{ message: string }>(tooSoon).message, /30 seconds/)
-    for (let i = 0; i < 4; i += 1) {
-      t.clock.advance(31_000)
-      assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+    for (const wait of [30, 60, 120, 240]) {
+      t.clock.advance((wait - 1) * 1000)
+      assert.equal((await requestCode(t, member.phone)).statusCode, 429, `before ${wait} s`)
+      t.clock.advance(1000)
+      assert.equal((await requestCode(t, member.phone)).statusCode, 200, `after ${wait} s`)
     }
-    t.clock.advance(31_000)
+    t.clock.advance(20 * 60 * 1000)
     const sixth = await requestCode(t, member.phone)
     assert.equal(sixth.statusCode, 429)
+    assert.match(json<{ message: string }>(sixth).message, /in an hour/)
     assert.equal(t.sms.sent.length, 5)
     t.clock.advance(60 * 60 * 1000)
-    assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await requestCode(t, member.phone)).statusCode, 200)
+      t.clock.advance(13 * 60 * 1000)
+    }
+    const eleventh = await requestCode(t, member.phone)
+    assert.match(json<{ message: string }>(eleventh).message, /tomorrow/)
   })
 })
 

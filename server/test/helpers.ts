@@ -38,7 +38,14 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
       clock.now += ms
     },
   }
-  const app = await buildApp({ sms, push, now: () => clock.now, limits: 'off', ...options })
+  const app = await buildApp({
+    sms,
+    push,
+    now: () => clock.now,
+    limits: 'off',
+    phoneKeySecret: 'test-phone-key',
+    ...options,
+  })
   openApps.add(app)
   return { app, sms, push, clock }
 }

@@ -147,8 +147,13 @@ describe('a write lock held by another process', () => {
 })
 
 describe('limit settings', () => {
-  it('count by the forwarded client address only behind a trusted proxy', async () => {
-    for (const trustProxy of [true, false]) {
+  it('count by the forwarded client address only from a listed proxy', async () => {
+    const cases: [string, readonly string[] | false, number[]][] = [
+      ['the listed proxy', ['10.9.0.1'], [200, 200]],
+      ['a client naming its own address', ['10.9.0.2'], [200, 429]],
+      ['no proxy', false, [200, 429]],
+    ]
+    for (const [label, trustProxy, expected] of cases) {
       const t = await testApp({ trustProxy, limits: { codeRequestsPerAddressPerHour: 1 } })
       const statuses = []
       for (const client of ['203.0.113.1', '203.0.113.2']) {
@@ -157,10 +162,22 @@ describe('limit settings', () => {
           url: '/v1/user',
           payload: { phone_number: 'none' },
           headers: { 'x-forwarded-for': client },
+          remoteAddress: '10.9.0.1',
         })
         statuses.push(response.statusCode)
       }
-      assert.deepEqual(statuses, trustProxy ? [200, 200] : [200, 429])
+      assert.deepEqual(statuses, expected, label)
+    }
+  })
+
+  it('take TRUST_PROXY only as a list of proxy addresses', () => {
+    assert.deepEqual(readSettings({ TRUST_PROXY: '10.0.0.5, 10.1.0.0/16' }).trustProxy, [
+      '10.0.0.5',
+      '10.1.0.0/16',
+    ])
+    assert.equal(readSettings({}).trustProxy, false)
+    for (const everyone of ['true', '1', 'yes']) {
+      assert.throws(() => readSettings({ TRUST_PROXY: everyone }), /proxies' addresses/)
     }
   })
 

@@ -42,15 +42,24 @@ describe('text limits', () => {
     assert.equal(other.statusCode, 200)
   })
 
-  it('keep an overall sending budget per minute, whatever the address', async () => {
-    const t = await limited({ textsPerMinute: 3 })
+  it('keep an overall budget per minute, half of it for members signing in', async () => {
+    const t = await limited({ textsPerMinute: 4 })
+    const members = []
+    for (let i = 0; i < 3; i += 1) {
+      members.push(await signUp(t))
+      t.clock.advance(61_000)
+    }
     const statuses = []
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       const form = { ...signupForm(), mobile: true }
       statuses.push((await postFrom(t, `10.1.0.${i + 1}`, '/v1/user', form)).statusCode)
     }
-    assert.deepEqual(statuses, [200, 200, 200, 429, 429])
-    assert.equal(t.sms.sent.length, 3)
+    assert.deepEqual(statuses, [200, 200, 429, 429])
+    const signIns = []
+    for (const [i, member] of members.entries()) {
+      signIns.push((await askCode(t, `10.1.1.${i + 1}`, member.phone)).statusCode)
+    }
+    assert.deepEqual(signIns, [200, 200, 429])
   })
 
   const requestCaps: [string, AppOptions['limits'], string, () => object][] = [
@@ -80,61 +89,30 @@ describe('text limits', () => {
 })
 
 describe('a stranger with the member’s number', () => {
-  it('neither locks the member out nor kills the member’s code', async () => {
+  it('never uses up the member’s tries by guessing without a code of their own asking', async () => {
     const t = await limited()
     const member = await signUp(t)
-    // The stranger asks for codes as often as the limits allow and guesses each of them wrong.
-    for (let i = 0; i < 6; i += 1) {
-      await askCode(t, STRANGER, member.phone)
-      await tryCode(t, STRANGER, member.phone, '0000')
-      t.clock.advance(31_000)
-    }
-    assert.equal((await askCode(t, STRANGER, member.phone)).statusCode, 429)
-
+    t.clock.advance(31_000)
+    for (let i = 0; i < 40; i += 1) await tryCode(t, `10.3.0.${i + 1}`, member.phone, '0000')
     assert.equal((await askCode(t, MEMBER_ADDRESS, member.phone)).statusCode, 200)
     const code = t.sms.lastCode(member.phone)
-    await askCode(t, STRANGER, member.phone)
-    for (let i = 0; i < 5; i += 1) await tryCode(t, STRANGER, member.phone, wrong(code))
-    const signedIn = await tryCode(t, MEMBER_ADDRESS, member.phone, code)
-    assert.equal(signedIn.user?.name, member.name)
+    assert.deepEqual(await tryCode(t, MEMBER_ADDRESS, member.phone, wrong(code)), {
+      errors: ['Invalid verification code'],
+    })
+    assert.equal((await tryCode(t, MEMBER_ADDRESS, member.phone, code)).user?.name, member.name)
   })
 
-  it('gets no code that works from another address', async () => {
+  it('makes a code that works from any address, as it goes to the member’s phone', async () => {
     const t = await limited()
     const member = await signUp(t)
     t.clock.advance(31_000)
     await askCode(t, STRANGER, member.phone)
     const code = t.sms.lastCode(member.phone)
-    assert.deepEqual(await tryCode(t, MEMBER_ADDRESS, member.phone, code), {
-      errors: ['Invalid verification code'],
-    })
-    assert.ok((await tryCode(t, STRANGER, member.phone, code)).auth_token)
+    assert.ok((await tryCode(t, MEMBER_ADDRESS, member.phone, code)).auth_token)
   })
 })
 
 describe('code guessing', () => {
-  it('stops addresses that guessed wrong once a number had 10 wrong codes in a day', async () => {
-    const t = await limited()
-    const member = await signUp(t)
-    const guessers = ['10.2.0.1', '10.2.0.2', '10.2.0.3']
-    for (const address of guessers) {
-      await askCode(t, address, member.phone)
-      const tries = address === '10.2.0.3' ? 2 : 4
-      for (let i = 0; i < tries; i += 1) await tryCode(t, address, member.phone, '9999')
-    }
-    t.clock.advance(31_000)
-    const again = await askCode(t, guessers[0] as string, member.phone)
-    assert.equal(again.statusCode, 429)
-    assert.match(String(json<Answer>(again).message), /wrong codes/)
-
-    assert.equal((await askCode(t, MEMBER_ADDRESS, member.phone)).statusCode, 200)
-    const code = t.sms.lastCode(member.phone)
-    assert.ok((await tryCode(t, MEMBER_ADDRESS, member.phone, code)).auth_token)
-
-    t.clock.advance(24 * 60 * 60 * 1000)
-    assert.equal((await askCode(t, guessers[0] as string, member.phone)).statusCode, 200)
-  })
-
   it('answers alike, after one hash each, whether or not a number has a live code', async () => {
     const t = await limited()
     const member = await signUp(t)
@@ -186,6 +164,7 @@ describe('a repeated sign-up for a pending number', () => {
   it('counts only the new code once a new one was sent', async () => {
     const t = await limited()
     const victim = await pending(t)
+    t.clock.advance(31_000)
     const replaced = await postFrom(t, STRANGER, '/v1/user', {
       ...victim.form,
       name: 'attacker',
