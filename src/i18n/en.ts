@@ -17,6 +17,7 @@ export const en = {
     rules,
     decline: 'Decline',
     accept: 'Accept',
+    signedOut: 'You were signed out. Please log in again.',
   },
   TermsOfUseLink: {
     label: 'By logging in you agree to our ',
