@@ -235,6 +235,8 @@ export const en = {
       '2': 'Take a spin on the bottle',
       '3': 'to get one now.',
     },
+    spinHint: 'Drag the bottle round to spin it',
+    spinWaiting: 'Looking for someone nearby',
   },
   SettingsPage: {
     about: 'About Me',
