@@ -3,7 +3,13 @@ export * from './records'
 export * from './decode'
 export * from './answer'
 export type { NameUse } from './MatchesApi'
-export { Api, REQUEST_TIMEOUT_MS, type Method } from './request'
+export {
+  Api,
+  onSessionRefused,
+  REQUEST_TIMEOUT_MS,
+  type Method,
+  type SessionRefusedListener,
+} from './request'
 export { showErrorAlert } from './showErrorAlert'
 export { UserApi } from './UserApi'
 export { PhotosApi } from './PhotosApi'

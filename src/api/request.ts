@@ -116,11 +116,38 @@ const fetchJSON = (path: string, options: RequestOptions): Promise<unknown> =>
     () => new ApiError(NETWORK_REQUEST_FAILED),
   )
 
+/** Told when the server refuses the token a member request carried (the session ended elsewhere). */
+export type SessionRefusedListener = (token: string | null) => void
+
+let sessionRefused: SessionRefusedListener | undefined
+
+/** One listener, the app store's; a later one replaces it. Returns the way to stop listening. */
+export const onSessionRefused = (listener: SessionRefusedListener): (() => void) => {
+  sessionRefused = listener
+  return () => {
+    if (sessionRefused === listener) sessionRefused = undefined
+  }
+}
+
+const UNAUTHORIZED = 401
+
+const tokenOf = (headers: HeaderRecord): string | null => {
+  const value = headers.AUTHORIZATION?.replace(/^Bearer /, '')
+  return value === undefined || value === 'null' ? null : value
+}
+
 const fetchWithAuth = async (path: string, method: Method, body?: unknown): Promise<unknown> => {
   debugLog('fetchWithAuth', path, method)
   const options = Api._getOptionsWithParams(method, body)
   options.headers = await Api._extendWithAuth(options.headers)
-  return fetchJSON(path, options)
+  try {
+    return await fetchJSON(path, options)
+  } catch (error) {
+    // The failure still goes to the caller; the listener decides whether the session is over.
+    if (error instanceof ApiError && error.status === UNAUTHORIZED)
+      sessionRefused?.(tokenOf(options.headers))
+    throw error
+  }
 }
 
 const fetchWithoutAuth = async (path: string, method: Method, body?: unknown): Promise<unknown> => {
@@ -130,10 +157,11 @@ const fetchWithoutAuth = async (path: string, method: Method, body?: unknown): P
 
 const postForm = async (path: string, form: FormData, signal: AbortSignal): Promise<string> => {
   let response: Response
+  const token = await readToken()
   try {
     response = await fetch(Config.baseUrl + path, {
       method: 'POST',
-      headers: Api._requestHeaders(await readToken()),
+      headers: Api._requestHeaders(token),
       body: form,
       signal,
     })
@@ -141,6 +169,7 @@ const postForm = async (path: string, form: FormData, signal: AbortSignal): Prom
     throw networkUploadFailure()
   }
   if (response.status < 200 || response.status > 299) {
+    if (response.status === UNAUTHORIZED) sessionRefused?.(token)
     const failure: UploadFailure = { status: response.status, statusText: response.statusText }
     throw failure
   }

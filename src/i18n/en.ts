@@ -17,6 +17,7 @@ export const en = {
     rules,
     decline: 'Decline',
     accept: 'Accept',
+    signedOut: 'You were signed out. Please log in again.',
   },
   TermsOfUseLink: {
     label: 'By logging in you agree to our ',
@@ -234,6 +235,8 @@ export const en = {
       '2': 'Take a spin on the bottle',
       '3': 'to get one now.',
     },
+    spinHint: 'Drag the bottle round to spin it',
+    spinWaiting: 'Looking for someone nearby',
   },
   SettingsPage: {
     about: 'About Me',

@@ -8,6 +8,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist'
 import { withExtraArgument } from 'redux-thunk'
 
 import { isDevelopment } from '../config'
+import { watchSession } from '../state/auth/commands'
 import { breadcrumbRecorder, restorationGate, screenViewTracker } from './middleware'
 import { persistConfig } from './persistence'
 import { rootReducer } from './rootReducer'
@@ -56,6 +57,7 @@ export const createAppStore = (
   ) as StoreEnhancer<{ dispatch: AppDispatch }>
   const store = createStore(reducer, undefined, enhancer)
   const persistor: Persistor = persistStore(store)
+  watchSession(store)
   return Object.assign(store, { persistor, services })
 }
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { PanResponder, type PanResponderCallbacks } from 'react-native'
 
-import { Api, type User } from '../../api'
+import { Api, ApiError, type User } from '../../api'
 import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
+import { navigate } from '../../navigation/nav'
 import { initialMatchesState } from '../../state/matches'
+import { showNewMessage } from '../../state/notifications/actions'
 import { renderScreen, settle, type TestStore } from '../../testing'
 import { SPIN_MS } from './SpinTheBottle'
 import { timeLeftLabel } from './timeLeftLabel'
@@ -113,6 +115,49 @@ describe('the list of mutual matches', () => {
   })
 
   it.each([
+    ['a number and its text', [match(20, 'ann'), { ...match(20, 'ann'), id: '20' }]],
+    ['text and its number', [{ ...match(20, 'ann'), id: '20' }, match(20, 'ann')]],
+    ['the same record twice', [match(20, 'ann'), match(20, 'ann')]],
+  ])('lists a member whose id comes as %s once', async (_case, users) => {
+    const consoleError = jest.spyOn(console, 'error')
+    await open([...users, bea])
+    expect(screen.getAllByText('ann')).toHaveLength(1)
+    expect(screen.getAllByText(/left$/)).toHaveLength(2)
+    expect(consoleError.mock.calls.some(([text]) => /same key/.test(String(text)))).toBe(false)
+    consoleError.mockRestore()
+  })
+
+  const messageFrom = (user: User, store: TestStore) =>
+    act(() =>
+      store.dispatch(showNewMessage({ title: 'New Message', body: 'hey', user: { ...user } })),
+    )
+
+  it('marks a row as soon as its member writes, while the list is open, and once read clears it', async () => {
+    const store = await open([ann, { ...bea, id: '2' }])
+    expect(screen.queryByTestId('unread-mark-2')).toBeNull()
+    await messageFrom(bea, store)
+    expect(screen.getByTestId('unread-mark-2')).toBeOnTheScreen()
+    // The row's own member is known: nothing is fetched for it.
+    expect(requests('/v1/matches')).toBe(1)
+
+    await fireEvent.press(screen.getByTestId('match-row-2'))
+    expect(topOf(store)?.routeName).toBe('Messages')
+    expect(screen.queryByTestId('unread-mark-2')).toBeNull()
+    expect(screen.getByTestId('unread-mark-1')).toBeOnTheScreen()
+  })
+
+  it('brings the list afresh when a member it does not hold yet writes', async () => {
+    const zoe = match(9, 'zoe')
+    const store = await open([ann])
+    await act(() => store.dispatch(navigate('Matches')))
+    server.queue = [ann, { ...zoe, unread: true }]
+    await messageFrom(zoe, store)
+    await settle()
+    expect(requests('/v1/matches')).toBe(2)
+    expect(screen.getByTestId('unread-mark-9')).toBeOnTheScreen()
+  })
+
+  it.each([
     ['picture', 'match-picture-2', 'UserProfile'],
     ['row', 'match-row-2', 'Messages'],
   ])('a tap on the %s opens %s for that member', async (_, testID, route) => {
@@ -155,7 +200,6 @@ describe('spin the bottle', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('Network request failed'))],
     ['an answer without an id', () => Promise.resolve({ name: 'zoe' })],
-    ['a refusal', () => Promise.resolve({ errors: 'Nobody is around right now' })],
   ])('after %s shows the error and offers a bottle that spins again', async (_, answer) => {
     const store = await open([])
     server.spin = answer
@@ -165,5 +209,42 @@ describe('spin the bottle', () => {
     await drag()
     expect(requests('/v1/spin_the_bottle')).toBe(2)
     expect(showAlert).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a 404', () => Promise.reject(new ApiError('Nobody is around right now', 404))],
+    ['a refusal sent as 200', () => Promise.resolve({ errors: 'Nobody is around right now' })],
+  ])("with nobody around (%s) says the server's words under a fresh bottle", async (_, answer) => {
+    const store = await open([])
+    server.spin = answer
+    await drag()
+    expect(screen.getByText('Nobody is around right now')).toBeOnTheScreen()
+    expect(showAlert).not.toHaveBeenCalled()
+    expect(store.getState().matches.matchedModalUser).toBeFalsy()
+    // The fresh bottle spins again, and the old line gives way while the server answers.
+    server.spin = () => new Promise(() => undefined)
+    await drag()
+    expect(requests('/v1/spin_the_bottle')).toBe(2)
+    expect(screen.queryByText('Nobody is around right now')).toBeNull()
+  })
+
+  it('shows it is waiting while the server draws, and asks once', async () => {
+    const zoe = match(9, 'zoe')
+    let answer: (user: User) => void = () => undefined
+    server.spin = () => new Promise((resolve) => (answer = resolve))
+    await open([])
+    await drag()
+    const bottle = screen.getByRole('button', { name: 'Spin the bottle' })
+    expect(bottle).toBeBusy()
+    expect(screen.getByTestId('spin-waiting')).toBeOnTheScreen()
+    await act(() => bottle.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
+    await act(() => jest.advanceTimersByTime(SPIN_MS))
+    expect(requests('/v1/spin_the_bottle')).toBe(1)
+
+    server.queue = [zoe]
+    await act(() => answer(zoe))
+    await settle()
+    expect(screen.getByText('zoe')).toBeOnTheScreen()
+    expect(screen.queryByTestId('spin-waiting')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Animated, PanResponder, type PanResponderCallbacks } from 'react-native'
 
 import { SPIN_MS, SpinTheBottle } from './SpinTheBottle'
@@ -93,4 +93,27 @@ it("spins from a screen reader's action as from a drag, and only once", async ()
   expect(onSpun).toHaveBeenCalledTimes(1)
   await act(() => bottle.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
   expect(targets()).toHaveLength(1)
+})
+
+describe('a tap alone', () => {
+  const HINT = 'Drag the bottle round to spin it'
+  const lift = () => fireEvent(screen.getByTestId('spin-the-bottle'), 'touchEnd')
+
+  it('turns nothing but says how to spin, and the hint goes once a spin is done', async () => {
+    const { onSpun } = await spinning()
+    await lift()
+    expect(screen.getByText(HINT)).toBeOnTheScreen()
+    expect(timing).not.toHaveBeenCalled()
+    expect(onSpun).not.toHaveBeenCalled()
+    await move(2, 1)
+    await act(() => jest.advanceTimersByTime(SPIN_MS))
+    expect(screen.queryByText(HINT)).toBeNull()
+  })
+
+  it('gives no hint at the end of a drag', async () => {
+    await spinning()
+    await move(2, 1)
+    await lift()
+    expect(screen.queryByText(HINT)).toBeNull()
+  })
 })

@@ -51,6 +51,8 @@ export const createBottleSpin = () => {
   return {
     rotation,
     panHandlers,
+    /** A spin is under way or done: a touch that ends now was part of it, not a lone tap. */
+    started: () => timer !== undefined || completed,
     /** A brisk flick, for those who spin with a key or a screen reader's action instead of a drag. */
     flick: () => spin(FLICK_SPEED * (0.5 + Math.random()), 0),
     setOnSpun: (callback: () => void) => {

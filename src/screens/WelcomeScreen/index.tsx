@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
+import { LiveRegion } from '../../components/LiveRegion'
 import { settings } from '../../config/settings'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { getCurrentRouteName, resetNav } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
+import { sessionEndedElsewhere } from '../../state/auth/selectors'
 import { debugLog } from '../../platform/log'
 import { BackgroundVideo } from '../../platform/video'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
@@ -20,6 +22,7 @@ const logo = require('./images/logo.png')
 
 export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
+  const signedOut = useAppSelector(sessionEndedElsewhere)
   const dispatch = useAppDispatch()
   // Once the rules are accepted, the sign-up's own log-in must not be taken for a returning member.
   const [signingUp, setSigningUp] = useState(false)
@@ -47,6 +50,7 @@ export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   return (
     <WelcomeView
       videoUrl={settings.introVideoUrl}
+      notice={signedOut ? translate('WelcomePage.signedOut') : undefined}
       onSignUp={showRules}
       onLogIn={() => navigation.navigate('LoginPhone')}
     />
@@ -57,11 +61,13 @@ WelcomeScreen.navigationOptions = { headerShown: false }
 
 type WelcomeViewProps = {
   videoUrl: string | undefined
+  /** A line for the member, such as why they are signed out. */
+  notice?: string
   onSignUp: () => void
   onLogIn: () => void
 }
 
-export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) => {
+export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeViewProps) => {
   const [videoFailed, setVideoFailed] = useState(false)
   return (
     <View style={styles.container}>
@@ -87,6 +93,13 @@ export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) =
         Welcome To
       </Text>
       <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
+      <LiveRegion style={styles.notice}>
+        {notice !== undefined && (
+          <Text testID="welcome-notice" style={styles.noticeText}>
+            {notice}
+          </Text>
+        )}
+      </LiveRegion>
       <RoundedButton
         label="Sign Up"
         onPress={onSignUp}
@@ -126,6 +139,19 @@ const styles = StyleSheet.create({
   logo: {
     width: 300,
     height: 100,
+  },
+  notice: {
+    paddingHorizontal: 20,
+  },
+  noticeText: {
+    marginBottom: 10,
+    color: WHITE,
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   signUpLabel: {
     fontSize: 25,

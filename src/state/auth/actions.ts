@@ -26,6 +26,9 @@ export const invalidPhone = defineAction('auth/INVALID_PHONE')
 
 export const logoutFailure = defineAction('auth/LOG_OUT_FAILURE')
 
+/** The server no longer knows the session (it expired, or the member signed out elsewhere). */
+export const sessionEnded = defineAction('auth/SESSION_ENDED')
+
 export const deleteAccountStarted = defineAction('auth/DELETE_ACCOUNT_STARTED')
 
 export const deleteAccountSuccess = defineAction('auth/DELETE_ACCOUNT_SUCCESS')

@@ -1,6 +1,11 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { PhotosApi } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { WelcomeScreen } from '../../screens/WelcomeScreen'
+import { fetchUser } from '../currentUser'
 import { signupSuccess, updateField } from '../signup/actions'
-import { storeWith, routeNames, type TestStore } from '../../testing'
+import { renderScreen, settle, storeWith, routeNames, type TestStore } from '../../testing'
 import {
   codeRejected,
   confirmSignInCode,
@@ -29,6 +34,8 @@ jest.mock('../../platform/secureStorage', () => ({
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
+jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
 
 const NUMBER = '+14155550100'
 const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }
@@ -207,5 +214,90 @@ describe('logout', () => {
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(store.getState().currentUser.user).toEqual(member)
     expect(routeNames(store.getState())).toEqual(['Home'])
+  })
+})
+
+describe('a session the server ended', () => {
+  const REFUSED = { errors: ['Not authenticated'], message: 'Not authenticated' }
+
+  const signedIn = async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234'))
+    await store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Matches' })
+  }
+
+  const signedOutElsewhere = () => {
+    const state = store.getState()
+    return (
+      state.auth.isLoggedIn === false &&
+      state.auth.sessionEnded === true &&
+      !mockTokens.has('AuthToken') &&
+      state.currentUser.user.id === undefined &&
+      routeNames(state).join() === 'Welcome'
+    )
+  }
+
+  it('a refused member request signs out, and Welcome says why', async () => {
+    await signedIn()
+    server.answerJSON(401, REFUSED)
+    await store.dispatch(fetchUser())
+    await settle()
+    expect(signedOutElsewhere()).toBe(true)
+    expect(store.getState().photos.urls).toEqual([])
+
+    await renderScreen(WelcomeScreen, 'Welcome', { store })
+    expect(screen.getByText('You were signed out. Please log in again.')).toBeOnTheScreen()
+    // Trying again takes the line away.
+    server.answerJSON(200, { errors: ['Invalid code'] })
+    await act(() => store.dispatch(login(NUMBER, '0000')))
+    expect(screen.queryByText('You were signed out. Please log in again.')).toBeNull()
+  })
+
+  it('a refused photo upload signs out too', async () => {
+    await signedIn()
+    server.answer(401, JSON.stringify(REFUSED), 'Unauthorized')
+    await PhotosApi.upload('file:///photo.jpg', 0).catch(() => undefined)
+    await settle()
+    expect(signedOutElsewhere()).toBe(true)
+  })
+
+  it.each([
+    ['the code check', () => store.dispatch(login(NUMBER, '1234'))],
+    ['the phone step', () => store.dispatch(submitPhone(NUMBER))],
+  ])('a 401 from %s is a wrong code, not a lost session', async (_step, step) => {
+    server.answerJSON(401, { errors: ['Invalid code'] })
+    await step()
+    await settle()
+    expect(store.getState().auth.sessionEnded).toBeUndefined()
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+
+  it('a refusal of an earlier token leaves the member signed in now alone', async () => {
+    await signedIn()
+    let answerLate: (response: Response) => void = () => undefined
+    server.fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
+    const late = store.dispatch(fetchUser())
+    await settle()
+    // Meanwhile the member signed in again and holds a new token.
+    mockTokens.set('AuthToken', 'tok-2')
+    answerLate(new Response(JSON.stringify(REFUSED), { status: 401 }))
+    await late
+    await settle()
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, sessionEnded: undefined })
+    expect(routeNames(store.getState())).toEqual(['Home', 'Matches'])
+  })
+
+  it('several refusals at once end the session once', async () => {
+    await signedIn()
+    for (let i = 0; i < 3; i++) server.answerJSON(401, REFUSED)
+    await Promise.all([
+      store.dispatch(fetchUser()),
+      store.dispatch(fetchUser()),
+      store.dispatch(fetchUser()),
+    ])
+    await settle()
+    expect(signedOutElsewhere()).toBe(true)
+    expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
+    expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
   })
 })

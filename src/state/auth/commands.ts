@@ -2,6 +2,7 @@ import {
   ApiError,
   BAD_RESPONSE_FROM_SERVER,
   failureMessage,
+  onSessionRefused,
   refusalMessage,
   showErrorAlert,
   UserApi,
@@ -11,7 +12,7 @@ import { navigate, resetNav } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
 import { AUTH_TOKEN_KEY, secureStorage } from '../../platform/secureStorage'
-import type { Command } from '../../store/types'
+import type { AppDispatch, Command } from '../../store/types'
 import { fetchUserSuccess } from '../currentUser/actions'
 import { fetchPhotosSuccess } from '../photos/actions'
 import {
@@ -24,6 +25,7 @@ import {
   loginSuccess,
   logoutFailure,
   logoutSuccess,
+  sessionEnded,
   updatePhone,
 } from './actions'
 
@@ -142,3 +144,41 @@ export const deleteAccount = (): Command<Promise<boolean>> => async (dispatch) =
   dispatch(resetNav('Welcome'))
   return true
 }
+
+let ending: Promise<void> | undefined
+
+/**
+ * The server refused the token a member request carried: the session ended elsewhere. Only the
+ * session still stored counts; a late answer to an earlier member's request, or one sent
+ * signed out, changes nothing. Several refusals at once end the session once.
+ */
+export const sessionRefused =
+  (token: string | null): Command<Promise<void>> =>
+  (dispatch, getState) => {
+    if (token === null || getState().auth.isLoggedIn !== true) return Promise.resolve()
+    ending ??= (async () => {
+      try {
+        if ((await secureStorage.getItem(AUTH_TOKEN_KEY)) !== token) return
+      } catch (error) {
+        debugLog('The stored session cannot be read', failureMessage(error))
+        return
+      }
+      if (getState().auth.isLoggedIn !== true) return
+      try {
+        await secureStorage.removeItem(AUTH_TOKEN_KEY)
+      } catch (error) {
+        // The server has forgotten the token already; keeping the member in on the phone helps nobody.
+        debugLog('The refused token stays stored', failureMessage(error))
+      }
+      dispatch(logoutSuccess())
+      dispatch(sessionEnded())
+      dispatch(resetNav('Welcome'))
+    })().finally(() => {
+      ending = undefined
+    })
+    return ending
+  }
+
+/** Ends the local session of this store whenever the server refuses a member request's token. */
+export const watchSession = (store: { dispatch: AppDispatch }): (() => void) =>
+  onSessionRefused((token) => void store.dispatch(sessionRefused(token)))

@@ -6,6 +6,14 @@ export {
   deleteAccount,
   login,
   logout,
+  sessionRefused,
   submitPhone,
+  watchSession,
 } from './commands'
-export { codeRejected, isLoggedIn, signInNumber, signUpNumber } from './selectors'
+export {
+  codeRejected,
+  isLoggedIn,
+  sessionEndedElsewhere,
+  signInNumber,
+  signUpNumber,
+} from './selectors'

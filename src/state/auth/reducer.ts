@@ -9,6 +9,7 @@ import {
   loginStarted,
   loginSuccess,
   logoutSuccess,
+  sessionEnded,
   updatePhone,
 } from './actions'
 
@@ -25,6 +26,8 @@ export type AuthState = {
   invalidPhone?: boolean
   /** The sign-in number as entered, once the server accepted it. */
   number?: string
+  /** The server ended the session on its own; Welcome says so until the next sign-in attempt. */
+  sessionEnded?: boolean
 }
 
 export const initialAuthState: AuthState = {}
@@ -41,7 +44,13 @@ export const authReducer = (
       loading: false,
     }
   if (loginStarted.match(action))
-    return { ...state, invalidCredentials: false, error: undefined, loading: true }
+    return {
+      ...state,
+      invalidCredentials: false,
+      error: undefined,
+      loading: true,
+      sessionEnded: undefined,
+    }
   if (loginSuccess.match(action))
     return {
       ...state,
@@ -51,6 +60,7 @@ export const authReducer = (
       error: undefined,
       loading: false,
       invalidPhone: false,
+      sessionEnded: undefined,
     }
   if (loginFailure.match(action))
     return {
@@ -67,6 +77,7 @@ export const authReducer = (
   if (invalidPhone.match(action)) return { ...state, invalidPhone: true, loading: false }
   if (logoutSuccess.match(action))
     return { ...state, isLoggedIn: false, invalidCredentials: false, token: undefined }
+  if (sessionEnded.match(action)) return { ...state, sessionEnded: true }
   // The sign-up code screen comes next; an earlier sign-in's refusal is not its own.
   if (signupSuccess.match(action)) return { ...state, invalidCredentials: false, error: undefined }
   return state

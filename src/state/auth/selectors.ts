@@ -13,3 +13,6 @@ export const signUpNumber = (state: AppState): string | undefined => state.signu
 export const codeRejected = (state: AppState): boolean => state.auth.invalidCredentials === true
 
 export const isLoggedIn = (state: AppState): boolean => state.auth.isLoggedIn === true
+
+/** Welcome's "signed out" line: the server ended the session, and nobody has tried to sign in since. */
+export const sessionEndedElsewhere = (state: AppState): boolean => state.auth.sessionEnded === true

@@ -1,8 +1,10 @@
 import type { UnknownAction } from 'redux'
 
-import type { User } from '../../api'
+import { decodeIdentifier, type Identifier, isMutualMatch, isRecord, type User } from '../../api'
+import { NAVIGATE } from '../../navigation/nav'
 import { isRehydrate, restoreOver } from '../../store/restore'
 import { logoutSuccess } from '../authTypes'
+import { showNewMessage } from '../notifications/actions'
 import {
   dislikeUserFailure,
   dislikeUserStarted,
@@ -23,6 +25,7 @@ import {
   showPushPresell,
   showReviewModal,
 } from './actions'
+import { sameId } from './records'
 
 export type MatchesState = {
   /** The queue in the server's order; only like and pass answers change it in between fetches. */
@@ -56,6 +59,26 @@ export const replaceOrAppend = (users: User[], user: User): User[] => {
   if (!found) next.push(user)
   return next
 }
+
+/**
+ * The list with the mutual match's unread mark set; the very same list when nothing changes, and
+ * the queue's records are never touched.
+ */
+const markUnread = (users: User[], id: Identifier, unread: boolean): User[] => {
+  const marks = (user: User) => isMutualMatch(user) && sameId(user.id, id)
+  if (!users.some((user) => marks(user) && user.unread !== unread)) return users
+  return users.map((user) => (marks(user) ? { ...user, unread } : user))
+}
+
+/** The member whose conversation a navigation opens, if it opens one. */
+const conversationOpened = (action: UnknownAction): Identifier | undefined => {
+  if (action.type !== NAVIGATE || action.routeName !== 'Messages') return undefined
+  const user = isRecord(action.params) ? action.params.user : undefined
+  return isRecord(user) ? decodeIdentifier(user.id) : undefined
+}
+
+const withUsers = (state: MatchesState, users: User[]): MatchesState =>
+  users === state.users ? state : { ...state, users }
 
 export const matchesReducer = (
   state: MatchesState = initialMatchesState,
@@ -91,6 +114,12 @@ export const matchesReducer = (
   if (hidePushPresell.match(action)) return { ...state, pushPresellUser: null }
   if (showReviewModal.match(action)) return { ...state, reviewModalVisible: true }
   if (hideReviewModal.match(action)) return { ...state, reviewModalVisible: false }
+  // The list's marks follow the messages between fetches: a message that arrives marks its
+  // sender's row, and opening the conversation (which reads it) clears the mark.
+  if (showNewMessage.match(action))
+    return withUsers(state, markUnread(state.users, action.notification.user.id, true))
+  const opened = conversationOpened(action)
+  if (opened !== undefined) return withUsers(state, markUnread(state.users, opened, false))
   // The next member on this phone must not see the previous one's queue or overlays.
   if (logoutSuccess.match(action)) return initialMatchesState
   return state

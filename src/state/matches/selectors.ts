@@ -2,7 +2,7 @@ import { createSelector } from 'reselect'
 
 import { isMutualMatch, STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
 import type { AppState } from '../../store/types'
-import { isMemberRecord } from './records'
+import { distinctMembers, isMemberRecord } from './records'
 import type { MatchesState } from './reducer'
 
 /** The members still waiting for a decision, in list order. */
@@ -25,9 +25,9 @@ export const homeMatchesSelector = createSelector([usersOf], (users): User[] => 
   return enqueued.concat(future)
 })
 
-/** Members who like the user back and whom the user has liked, in list order. */
+/** Members who like the user back and whom the user has liked, in list order, each once. */
 export const mutualMatchesSelector = createSelector([usersOf], (users): User[] =>
-  users.filter(isMutualMatch),
+  distinctMembers(users.filter(isMutualMatch)),
 )
 
 /**
