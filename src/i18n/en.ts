@@ -242,6 +242,8 @@ export const en = {
     about: 'About Me',
     occupation: 'Occupation',
     seekingAges: 'Seeking ages',
+    youngestAge: 'Youngest age',
+    oldestAge: 'Oldest age',
     viewProfile: 'View my profile',
     sendFeedback: 'Send Feedback',
     getHelp: 'Get Help',

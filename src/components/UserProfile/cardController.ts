@@ -14,6 +14,8 @@ import type { UserInfoBoxHandle } from './UserInfoBox'
 const RETURN_SPRING = { friction: 4, tension: 7 }
 const BOUNCE_SPRING = { friction: 3.5, tension: 30, velocity: 5 }
 const FLY_OFF_PAUSE_MS = 500
+/** With reduced motion the card fades out and back in place of flying. */
+export const FADE_MS = 200
 
 /** What the gestures need to know about the card as it is drawn now. */
 export type CardInputs = {
@@ -21,6 +23,10 @@ export type CardInputs = {
   disabled: boolean
   onSwipeLeft?: () => void
   onSwipeRight?: () => void
+  /** The window may have been resized since the card was made. */
+  geometry?: CardGeometry
+  /** The member asked the system for less motion: fades in place of flights and springs. */
+  reduceMotion?: boolean
 }
 
 type CardOptions = {
@@ -36,9 +42,15 @@ export const hasSwipeHandlers = (inputs: Pick<CardInputs, 'onSwipeLeft' | 'onSwi
  * The card's moving parts: the pan and scale values, the drag, the photo page and the animations.
  * Made once per card view, so a member shown next in the same card keeps where it stood.
  */
-export const createCardController = ({ geometry, setDragging, setCurrentIndex }: CardOptions) => {
+export const createCardController = ({
+  geometry: initialGeometry,
+  setDragging,
+  setCurrentIndex,
+}: CardOptions) => {
   const pan = new Animated.ValueXY({ x: 0, y: 0 })
   const scale = new Animated.Value(1)
+  const fade = new Animated.Value(1)
+  let geometry = initialGeometry
   // Filled in by the views' callback refs.
   let pager: ScrollView | null = null
   let infoBox: UserInfoBoxHandle | null = null
@@ -76,25 +88,55 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
   const springTo = (x: number, config: object = {}) =>
     Animated.spring(pan, { toValue: { x, y: 0 }, useNativeDriver: USE_NATIVE_DRIVER, ...config })
 
-  const resetToCenter = () => run(springTo(0, RETURN_SPRING))
+  const fadeTo = (toValue: number) =>
+    Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER })
 
-  const flyOff = (direction: 1 | -1) => {
-    scrollToIndex(0, false)
-    run(
-      Animated.sequence([
-        springTo(direction * geometry.flyOffDistance),
-        Animated.delay(FLY_OFF_PAUSE_MS),
-        springTo(0, RETURN_SPRING),
-      ]),
-    )
+  const resetToCenter = () => {
+    if (!card.reduceMotion) {
+      run(springTo(0, RETURN_SPRING))
+      return
+    }
+    running?.stop()
+    running = undefined
+    pan.setValue({ x: 0, y: 0 })
   }
 
-  const bounce = () =>
+  /**
+   * Out, a pause, and back. `onGone` runs once the card has left (or its flight was cut short), so
+   * the owner can show the next member in it while it is away.
+   */
+  const flyOff = (direction: 1 | -1, onGone?: () => void) => {
+    scrollToIndex(0, false)
+    const reduced = card.reduceMotion === true
+    const out = reduced ? fadeTo(0) : springTo(direction * geometry.flyOffDistance)
+    running?.stop()
+    running = out
+    out.start(({ finished }) => {
+      if (running !== out) return
+      running = undefined
+      onGone?.()
+      if (!finished) {
+        fade.setValue(1)
+        return
+      }
+      if (reduced) pan.setValue({ x: 0, y: 0 })
+      run(
+        Animated.sequence([
+          Animated.delay(FLY_OFF_PAUSE_MS),
+          reduced ? fadeTo(1) : springTo(0, RETURN_SPRING),
+        ]),
+      )
+    })
+  }
+
+  const bounce = () => {
+    if (card.reduceMotion) return
     Animated.spring(scale, {
       toValue: 1,
       ...BOUNCE_SPRING,
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start()
+  }
 
   const onMove = ({ dx, dy }: Pick<PanResponderGestureState, 'dx' | 'dy'>) => {
     if (movesCard(dx, dy, dragging)) {
@@ -172,10 +214,12 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     /** The card as last drawn; gestures read it when they happen. */
     setInputs: (inputs: CardInputs) => {
       card = inputs
+      if (inputs.geometry) geometry = inputs.geometry
     },
     hasSwipeHandlers: () => hasSwipeHandlers(card),
     pan,
     scale,
+    fade,
     pagerRef: (view: ScrollView | null) => {
       pager = view
     },
@@ -188,8 +232,8 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
     scrollToIndex,
     advanceScrollPosition,
     resetToCenter,
-    flyOffLeft: () => flyOff(-1),
-    flyOffRight: () => flyOff(1),
+    flyOffLeft: (onGone?: () => void) => flyOff(-1, onGone),
+    flyOffRight: (onGone?: () => void) => flyOff(1, onGone),
     collapseInfoBox: () => infoBox?.setCollapsed(),
     /** Starts following the pan; the returned function stops it and every running animation. */
     attach: () => {
@@ -203,6 +247,7 @@ export const createCardController = ({ geometry, setDragging, setCurrentIndex }:
         running = undefined
         pan.stopAnimation()
         scale.stopAnimation()
+        fade.stopAnimation()
       }
     },
   }

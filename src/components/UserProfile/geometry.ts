@@ -1,4 +1,5 @@
-import { Dimensions, type ScaledSize } from 'react-native'
+import { useMemo } from 'react'
+import { type ScaledSize, useWindowDimensions } from 'react-native'
 
 export type CardGeometry = {
   windowWidth: number
@@ -22,8 +23,11 @@ export const cardGeometry = ({
   flyOffDistance: width + 100,
 })
 
-// Taken once, when the card is first loaded; later window changes do not resize it.
-export const GEOMETRY = cardGeometry(Dimensions.get('window'))
+/** The card's sizes for the window as it is now: a resized window lays the card out afresh. */
+export const useCardGeometry = (): CardGeometry => {
+  const { width, height } = useWindowDimensions()
+  return useMemo(() => cardGeometry({ width, height }), [width, height])
+}
 
 export type SwipeDirection = 'left' | 'right'
 

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react'
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react'
 import {
   Animated,
   Image,
@@ -15,22 +15,21 @@ import {
 import { type User, userImages } from '../../api/records'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
+import { useReducedMotion } from '../useReducedMotion'
 import { CountdownTimer } from '../UserProfileWithActions/CountdownTimer'
 import { createCardController, hasSwipeHandlers } from './cardController'
-import { GEOMETRY, panInterpolations } from './geometry'
+import { panInterpolations, useCardGeometry } from './geometry'
 import { IndexIndicator } from './IndexIndicator'
-import { INFO_BOX_WIDTH, UserInfoBox } from './UserInfoBox'
+import { infoBoxWidth, UserInfoBox } from './UserInfoBox'
 
 const likeStamp = require('./images/like.png')
 const nopeStamp = require('./images/nope.png')
 
-const { cardWidth, cardHeight, windowHeight, threshold } = GEOMETRY
-const PAN = panInterpolations(threshold)
-
 /** The operations the card's owner drives it with. */
 export type UserProfileHandle = {
-  flyOffLeft: () => void
-  flyOffRight: () => void
+  /** `onGone` runs once the card is off the screen (or faded out), before it comes back. */
+  flyOffLeft: (onGone?: () => void) => void
+  flyOffRight: (onGone?: () => void) => void
   resetToCenter: () => void
   collapseInfoBox: () => void
   scrollToIndex: (index: number, animated?: boolean) => void
@@ -67,14 +66,32 @@ export const UserProfile = ({
 }: UserProfileProps) => {
   const [dragging, setDragging] = useState(false)
   const [currentIndex, setCurrentIndex] = useState(0)
-  const [card] = useState(() =>
-    createCardController({ geometry: GEOMETRY, setDragging, setCurrentIndex }),
-  )
+  const geometry = useCardGeometry()
+  const reduceMotion = useReducedMotion()
+  const [card] = useState(() => createCardController({ geometry, setDragging, setCurrentIndex }))
   const images = userImages(user)
   const swipeable = hasSwipeHandlers({ onSwipeLeft, onSwipeRight })
+  const { cardWidth, cardHeight, windowHeight, windowWidth, threshold } = geometry
+  const PAN = useMemo(() => panInterpolations(threshold), [threshold])
+  const sized = useMemo(() => {
+    const size = { width: cardWidth, height: cardHeight }
+    const boxWidth = infoBoxWidth(windowWidth)
+    return {
+      size,
+      infoBox: { width: boxWidth, left: (cardWidth - boxWidth) / 2 },
+      countdownBlock: { top: 0.35 * windowHeight - 70, width: cardWidth },
+    }
+  }, [cardWidth, cardHeight, windowWidth, windowHeight])
 
   useLayoutEffect(() => {
-    card.setInputs({ photoCount: images.length, disabled, onSwipeLeft, onSwipeRight })
+    card.setInputs({
+      photoCount: images.length,
+      disabled,
+      onSwipeLeft,
+      onSwipeRight,
+      geometry,
+      reduceMotion,
+    })
   })
   useEffect(() => card.attach(), [card])
   useImperativeHandle(
@@ -92,10 +109,10 @@ export const UserProfile = ({
   )
 
   if (!user) return <View testID="user-card-empty" style={style} />
-  const { pan, scale, panHandlers, onScroll, photoHandlers, pagerRef, infoBoxRef } = card
+  const { pan, scale, fade, panHandlers, onScroll, photoHandlers, pagerRef, infoBoxRef } = card
 
   const frameMotion = {
-    opacity: pan.x.interpolate(PAN.cardOpacity),
+    opacity: Animated.multiply(pan.x.interpolate(PAN.cardOpacity), fade),
     transform: [
       { translateX: pan.x },
       { translateY: pan.y },
@@ -105,12 +122,12 @@ export const UserProfile = ({
   }
 
   return (
-    <Animated.View testID="user-card" style={[styles.frame, frameMotion, style]}>
-      <View style={styles.pager} {...panHandlers}>
+    <Animated.View testID="user-card" style={[styles.frame, sized.size, frameMotion, style]}>
+      <View style={[styles.pager, sized.size]} {...panHandlers}>
         <ScrollView
           ref={pagerRef}
           testID="user-photos"
-          style={styles.pager}
+          style={[styles.pager, sized.size]}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           bounces={false}
@@ -123,17 +140,19 @@ export const UserProfile = ({
             <Pressable
               key={`${index}-${uri}`}
               testID={`user-photo-${index}`}
-              // Under the lock a photo does nothing, so it is no button either.
+              // Under the lock a photo does nothing, so it is no button either (nor a tab stop: the
+              // browser's Pressable takes no notice of `focusable`).
               accessible={!disabled}
               accessibilityRole={disabled ? undefined : 'button'}
               accessibilityLabel={disabled ? undefined : photoName(index, images.length, user.name)}
               focusable={!disabled}
+              tabIndex={disabled ? -1 : 0}
               {...photoHandlers}
             >
               <Image
                 source={{ uri, cache: 'force-cache' }}
                 resizeMethod="resize"
-                style={styles.photo}
+                style={[styles.photo, sized.size]}
               />
             </Pressable>
           ))}
@@ -166,12 +185,12 @@ export const UserProfile = ({
         onReport={onReport}
         showReportButton={showReportButton}
         locked={disabled}
-        style={styles.infoBox}
+        style={[styles.infoBox, sized.infoBox]}
       />
       {disabled ? (
         <>
           <View testID="user-card-lock" style={styles.filter} {...panHandlers} />
-          <View style={styles.countdownBlock}>
+          <View style={[styles.countdownBlock, sized.countdownBlock]}>
             <CountdownTimer endTime={newMatchesAt} onEnd={onTimerEnd} style={styles.countdown} />
             <Text style={styles.unlock}>{translate('HomePage.untilMatchesUnlock')}</Text>
           </View>
@@ -192,8 +211,6 @@ export const photoName = (index: number, count: number, name: unknown): string =
 
 const styles = StyleSheet.create({
   frame: {
-    width: cardWidth,
-    height: cardHeight,
     borderRadius: 10,
     shadowColor: theme.shadowColor,
     shadowOpacity: 0.8,
@@ -203,10 +220,8 @@ const styles = StyleSheet.create({
     // A mouse drag must move the card, not select the texts on it.
     userSelect: 'none',
   },
-  pager: { width: cardWidth, height: cardHeight, borderRadius: 10 },
+  pager: { borderRadius: 10 },
   photo: {
-    width: cardWidth,
-    height: cardHeight,
     borderRadius: Platform.OS === 'android' ? 10 : 0,
   },
   likeStamp: { ...STAMP, left: 5, pointerEvents: 'none' },
@@ -216,7 +231,6 @@ const styles = StyleSheet.create({
   infoBox: {
     position: 'absolute',
     bottom: 10,
-    left: (cardWidth - INFO_BOX_WIDTH) / 2,
   },
   filter: {
     ...StyleSheet.absoluteFill,
@@ -226,8 +240,6 @@ const styles = StyleSheet.create({
   },
   countdownBlock: {
     position: 'absolute',
-    top: 0.35 * windowHeight - 70,
-    width: cardWidth,
     alignItems: 'center',
     paddingVertical: 10,
     backgroundColor: theme.brandColor,

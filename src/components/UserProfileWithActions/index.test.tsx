@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import {
+  Dimensions,
   PanResponder,
   type PanResponderCallbacks,
   type PanResponderGestureState,
@@ -13,13 +14,18 @@ import {
   type MatchStatus,
   type User,
 } from '../../api/records'
-import { GEOMETRY } from '../UserProfile/geometry'
+import { cardGeometry } from '../UserProfile/geometry'
 import { UserProfileWithActions, type UserProfileWithActionsProps } from '.'
 
 // JS-driven animations, so the card's position can be read while it moves.
 jest.mock('../../platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
+let mockReducedMotion = false
+jest.mock('../useReducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }))
+beforeEach(() => {
+  mockReducedMotion = false
+})
 
-const { windowWidth: W, threshold: T, flyOffDistance } = GEOMETRY
+const { windowWidth: W, threshold: T, flyOffDistance } = cardGeometry(Dimensions.get('window'))
 
 const member = (status?: MatchStatus, extra: Partial<User> = {}) =>
   ({
@@ -299,5 +305,59 @@ describe('photos and the info box', () => {
     expect(screen.getByText('Bo')).toBeTruthy()
     expect(screen.queryAllByTestId(/^index-dot/)).toHaveLength(0)
     expect(screen.queryAllByTestId(/^badge-/)).toHaveLength(0)
+  })
+})
+
+describe('the card that flies off', () => {
+  const ann = member(STATUS_ENQUEUED)
+  const bea = member(STATUS_ENQUEUED, { id: 8, name: 'Bea' })
+  const nameShown = () => screen.getByTestId('user-info-name').props.children
+
+  /** Likes Ann; the next member arrives at once, as a quick answer from the server would bring. */
+  const likeAnnThenBea = async () => {
+    const handlers = { onAccept: jest.fn(), onDismiss: jest.fn() }
+    await render(<UserProfileWithActions user={ann} {...handlers} />)
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
+    await screen.rerender(<UserProfileWithActions user={bea} {...handlers} />)
+    return handlers
+  }
+
+  it('shows the member liked until it is off the screen, then comes back with the next', async () => {
+    await likeAnnThenBea()
+    const seen: { x: number; name: string }[] = []
+    for (let t = 0; t < 3000; t += 50) {
+      await act(() => jest.advanceTimersByTime(50))
+      seen.push({ x: cardMotion().x, name: nameShown() })
+    }
+    const offScreen = seen.findIndex(({ x }) => x === flyOffDistance)
+    expect(offScreen).toBeGreaterThan(0)
+    expect(seen.slice(0, offScreen).every(({ name }) => name === 'Ann')).toBe(true)
+    expect(seen.slice(offScreen).every(({ name }) => name === 'Bea')).toBe(true)
+    expect(seen.at(-1)?.x).toBeCloseTo(0, 0)
+  })
+
+  it('takes no second decision about a member already leaving', async () => {
+    const handlers = await likeAnnThenBea()
+    await fireEvent.press(screen.getByRole('button', { name: 'Pass' }))
+    expect(handlers.onDismiss).not.toHaveBeenCalled()
+    expect(handlers.onAccept).toHaveBeenCalledTimes(1)
+  })
+
+  it('with reduced motion fades out and back in place, with the same pause', async () => {
+    mockReducedMotion = true
+    await likeAnnThenBea()
+    const seen: { x: number; opacity: number; name: string }[] = []
+    for (let t = 0; t < 1500; t += 50) {
+      await act(() => jest.advanceTimersByTime(50))
+      seen.push({ x: cardMotion().x, opacity: styleOf('user-card').opacity, name: nameShown() })
+    }
+    expect(seen.every(({ x }) => x === 0)).toBe(true)
+    const gone = seen.findIndex(({ opacity }) => opacity === 0)
+    expect(seen.slice(0, gone).every(({ name }) => name === 'Ann')).toBe(true)
+    expect(seen[gone].name).toBe('Bea')
+    // Out in a fifth of a second, away for the half-second pause, back in a fifth of a second.
+    expect(gone * 50).toBeLessThanOrEqual(250)
+    expect(seen.filter(({ opacity }) => opacity === 0).length * 50).toBeGreaterThanOrEqual(450)
+    expect(seen.at(-1)?.opacity).toBe(1)
   })
 })

@@ -1,12 +1,18 @@
-import { useRef } from 'react'
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
+import { useRef, useState } from 'react'
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native'
 
 import { STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
 import { translate } from '../../i18n'
 import { useArrowKeys } from '../../platform/keyboard'
 import { theme } from '../../theme'
 import { RoundedButton } from '../RoundedButton'
-import { GEOMETRY } from '../UserProfile/geometry'
 import { UserProfile, type UserProfileHandle } from '../UserProfile'
 import { EnqueuedUserActions } from './EnqueuedUserButtons'
 import { GetMatchesEarlyButton } from './GetMatchesEarlyButton'
@@ -49,17 +55,24 @@ export const UserProfileWithActions = ({
   style,
 }: UserProfileWithActionsProps) => {
   const card = useRef<UserProfileHandle>(null)
-  const status = user?.status
+  const { width } = useWindowDimensions()
+  // The member just liked or passed stays on the card until it has left the screen; only then
+  // does the card take the next member and come back with them.
+  const [departing, setDeparting] = useState<User | null>(null)
+  const shown = departing ?? user
+  const status = shown?.status
   const enqueued = status === STATUS_ENQUEUED
 
-  // A swipe released while the last decision is still in flight goes back to the middle.
+  // A swipe released while the last decision is still in flight goes back to the middle; while a
+  // decided card is still leaving, a second decision waits for the member it would be about.
   const decide = (flyOff: 'flyOffLeft' | 'flyOffRight', decision?: (user: User) => void) => {
-    if (!user) return
+    if (!user || departing) return
     if (loading) {
       card.current?.resetToCenter()
       return
     }
-    card.current?.[flyOff]()
+    setDeparting(user)
+    card.current?.[flyOff](() => setDeparting(null))
     decision?.(user)
   }
   const like = () => decide('flyOffRight', onAccept)
@@ -67,7 +80,7 @@ export const UserProfileWithActions = ({
   useArrowKeys({ onLeft: pass, onRight: like }, arrowKeys && enqueued)
 
   const actions = () => {
-    if (!user) return null
+    if (!shown) return null
     if (enqueued) return <EnqueuedUserActions onDismiss={pass} onAccept={like} />
     if (status === STATUS_FUTURE)
       return <GetMatchesEarlyButton onPress={onPressGetMatches} loading={loading} />
@@ -83,10 +96,10 @@ export const UserProfileWithActions = ({
   }
 
   return (
-    <View style={[styles.column, style]}>
+    <View style={[styles.column, { width }, style]}>
       <UserProfile
         ref={card}
-        user={user}
+        user={shown}
         showReportButton={showReportButton}
         onReport={onReport}
         newMatchesAt={newMatchesAt}
@@ -104,7 +117,6 @@ export const UserProfileWithActions = ({
 const styles = StyleSheet.create({
   column: {
     flex: 1,
-    width: GEOMETRY.windowWidth,
     backgroundColor: theme.backgroundColor,
     alignItems: 'center',
     justifyContent: 'space-around',

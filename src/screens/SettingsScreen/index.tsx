@@ -231,6 +231,8 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
           selectedColor={theme.brandColor}
           touchSize={30}
           slipDisplacement={50}
+          labels={[translate('SettingsPage.youngestAge'), translate('SettingsPage.oldestAge')]}
+          formatValue={(age) => (age === MAX_AGE ? `${age}+` : String(age))}
         />
       </View>
       <View style={styles.links}>

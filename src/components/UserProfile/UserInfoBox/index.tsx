@@ -13,7 +13,6 @@ import {
 import type { User } from '../../../api/records'
 import { theme } from '../../../theme'
 import { ariaState } from '../../ariaState'
-import { GEOMETRY } from '../geometry'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
 import { LiveRegion } from '../../LiveRegion'
@@ -23,7 +22,7 @@ const collapseIcon = require('../images/collapse.png')
 
 export const COLLAPSED_HEIGHT = 70
 export const EXPANDED_HEIGHT = 300
-export const INFO_BOX_WIDTH = 0.85 * GEOMETRY.windowWidth
+export const infoBoxWidth = (windowWidth: number) => 0.85 * windowWidth
 
 /** What the card does with its info box: toggle it, open or close it, let the finger pull it up. */
 export type UserInfoBoxHandle = {
@@ -104,8 +103,15 @@ export const UserInfoBox = ({
             style={styles.icon}
           />
         </TouchableOpacity>
-        {/* The rest of the box still toggles under a finger, beside its own report button. */}
-        <Pressable accessible={false} focusable={false} onPress={onPressInfo} style={styles.body}>
+        {/* The rest of the box still toggles under a finger, beside its own report button; it is
+            no tab stop (the browser's Pressable takes no notice of `focusable`). */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          onPress={onPressInfo}
+          style={styles.body}
+        >
           <InnerSection
             user={user}
             expanded={box.expanded}
@@ -120,7 +126,6 @@ export const UserInfoBox = ({
 
 const styles = StyleSheet.create({
   box: {
-    width: INFO_BOX_WIDTH,
     borderRadius: 10,
     overflow: 'hidden',
   },
