@@ -1,17 +1,27 @@
 import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 import { useAppDispatch, useAppSelector } from '../store/hooks'
+import { isRestored } from './restored'
 import { preloadScreens } from './routeTable'
 import { StackView } from './StackView'
 
-/** The stack drawn from the `nav` slice; redraws whenever it changes. */
+/**
+ * The stack drawn from the `nav` slice; redraws whenever it changes. Nothing is drawn until the
+ * stored state is back: a restored session's first screen is Home, not Welcome (startUp.ts).
+ */
 export const RootNavigator = () => {
   const nav = useAppSelector((state) => state.nav)
+  const restored = useAppSelector(isRestored)
   const dispatch = useAppDispatch()
   useEffect(() => {
+    if (!restored) return
     // After the first screen has painted, so its own load is not slowed down.
     const timer = setTimeout(() => void preloadScreens(), 0)
     return () => clearTimeout(timer)
-  }, [])
+  }, [restored])
+  if (!restored) return <View style={styles.waiting} />
   return <StackView state={nav} dispatch={dispatch} />
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1 } })

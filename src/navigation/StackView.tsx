@@ -156,6 +156,15 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
     return () => animation.stop()
   }, [transition])
 
+  // One style object per change: a new interpolation on each redraw would detach the old one from
+  // the moving value, and a value left without users stops its animation half-way.
+  const movingStyle = useMemo(() => {
+    if (!transition) return undefined
+    if (reduceMotion) return { opacity: cardOpacity(transition.progress) }
+    const direction = transitionDirection(transition.moving.params)
+    return { transform: [{ translateX: cardTranslateX(transition.progress, width, direction) }] }
+  }, [transition, width, reduceMotion])
+
   const top = topOf(state)
   const cards: Route[] = transition
     ? transition.entering
@@ -168,21 +177,7 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
       {cards.map((route) => {
         const moving = transition?.moving.key === route.key
         const visible = route.key === top.key || moving || transition?.under?.key === route.key
-        const style = !moving
-          ? undefined
-          : reduceMotion
-            ? { opacity: cardOpacity(transition.progress) }
-            : {
-                transform: [
-                  {
-                    translateX: cardTranslateX(
-                      transition.progress,
-                      width,
-                      transitionDirection(transition.moving.params),
-                    ),
-                  },
-                ],
-              }
+        const style = moving ? movingStyle : undefined
         const index = state.routes.findIndex((r) => r.key === route.key)
         return (
           <Card

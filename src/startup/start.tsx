@@ -9,7 +9,7 @@ import * as errorReporter from '../platform/errorReporter'
 import * as updates from '../platform/updates'
 import { createAppStore, type AppStore } from '../store'
 import { RootView } from './RootView'
-import { startUp } from './startUp'
+import { openRestoredSession, startUp } from './startUp'
 
 export const ROOT_COMPONENT_NAME = 'QuilloryMobile'
 
@@ -58,6 +58,7 @@ export const start = (deps: StartDependencies = defaultDependencies): AppStore =
   const bugsnag = deps.errorReporter.createClient(reporterConfig)
   const ga = deps.createAnalytics(Config.gaTrackingId)
   const store = deps.createStore({ bugsnag, ga })
+  openRestoredSession(store)
   store.dispatch(startUp())
   mirrorNavInHistory(store)
   deps.startUpdateCheck(Config.codePushKey)

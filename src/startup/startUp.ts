@@ -1,7 +1,36 @@
+import { getCurrentRouteName, resetNav } from '../navigation/nav'
+import { isRestored } from '../navigation/restored'
 import { registerPushNotifications } from '../state/notifications'
-import type { Command } from '../store'
+import type { AppState, Command } from '../store'
 
 /** Dispatched once per start, signed in or not. */
 export const startUp = (): Command => (dispatch) => {
   dispatch(registerPushNotifications())
+}
+
+type StartingStore = {
+  getState: () => AppState
+  dispatch: (action: { type: string }) => unknown
+  subscribe: (listener: () => void) => () => void
+}
+
+/**
+ * A member restored as signed in starts on Home: the stack is reset the moment the stored state is
+ * back, before the navigator draws its first screen (it waits for the same moment), so Welcome is
+ * never drawn and none of its pictures are fetched.
+ */
+export const openRestoredSession = (store: StartingStore): (() => void) => {
+  let unsubscribe: (() => void) | undefined
+  let done = false
+  const check = () => {
+    const state = store.getState()
+    if (done || !isRestored(state)) return
+    done = true
+    unsubscribe?.()
+    if (state.auth.isLoggedIn === true && getCurrentRouteName(state.nav) === 'Welcome')
+      store.dispatch(resetNav('Home'))
+  }
+  unsubscribe = store.subscribe(check)
+  check()
+  return () => unsubscribe?.()
 }
