@@ -1,3 +1,4 @@
+import { OFFLINE_TEXT, UNEXPECTED_TEXT } from '../components/errorText'
 import { showAlert } from '../platform/alert'
 import { debugLog } from '../platform/log'
 import {
@@ -8,8 +9,6 @@ import {
 } from './ApiError'
 
 const TITLE = 'There was an error.'
-const OFFLINE_TEXT = "Make sure that you're connected to the internet."
-export const UNEXPECTED_TEXT = 'Sorry, something unexpected happened.'
 
 const isUploadFailure = (error: unknown): error is { status: number; message?: unknown } =>
   typeof error === 'object' &&
