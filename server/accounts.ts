@@ -44,7 +44,8 @@ export const validLocation = (latitude: unknown, longitude: unknown): boolean =>
   Math.abs(latitude) <= 90 &&
   Math.abs(longitude) <= 180
 
-const nameErrors = (name: string): string[] => {
+/** Why a name (in its stored form) cannot be taken by anyone; empty when it can. */
+export const nameErrors = (name: string): string[] => {
   if (name === '') return ["Name can't be blank"]
   if ([...name].length > MAX_NAME_LENGTH) {
     return [`Name is too long (maximum is ${MAX_NAME_LENGTH} characters)`]

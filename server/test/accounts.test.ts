@@ -371,12 +371,28 @@ describe('name check', () => {
   it('answers null for a free name and only the name for a taken one, under any look-alike', async () => {
     const t = await testApp()
     await signUp(t, { name: 'Ann Lee' })
-    const free = await t.app.inject(`/v1/users/${encodeURIComponent('a/b?c')}`)
+    const free = await t.app.inject(`/v1/users/${encodeURIComponent('Ann Lea')}`)
     assert.equal(free.statusCode, 200)
     assert.equal(free.body, 'null')
     for (const typed of ['ANN LEE', 'Аnn Lee', 'Ａｎｎ Lee']) {
       const taken = await t.app.inject(`/v1/users/${encodeURIComponent(typed)}`)
       assert.deepEqual(json(taken), { name: 'Ann Lee' }, typed)
+    }
+  })
+
+  it("answers why a name can never be taken, in the sign-up's words", async () => {
+    const t = await testApp()
+    for (const [typed, reason] of [
+      ['ana lisboa!!', 'Name is invalid'],
+      ['a/b?c', 'Name is invalid'],
+      ['two  spaces', 'Name is invalid'],
+      ['x'.repeat(21), 'Name is too long (maximum is 20 characters)'],
+      ['   ', "Name can't be blank"],
+    ]) {
+      const answer = await t.app.inject(`/v1/users/${encodeURIComponent(typed)}`)
+      assert.deepEqual(json(answer), { errors: [reason] }, typed)
+      const signup = await post(t.app, '/v1/user', { ...signupForm({ name: typed }), mobile: true })
+      assert.deepEqual(json<{ errors: string[] }>(signup).errors, [reason], typed)
     }
   })
 })

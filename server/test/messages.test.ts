@@ -180,7 +180,10 @@ describe('demo members', () => {
       )
       const demo: Member = { id: auth.user.id, token: auth.auth_token, name: 'demo', phone: '' }
       const list = await matchesOf(t, demo)
-      const fan = list.find((u) => u.status === 0 && u.matches_user) as MatchRecord
+      // demo_girl likes the account too, but she is a person and does not answer by herself.
+      const fan = list.find(
+        (u) => u.status === 0 && u.matches_user && u.name !== 'demo_girl',
+      ) as MatchRecord
       assert.ok(fan, 'the seed gives the demo account queue members who like it already')
       assert.equal(
         json<MatchRecord>(await call(t.app, demo.token, 'POST', '/v1/likes', { id: fan.id }))

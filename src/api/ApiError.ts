@@ -12,8 +12,11 @@ export class ApiError extends Error {
   }
 }
 
-/** A failed photo upload: the HTTP status (0 when no response came) and its status text. */
-export type UploadFailure = { status: number; statusText: string }
+/**
+ * A failed photo upload: the HTTP status (0 when no response came), its status text, and the
+ * server's own reason when its answer gave one.
+ */
+export type UploadFailure = { status: number; statusText: string; message?: string }
 
 export const networkUploadFailure = (): UploadFailure => ({
   status: 0,

@@ -1,4 +1,4 @@
-import { type Answer, decodeAnswer, malformed, ok } from './answer'
+import { type Answer, decodeAnswer, malformed, ok, refusalOf, refused } from './answer'
 import { ApiError } from './ApiError'
 import { decodeUser, decodeUsers, isRecord, withinDepth } from './decode'
 import { segment } from './path'
@@ -17,12 +17,17 @@ const isPathName = (name: string): boolean => name !== '' && name !== '.' && nam
 
 export type NameUse = 'free' | 'taken'
 
-/** The server answers null for a free name; any record, an empty one too, means taken. */
+/**
+ * The server answers null for a free name; a record with `errors` for a name nobody may have (the
+ * reasons are the refusal); any other record, an empty one too, means taken.
+ */
 const getUser = async (name: string): Promise<Answer<NameUse>> => {
   if (!isPathName(name)) throw new ApiError('Invalid user name')
   const answer = await Api.fetchWithoutAuth(`/v1/users/${segment(name)}`, 'GET')
   if (answer === null) return ok('free')
-  return isRecord(answer) && withinDepth(answer) ? ok('taken') : malformed
+  if (!isRecord(answer) || !withinDepth(answer)) return malformed
+  const errors = refusalOf(answer)
+  return errors === undefined ? ok('taken') : refused(errors)
 }
 
 /** The liked member's record; one without `id` means the like was not taken. */

@@ -171,7 +171,8 @@ const postForm = async (path: string, form: FormData, signal: AbortSignal): Prom
   if (response.status < 200 || response.status > 299) {
     if (response.status === UNAUTHORIZED) sessionRefused?.(token)
     const failure: UploadFailure = { status: response.status, statusText: response.statusText }
-    throw failure
+    const reason = field(await Api._parseJSON(response).catch(() => undefined), 'message')
+    throw reason ? { ...failure, message: reason } : failure
   }
   try {
     return await response.text()

@@ -12,6 +12,20 @@ it.each([
   ['a server message', new ApiError('Bad response from server', 500), UNEXPECTED],
   ['a message that only starts alike', new Error('Network request failed: timeout'), UNEXPECTED],
   ['a failure without a message', undefined, UNEXPECTED],
+  ['a refusal with its reason', new ApiError('About is too long', 422), 'About is too long'],
+  ['a refusal answered with status 200', new ApiError('Name is invalid'), 'Name is invalid'],
+  ['a failing server', new ApiError('Internal Server Error', 500), UNEXPECTED],
+  [
+    'an upload refused with a reason',
+    {
+      status: 415,
+      statusText: 'Unsupported Media Type',
+      message: 'A photo must be a JPEG or PNG image',
+    },
+    'A photo must be a JPEG or PNG image',
+  ],
+  ['an upload refused without one', { status: 413, statusText: 'Payload Too Large' }, UNEXPECTED],
+  ['an upload without a connection', { status: 0, statusText: 'Network request failed' }, OFFLINE],
 ])('%s explains itself with the one default button', (_case, error, text) => {
   showErrorAlert(error)
   expect(showAlert).toHaveBeenLastCalledWith('There was an error.', text)

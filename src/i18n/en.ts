@@ -38,6 +38,7 @@ export const en = {
     heading: 'My birthday is...',
     buttonLabel: 'Select Birthday',
     invalidAge: 'You must be 18 or over to use Quillory.',
+    impossibleDate: 'Please choose a real date of birth.',
     cancel: 'Cancel',
     confirm: 'Confirm',
   },
@@ -247,6 +248,8 @@ export const en = {
     viewProfile: 'View my profile',
     sendFeedback: 'Send Feedback',
     getHelp: 'Get Help',
+    notSaved: 'Not saved: no connection to the server. It is sent again as soon as it can be.',
+    helpAddress: 'Write to us at',
     BrandingSection: {
       createdWithLove: 'Created with love in Pellmont, CA',
       version: 'Version',

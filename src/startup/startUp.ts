@@ -1,11 +1,13 @@
 import { getCurrentRouteName, resetNav } from '../navigation/nav'
 import { isRestored } from '../navigation/restored'
+import { keepSendingUnsent } from '../state/currentUser'
 import { registerPushNotifications } from '../state/notifications'
 import type { AppState, Command } from '../store'
 
 /** Dispatched once per start, signed in or not. */
 export const startUp = (): Command => (dispatch) => {
   dispatch(registerPushNotifications())
+  dispatch(keepSendingUnsent())
 }
 
 type StartingStore = {

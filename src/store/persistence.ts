@@ -51,7 +51,10 @@ export const storedSlices: Record<PersistedSlice, (stored: unknown) => Fields | 
   currentUser: (stored) => {
     if (!isRecord(stored)) return undefined
     const user = decodePartialUser(stored.user)
-    return user ? { user } : undefined
+    // Changes that had not reached the server yet are sent once the app is back.
+    const unsent = stored.unsent === undefined ? undefined : decodePartialUser(stored.unsent)
+    if (!user) return undefined
+    return unsent && Object.keys(unsent).length > 0 ? { user, unsent } : { user }
   },
   photos: (stored) => {
     if (!isRecord(stored)) return undefined

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native'
 
-import { onForeground } from '.'
+import { onBackground, onForeground } from '.'
 
 const fakeAppState = (initial: AppStateStatus) => {
   let handler: ((next: AppStateStatus) => void) | undefined
@@ -33,4 +33,16 @@ it('stops listening when unsubscribed', () => {
   const appState = fakeAppState('active')
   onForeground(jest.fn())()
   expect(appState.remove).toHaveBeenCalled()
+})
+
+it('tells each move to the background once', () => {
+  const appState = fakeAppState('active')
+  const listener = jest.fn()
+  onBackground(listener)
+  appState.change('inactive')
+  appState.change('background')
+  appState.change('background')
+  appState.change('active')
+  appState.change('background')
+  expect(listener).toHaveBeenCalledTimes(2)
 })

@@ -14,3 +14,12 @@ export const onForeground: AppStateService['onForeground'] = (listener) => {
   })
   return () => subscription.remove()
 }
+
+export const onBackground: AppStateService['onBackground'] = (listener) => {
+  let previous: AppStateStatus = AppState.currentState
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background' && previous !== 'background') listener()
+    previous = next
+  })
+  return () => subscription.remove()
+}

@@ -65,7 +65,11 @@ describe('the sign-in phone screen', () => {
 
   it.each([
     ['a number that cannot be a phone number', '12', () => undefined],
-    ['a number the server refuses', '4155552671', () => server.answerJSON(200, { errors: 'nope' })],
+    [
+      'a number the server finds invalid',
+      '4155552671',
+      () => server.answerJSON(200, { errors: ['Phone number is invalid'] }),
+    ],
   ])('marks %s as invalid', async (_, typed, answer) => {
     await renderLogin()
     answer()
@@ -83,12 +87,18 @@ describe('the sign-in phone screen', () => {
       'Network request failed',
     ],
     ['a server error', () => server.answerJSON(500, { message: 'Server down' }), 'Server down'],
+    [
+      'a number no member has',
+      () => server.answerJSON(200, { errors: ['No member has this phone number'] }),
+      'No member has this phone number',
+    ],
   ])('shows the failure itself after %s', async (_, answer, message) => {
     const { store } = await renderLogin()
     answer()
     await send('4155552671')
 
     expect(screen.getByText(message)).toBeOnTheScreen()
+    expect(screen.queryByText('Invalid phone number')).toBeNull()
     expect(screen.getByRole('button', { name: SEND })).not.toBeBusy()
     expect(topRoute(store.getState())).toBe('Welcome')
   })

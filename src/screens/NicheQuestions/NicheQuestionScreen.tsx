@@ -4,19 +4,53 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import { CheckBox } from '../../platform/checkBox'
-import { useAppDispatch } from '../../store/hooks'
+import type { User } from '../../api'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { submitNicheAnswer } from './commands'
-import { type NicheAnswer, type NicheOption, type NicheQuestion, titleKey } from './questions'
+import {
+  type NicheAnswer,
+  type NicheField,
+  type NicheOption,
+  type NicheQuestion,
+  titleKey,
+} from './questions'
 
-type ViewProps = { question: NicheQuestion; onAnswer: (answer: NicheAnswer) => void }
+type ViewProps = {
+  question: NicheQuestion
+  onAnswer: (answer: NicheAnswer) => void
+  /** The member's answer kept on the server, shown chosen; none on a first walk through. */
+  stored?: NicheAnswer
+}
+
+const FLAG_FIELDS: readonly NicheField[] = ['partner_income', 'smokes_weed', 'has_tattoos']
+
+/**
+ * The answer the record holds for the question. A yes/no field reads "false" before it was ever
+ * answered, so it counts only once the member has got past the income question before.
+ */
+export const storedAnswer = (
+  question: NicheQuestion,
+  user: Partial<User>,
+): NicheAnswer | undefined => {
+  const value = user[question.field]
+  if (Array.isArray(value)) return value.length > 0 ? value.map(String) : undefined
+  if (value === undefined || value === null) return undefined
+  if (FLAG_FIELDS.includes(question.field) && user.income == null) return undefined
+  const text = String(value)
+  return question.options.some((option) => option.value === text) ? text : undefined
+}
 
 /** The screen's binding: every answer goes to the question's command. */
 export const NicheQuestionScreen = ({ question }: { question: NicheQuestion }) => {
   const dispatch = useAppDispatch()
+  const user = useAppSelector((state) => state.currentUser.user)
+  // Read once: the answer sent from this screen must not change what it shows meanwhile.
+  const [stored] = useState(() => storedAnswer(question, user))
   return (
     <NicheQuestionView
       question={question}
+      stored={stored}
       onAnswer={(answer) => dispatch(submitNicheAnswer(question, answer))}
     />
   )
@@ -26,16 +60,16 @@ export const NicheQuestionScreen = ({ question }: { question: NicheQuestion }) =
 export const toggleValue = (selection: readonly string[], value: string): string[] =>
   selection.includes(value) ? selection.filter((v) => v !== value) : [...selection, value]
 
-export const NicheQuestionView = ({ question, onAnswer }: ViewProps) => {
+export const NicheQuestionView = ({ question, onAnswer, stored }: ViewProps) => {
   const column = (
     <View style={styles.column}>
       <Text style={[styles.title, question.inset && styles.insetTitle]}>
         {translate(titleKey(question))}
       </Text>
       {question.several ? (
-        <SeveralChoices question={question} onAnswer={onAnswer} />
+        <SeveralChoices question={question} onAnswer={onAnswer} stored={stored} />
       ) : (
-        <OneChoice question={question} onAnswer={onAnswer} />
+        <OneChoice question={question} onAnswer={onAnswer} stored={stored} />
       )}
     </View>
   )
@@ -50,8 +84,8 @@ export const NicheQuestionView = ({ question, onAnswer }: ViewProps) => {
   )
 }
 
-const SeveralChoices = ({ question, onAnswer }: ViewProps) => {
-  const [selection, setSelection] = useState<string[]>([])
+const SeveralChoices = ({ question, onAnswer, stored }: ViewProps) => {
+  const [selection, setSelection] = useState<string[]>(() => (Array.isArray(stored) ? stored : []))
   const toggle = (option: NicheOption) =>
     setSelection((current) => toggleValue(current, option.value))
   return (
@@ -78,17 +112,27 @@ const SeveralChoices = ({ question, onAnswer }: ViewProps) => {
   )
 }
 
-const OneChoice = ({ question, onAnswer }: ViewProps) => (
+// A member who answered before sees that answer filled in, and "Next" keeps it.
+const OneChoice = ({ question, onAnswer, stored }: ViewProps) => (
   <>
-    {question.options.map((option) => (
-      <RoundedButton
-        key={option.key}
-        testID={`niche-option-${option.key}`}
-        label={translate(option.label)}
-        onPress={() => onAnswer(option.value)}
-        style={[styles.answer, question.inset && styles.insetAnswer]}
-      />
-    ))}
+    {question.options.map((option) => {
+      const chosen = option.value === stored
+      const label = translate(option.label)
+      return (
+        <RoundedButton
+          key={option.key}
+          testID={`niche-option-${option.key}`}
+          label={label}
+          accessibilityLabel={chosen ? `${label}, your answer` : undefined}
+          onPress={() => onAnswer(option.value)}
+          style={[styles.answer, question.inset && styles.insetAnswer, chosen && styles.chosen]}
+          labelStyle={chosen ? styles.chosenLabel : undefined}
+        />
+      )
+    })}
+    {typeof stored === 'string' && (
+      <RoundedButton label="Next" testID="niche-next" onPress={() => onAnswer(stored)} />
+    )}
   </>
 )
 
@@ -124,6 +168,12 @@ const styles = StyleSheet.create({
   },
   answer: {
     marginBottom: 10,
+  },
+  chosen: {
+    backgroundColor: theme.brandColor,
+  },
+  chosenLabel: {
+    color: theme.backgroundColor,
   },
   insetAnswer: {
     alignSelf: 'stretch',

@@ -176,3 +176,51 @@ it.each(nicheQuestions.map((q) => [q.route, q] as const))(
 function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
+
+describe('a member who answered before', () => {
+  const answered = {
+    id: 1,
+    name: 'sam',
+    relationship_types: ['serious', 'hookup'],
+    race: ['latino'],
+    build: 'athletic',
+    religion: 'jewish',
+    income: '60-100k',
+    partner_income: false,
+    smokes_weed: true,
+    has_tattoos: false,
+  } as const
+
+  const showAnswered = async (route: RouteName, user: object = answered) => {
+    const store = await storeWith({ currentUser: { user } } as never)
+    store.dispatch(resetNav('NichesRelationships'))
+    if (route !== 'NichesRelationships') store.dispatch(navigate(route))
+    await renderScreen(screens[route], route, { store })
+    return () => routeNames(store.getState())
+  }
+
+  it.each([
+    ['NichesRelationships', { relationship_types: ['serious', 'hookup'] }, 'NichesRaces'],
+    ['NichesBuild', { build: 'athletic' }, 'NichesReligion'],
+    ['NichesIncome', { income: '60-100k' }, 'NichesPartnerIncome'],
+    ['NichesPartnerIncome', { partner_income: 'false' }, 'NichesSmokesWeed'],
+    ['NichesSmokesWeed', { smokes_weed: 'true' }, 'NichesHasTattoos'],
+  ] as const)('%s shows the stored answer and "Next" keeps it', async (route, body, next) => {
+    const stack = await showAnswered(route)
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
+    expect(sent).toHaveBeenCalledWith(body)
+    expect(stack().slice(-1)).toEqual([next])
+  })
+
+  it('sees the stored choices ticked and the stored one-choice answer named as theirs', async () => {
+    await showAnswered('NichesRelationships')
+    expect(screen.getByTestId('niche-option-serious')).toBeChecked()
+    expect(screen.getByTestId('niche-option-girlfriend')).not.toBeChecked()
+  })
+
+  it('a yes/no question before the income was ever answered shows nothing chosen', async () => {
+    await showAnswered('NichesPartnerIncome', { ...answered, income: null })
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull()
+    expect(screen.queryByLabelText(/your answer/)).toBeNull()
+  })
+})

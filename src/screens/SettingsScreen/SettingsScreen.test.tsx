@@ -212,12 +212,20 @@ describe('the profile texts', () => {
     expect(patches()).toEqual([{ [field]: 'x'.repeat(max) }])
   })
 
-  it('sends nothing for an emptied field and counts the stored text again', async () => {
-    await openSettings()
+  it('sends an emptied field as empty, so the stored text is cleared', async () => {
+    const { store } = await openSettings()
     await type('about', '')
     await leave('about')
+    expect(patches()).toEqual([{ about: '' }])
+    expect(counter('about')).toHaveTextContent('0/300')
+    expect(store.getState().currentUser.user.about).toBe('')
+  })
+
+  it('sends nothing for a field typed back to the stored text', async () => {
+    await openSettings()
+    await type('about', 'Hiking')
+    await leave('about')
     expect(patches()).toEqual([])
-    expect(counter('about')).toHaveTextContent('6/300')
   })
 
   it.each([
@@ -233,6 +241,30 @@ describe('the profile texts', () => {
     expect(errorShown()).toBe(true)
   })
 
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+    ['a failing server', () => new Response('', { status: 500 })],
+  ])(
+    'a change lost to %s keeps the text, says it was not saved and sends it again',
+    async (_, fail) => {
+      const { store } = await openSettings()
+      answerFor = fail as never
+      await type('about', 'Long walks by the river')
+      await leave('about')
+      expect(input('about')).toHaveProp('value', 'Long walks by the river')
+      expect(screen.getByTestId('about-not-saved')).toHaveTextContent(/Not saved/)
+      expect(errorShown()).toBe(false)
+
+      answerFor = acceptAll
+      await act(async () => {
+        await store.dispatch(jest.requireActual('../../state/currentUser').resendUnsent())
+      })
+      await flush()
+      expect(patches().at(-1)).toEqual({ about: 'Long walks by the river' })
+      expect(screen.queryByTestId('about-not-saved')).toBeNull()
+    },
+  )
+
   it('keeps what was typed while an earlier change is refused', async () => {
     await openSettings()
     let refuse: (response: Response) => void = () => undefined
@@ -241,11 +273,9 @@ describe('the profile texts', () => {
     await fireEvent(input('about'), 'blur')
     await flush()
     await type('about', 'Hiking and sailing')
-    await act(async () => refuse(new Response('', { status: 500 })))
+    await act(async () => refuse(new Response('{"message":"About is invalid"}', { status: 422 })))
     await flush()
-    expect(jest.mocked(showAlert).mock.calls).toEqual([
-      ['There was an error.', 'Sorry, something unexpected happened.'],
-    ])
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['There was an error.', 'About is invalid']])
     expect(input('about')).toHaveProp('value', 'Hiking and sailing')
   })
 
@@ -289,7 +319,7 @@ describe('the ages sought', () => {
 })
 
 describe('closing', () => {
-  it('sends the typed texts again and the last chosen ages once, each on its own', async () => {
+  it('sends what still differs from the record and the last chosen ages, each on its own', async () => {
     const view = await openSettings()
     await type('about', 'Sailing')
     await leave('about')
@@ -298,7 +328,6 @@ describe('closing', () => {
     await slide([25, 65])
     await close(view)
     expect(patches()).toEqual([
-      { about: 'Sailing' },
       { about: 'Sailing' },
       { occupation: 'Chef' },
       { min_seeking_age: 25, max_seeking_age: 65 },
@@ -314,10 +343,22 @@ describe('closing', () => {
   it('says so when the ages are refused after the screen is gone', async () => {
     const view = await openSettings()
     await slide([25, 65])
-    answerFor = () => new Response('', { status: 500 })
+    answerFor = () => new Response('{"message":"Ages are invalid"}', { status: 422 })
     await close(view)
     expect(patches()).toEqual([{ min_seeking_age: 25, max_seeking_age: 65 }])
-    expect(errorShown()).toBe(true)
+    expect(showAlert).toHaveBeenCalledWith('There was an error.', 'Ages are invalid')
+  })
+
+  it('keeps the ages to send again when the network fails as the screen closes', async () => {
+    const view = await openSettings()
+    await slide([25, 65])
+    answerFor = () => Promise.reject(new TypeError('offline'))
+    await close(view)
+    expect(view.store.getState().currentUser.unsent).toEqual({
+      min_seeking_age: 25,
+      max_seeking_age: 65,
+    })
+    expect(errorShown()).toBe(false)
   })
 })
 
@@ -342,6 +383,7 @@ describe('the links', () => {
     await fireEvent.press(screen.getByText('Get Help'))
     await settle()
     expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
+    expect(screen.getByTestId('support-address')).toHaveTextContent(/support@quillory.app/)
   })
 
   it('"Send Feedback" opens the form with its opening words, Cancel closes it', async () => {

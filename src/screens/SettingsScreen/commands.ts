@@ -4,23 +4,36 @@ import { settings } from '../../config'
 import { showAlert } from '../../platform/alert'
 import { composeMail } from '../../platform/mail'
 import type { Command } from '../../store/types'
-import { fetchUser, update } from '../../state/currentUser'
+import { fetchUser, resendUnsent, update } from '../../state/currentUser'
 
 export const SUPPORT_SUBJECT = 'Quillory support'
 export const SUPPORT_MESSAGE = 'Hi team Quillory. I need some help with...'
 
-/** Fetches the own record afresh, unless the member has just signed out. */
+/**
+ * Fetches the own record afresh, unless the member has just signed out; changes that did not
+ * reach the server before go first.
+ */
 export const refreshUser = (): Command => (dispatch, getState) => {
-  if (getState().auth.isLoggedIn) void dispatch(fetchUser())
+  if (!getState().auth.isLoggedIn) return
+  void dispatch(resendUnsent())
+  void dispatch(fetchUser())
 }
 
-/** Sends profile changes; a change the server did not take is explained. Resolves to whether it was. */
+/** What became of a change: taken, refused by the server, or kept to be sent again. */
+export type SaveOutcome = 'saved' | 'refused' | 'unsent'
+
+/**
+ * Sends profile changes. A refusal is explained with the server's reason; a change that did not
+ * reach the server is kept and sent again later, which the screen says in its own line.
+ */
 export const saveProfileChanges =
-  (changes: Partial<User>): Command<Promise<boolean>> =>
+  (changes: Partial<User>): Command<Promise<SaveOutcome>> =>
   async (dispatch) => {
     const outcome = await dispatch(update(changes))
-    if (!outcome.saved) showErrorAlert(outcome.error)
-    return outcome.saved
+    if (outcome.saved) return 'saved'
+    if (!outcome.refused) return 'unsent'
+    showErrorAlert(outcome.error)
+    return 'refused'
   }
 
 export type ClosingEdits = {
@@ -37,14 +50,20 @@ export const submitOnClose =
   ({ about, occupation, ages }: ClosingEdits): Command =>
   (dispatch, getState) => {
     if (!getState().auth.isLoggedIn) return
-    if (about) void dispatch(saveProfileChanges({ about }))
-    if (occupation) void dispatch(saveProfileChanges({ occupation }))
+    // An emptied field is sent as empty: the member cleared it.
+    if (about !== undefined) void dispatch(saveProfileChanges({ about }))
+    if (occupation !== undefined) void dispatch(saveProfileChanges({ occupation }))
     if (ages)
       void dispatch(saveProfileChanges({ min_seeking_age: ages[0], max_seeking_age: ages[1] }))
   }
 
-/** Opens the mail composer with the support address and the member's details. */
-export const composeSupportMail = async (user: FeedbackUser | null | undefined): Promise<void> => {
+/**
+ * Opens the mail composer with the support address and the member's details. Resolves to whether
+ * the member may have no composer, so the address should be shown.
+ */
+export const composeSupportMail = async (
+  user: FeedbackUser | null | undefined,
+): Promise<boolean> => {
   const address = settings.supportEmail
   const outcome = await composeMail({
     recipients: [address],
@@ -52,6 +71,8 @@ export const composeSupportMail = async (user: FeedbackUser | null | undefined):
     subject: SUPPORT_SUBJECT,
     body: composeFeedbackText(SUPPORT_MESSAGE, user),
   })
-  // Without any mail app the member still needs to know where to write.
+  // Without any mail app the member still needs to know where to write; a browser cannot tell
+  // whether one opened.
   if (outcome === 'unavailable') showAlert(SUPPORT_SUBJECT, address)
+  return outcome === 'unavailable' || outcome === 'unknown'
 }

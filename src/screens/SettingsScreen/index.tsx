@@ -20,14 +20,22 @@ import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { navigate } from '../../navigation/nav'
 import { TRANSITION_MS } from '../../navigation/transitions'
+import { onBackground } from '../../platform/appState'
 import { RangeSlider, type RangeValues } from '../../platform/rangeSlider'
+import { settings } from '../../config'
 import { deleteAccount, logout } from '../../state/auth'
 import { filledPhotoCount, pressPhotoButton } from '../../state/photos'
 import type { AppDispatch, AppState } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { BrandingSection } from './BrandingSection'
-import { composeSupportMail, refreshUser, saveProfileChanges, submitOnClose } from './commands'
+import {
+  composeSupportMail,
+  refreshUser,
+  type SaveOutcome,
+  saveProfileChanges,
+  submitOnClose,
+} from './commands'
 import { DeleteAccountSection } from './DeleteAccountSection'
 import { LogOutLink } from './LogOutLink'
 import { PrivacyPolicyLink } from './PrivacyPolicyLink'
@@ -54,6 +62,8 @@ export const settingsUser = createSelector(
 const usersOf = (state: AppState) => state.matches.users
 const uploadingIdOf = (state: AppState) => state.photos.uploadingPosition
 const uploadingOf = (state: AppState) => state.photos.uploading === true
+const NOTHING_UNSENT: Partial<User> = {}
+const unsentOf = (state: AppState) => state.currentUser.unsent ?? NOTHING_UNSENT
 
 type Inputs = {
   user: Partial<User>
@@ -61,16 +71,19 @@ type Inputs = {
   uploadingId?: number
   uploading: boolean
   photoCount: number
+  /** Changes that have not reached the server yet. */
+  unsent: Partial<User>
 }
 
 type Operations = {
   getUser: () => void
-  /** Resolves to whether the server took the change. */
-  updateUser: (changes: Partial<User>) => Promise<boolean>
+  /** Resolves to whether the server took the change, refused it, or it is to be sent again. */
+  updateUser: (changes: Partial<User>) => Promise<SaveOutcome>
   submitOnClose: (edits: Parameters<typeof submitOnClose>[0]) => void
   onPressPhotoButton: (position: number) => void
   goToMyProfile: () => void
-  sendSupportMail: (user: Partial<User>) => void
+  /** Resolves to whether the support address should be shown. */
+  sendSupportMail: (user: Partial<User>) => Promise<boolean>
   /** Resolves to whether the account is gone. */
   deleteAccount: () => Promise<boolean>
   logout: () => void
@@ -84,7 +97,7 @@ export const settingsOperations = (dispatch: AppDispatch): Operations => ({
   submitOnClose: (edits) => dispatch(submitOnClose(edits)),
   onPressPhotoButton: (position) => void dispatch(pressPhotoButton(position)),
   goToMyProfile: () => dispatch(navigate('MyProfile')),
-  sendSupportMail: (user) => void composeSupportMail(user),
+  sendSupportMail: (user) => composeSupportMail(user),
   deleteAccount: () => dispatch(deleteAccount()),
   logout: () => void dispatch(logout()),
 })
@@ -98,6 +111,7 @@ export const SettingsScreen: ScreenComponent = () => {
     uploadingId: useAppSelector(uploadingIdOf),
     uploading: useAppSelector(uploadingOf),
     photoCount: useAppSelector(filledPhotoCount),
+    unsent: useAppSelector(unsentOf),
   }
   return <SettingsView {...inputs} {...operations} />
 }
@@ -145,39 +159,54 @@ const useRecordRefresh = (getUser: () => void, photoCount: number) => {
 }
 
 export const SettingsView = memo(function SettingsView(props: SettingsViewProps) {
-  const { user, updateUser, getUser, photoCount } = props
+  const { user, updateUser, getUser, photoCount, unsent } = props
   const { width } = useWindowDimensions()
   const [typed, setTyped] = useState<Partial<Record<TextField, string>>>({})
   const [ages, setAges] = useState<RangeValues>()
   const [feedbackShown, setFeedbackShown] = useState(false)
+  const [helpShown, setHelpShown] = useState(false)
   useRecordRefresh(getUser, photoCount)
 
   const scrollView = useRef<ScrollView>(null)
   const scroll = useScrollToField(scrollView)
 
+  // What a field shows: what was typed here, else a change still on its way, else the record's.
+  const shown = (field: TextField): string => typed[field] ?? unsent[field] ?? user[field] ?? ''
+
   const submitText = useCallback(
     (field: TextField) => {
       const value = typed[field]
-      if (!value) return
-      void updateUser({ [field]: value }).then((saved) => {
-        // A refused text gives way to the stored one, unless the member has typed on since.
-        if (!saved) setTyped((now) => (now[field] === value ? { ...now, [field]: undefined } : now))
+      if (value === undefined || (value === user[field] && unsent[field] === undefined)) return
+      void updateUser({ [field]: value }).then((outcome) => {
+        // A refused text gives way to the stored one, unless the member has typed on since; a
+        // text that did not reach the server stays, and is sent again.
+        if (outcome === 'refused')
+          setTyped((now) => (now[field] === value ? { ...now, [field]: undefined } : now))
       })
     },
-    [typed, updateUser],
+    [typed, updateUser, user, unsent],
   )
 
-  const closing = useRef({ typed, ages, submitOnClose: props.submitOnClose })
+  // Only what differs from the record goes out as the screen closes or the app leaves.
+  const edits = () => {
+    const changed = (field: TextField) => {
+      const value = typed[field]
+      return value !== undefined && value !== user[field] ? value : undefined
+    }
+    return { about: changed('about'), occupation: changed('occupation'), ages }
+  }
+  const closing = useRef({ edits, submitOnClose: props.submitOnClose })
   useEffect(() => {
-    closing.current = { typed, ages, submitOnClose: props.submitOnClose }
+    closing.current = { edits, submitOnClose: props.submitOnClose }
   })
-  useEffect(
-    () => () => {
-      const { typed: last, ages: chosen, submitOnClose: submit } = closing.current
-      submit({ about: last.about, occupation: last.occupation, ages: chosen })
-    },
-    [],
-  )
+  useEffect(() => {
+    // Closing the tab or sending the app away would otherwise lose the chosen ages.
+    const stop = onBackground(() => closing.current.submitOnClose(closing.current.edits()))
+    return () => {
+      stop()
+      closing.current.submitOnClose(closing.current.edits())
+    }
+  }, [])
 
   const [min, max] = ages ?? storedAges(user)
   const textField = (field: TextField, max: number, multiline: boolean) => (
@@ -186,8 +215,8 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
       label={translate(field === 'about' ? 'SettingsPage.about' : 'SettingsPage.occupation')}
       max={max}
       multiline={multiline}
-      typed={typed[field]}
-      stored={user[field]}
+      text={shown(field)}
+      unsent={unsent[field] !== undefined}
       onChange={(text) => setTyped((now) => ({ ...now, [field]: text.slice(0, max) }))}
       onFocus={() => scroll.toField(field)}
       onBlur={() => {
@@ -219,6 +248,7 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
         <Text style={styles.label} testID="seeking-ages">
           {seekingAgesLine(min, max)}
         </Text>
+        {unsent.min_seeking_age !== undefined && <NotSavedLine testID="seeking-ages-not-saved" />}
         <RangeSlider
           testID="age-slider"
           min={MIN_AGE}
@@ -245,8 +275,14 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
         <View style={styles.line} />
         <SettingsLink
           label={translate('SettingsPage.getHelp')}
-          onPress={() => props.sendSupportMail(user)}
+          onPress={() => void props.sendSupportMail(user).then(setHelpShown)}
         />
+        {helpShown && (
+          <Text style={styles.helpLine} testID="support-address" selectable>
+            {translate('SettingsPage.helpAddress')}{' '}
+            <Text style={styles.helpAddress}>{settings.supportEmail}</Text>
+          </Text>
+        )}
       </View>
       <BrandingSection />
       <View style={styles.accountLinks}>
@@ -273,8 +309,10 @@ type ProfileTextFieldProps = {
   label: string
   max: number
   multiline: boolean
-  typed?: string
-  stored?: string
+  /** The text the field shows. */
+  text: string
+  /** The field holds a change that has not reached the server yet. */
+  unsent: boolean
   onChange: (text: string) => void
   onFocus: () => void
   onBlur: () => void
@@ -289,27 +327,25 @@ const ProfileTextField = ({
   label,
   max,
   multiline,
-  typed,
-  stored,
+  text,
+  unsent,
   onChange,
   onFocus,
   onBlur,
   onLayout,
 }: ProfileTextFieldProps) => {
-  // An empty typed text counts as none for the counter; the field itself keeps what was typed.
-  const counted = typed || stored || ''
   return (
     <View style={styles.box} onLayout={onLayout}>
       <View style={styles.fieldHeader}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.counter} testID={`${field}-counter`}>
-          {counted.length}/{max}
+          {text.length}/{max}
         </Text>
       </View>
       <BorderedTextInput
         testID={`${field}-input`}
         accessibilityLabel={label}
-        value={typed ?? stored ?? ''}
+        value={text}
         onChangeText={onChange}
         maxLength={max}
         multiline={multiline}
@@ -322,9 +358,16 @@ const ProfileTextField = ({
         textAlignVertical={multiline ? 'top' : 'center'}
         style={multiline ? styles.about : styles.occupation}
       />
+      {unsent && <NotSavedLine testID={`${field}-not-saved`} />}
     </View>
   )
 }
+
+const NotSavedLine = ({ testID }: { testID: string }) => (
+  <Text style={styles.notSaved} testID={testID} accessibilityLiveRegion="polite">
+    {translate('SettingsPage.notSaved')}
+  </Text>
+)
 
 // Link-styled, but each runs an action, so it is a button: the browser's keyboard presses a
 // button, while a "link" without an address takes no Enter.
@@ -435,6 +478,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
+  },
+  notSaved: {
+    marginTop: 6,
+    fontSize: 12,
+    color: theme.errorColor,
+  },
+  helpLine: {
+    marginBottom: 8,
+    fontSize: 13,
+    color: theme.darkTextColor,
+  },
+  helpAddress: {
+    fontWeight: 'bold',
   },
   closing: {
     marginTop: 60,

@@ -7,7 +7,9 @@ import { DatePicker } from '../../platform/datePicker'
 import { theme } from '../../theme'
 
 type BirthdayPickerProps = {
-  /** The date shown first and the latest that can be chosen. */
+  /** The date shown first. */
+  initial: Date
+  /** The latest date that can be chosen. */
   latest: Date
   onConfirm: (day: Date) => void
   onDismiss: () => void
@@ -18,8 +20,8 @@ export const startOfDay = (date: Date): Date =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate())
 
 /** A modal dialog around the platform's date picker, confirmed or dismissed as a whole. */
-export const BirthdayPicker = ({ latest, onConfirm, onDismiss }: BirthdayPickerProps) => {
-  const [chosen, setChosen] = useState(latest)
+export const BirthdayPicker = ({ initial, latest, onConfirm, onDismiss }: BirthdayPickerProps) => {
+  const [chosen, setChosen] = useState(initial)
   return (
     <Modal
       transparent

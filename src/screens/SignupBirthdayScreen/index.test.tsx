@@ -36,6 +36,7 @@ jest.mock('../../platform/datePicker', () => {
 })
 
 const NOW = new Date(2024, 5, 15, 9, 0)
+const TWENTY_FIVE_YEARS_AGO = new Date(1999, 5, 15, 9, 0)
 
 const pick = async (day: string) => {
   await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
@@ -50,12 +51,23 @@ describe('the sign-up birthday screen', () => {
     mockDateDialog.open = undefined
   })
 
-  it('opens the picker on today, the latest day that can be chosen', async () => {
+  it('opens the picker on a plausible adult birthday, with today the latest day', async () => {
     await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
     const picker = screen.getByLabelText('Birthday')
-    expect(picker).toHaveProp('value', NOW.toISOString())
+    expect(picker).toHaveProp('value', TWENTY_FIVE_YEARS_AGO.toISOString())
     expect(picker).toHaveProp('placeholder', NOW.toISOString())
+  })
+
+  it.each([
+    ['a year typed as 0997', '0997-05-14'],
+    ['a day in the future', '2031-01-01'],
+  ])('refuses %s as no one’s birthday and stays', async (_, day) => {
+    const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
+    await pick(day)
+    expect(screen.getByText('Please choose a real date of birth.')).toBeOnTheScreen()
+    expect(store.getState().signup.user.birthday).toBeUndefined()
+    expect(topRoute(store.getState())).not.toBe('SignupName')
   })
 
   it.each([
@@ -94,13 +106,16 @@ describe('the sign-up birthday screen', () => {
 describe('where the platform has its own date dialog', () => {
   beforeEach(() => jest.setSystemTime(NOW))
 
-  it('opens it at once on today, the latest day, and submits the day confirmed there', async () => {
+  it('opens it at once 25 years back, today the latest day, and submits the day confirmed there', async () => {
     mockDateDialog.open = jest.fn(async () => new Date(1990, 0, 31, 15, 30))
     const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
     await settle()
 
-    expect(mockDateDialog.open).toHaveBeenCalledWith({ value: NOW, maximumDate: NOW })
+    expect(mockDateDialog.open).toHaveBeenCalledWith({
+      value: TWENTY_FIVE_YEARS_AGO,
+      maximumDate: NOW,
+    })
     expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeOnTheScreen()
     expect(new Date(store.getState().signup.user.birthday as string | Date)).toEqual(
       new Date(1990, 0, 31),

@@ -1,3 +1,4 @@
+import { subYears } from 'date-fns/subYears'
 import { useState } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
@@ -15,10 +16,12 @@ const title = require('./images/title.png')
 
 export const SignupBirthdayScreen: ScreenComponent = () => {
   const invalidAge = useAppSelector((state) => state.signup.invalidAge === true)
+  const impossible = useAppSelector((state) => state.signup.impossibleBirthday === true)
   const dispatch = useAppDispatch()
   return (
     <SignupBirthdayView
       invalidAge={invalidAge}
+      impossibleBirthday={impossible}
       onChoose={(birthday) => dispatch(submitBirthday(birthday))}
     />
   )
@@ -28,13 +31,22 @@ SignupBirthdayScreen.navigationOptions = {
   headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your birthday, step 4 of 6" />,
 }
 
+/** Where the picker opens: a plausible adult's birthday, not today, decades away from most. */
+export const PICKER_OPENS_YEARS_AGO = 25
+
 type SignupBirthdayViewProps = {
   invalidAge: boolean
+  impossibleBirthday?: boolean
   onChoose: (birthday: Date) => void
 }
 
-export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewProps) => {
+export const SignupBirthdayView = ({
+  invalidAge,
+  impossibleBirthday = false,
+  onChoose,
+}: SignupBirthdayViewProps) => {
   const [createdAt] = useState(() => new Date())
+  const [opensAt] = useState(() => subYears(createdAt, PICKER_OPENS_YEARS_AGO))
   const [picking, setPicking] = useState(false)
 
   const choose = (birthday: Date) => {
@@ -49,7 +61,7 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
       setPicking(true)
       return
     }
-    void openDialog({ value: createdAt, maximumDate: createdAt }).then((day) => {
+    void openDialog({ value: opensAt, maximumDate: createdAt }).then((day) => {
       if (day) onChoose(startOfDay(day))
     })
   }
@@ -61,12 +73,21 @@ export const SignupBirthdayView = ({ invalidAge, onChoose }: SignupBirthdayViewP
       </Text>
       <LiveRegion>
         <Text style={styles.invalidAge}>
-          {invalidAge ? translate('SignupBirthdayPage.invalidAge') : ''}
+          {impossibleBirthday
+            ? translate('SignupBirthdayPage.impossibleDate')
+            : invalidAge
+              ? translate('SignupBirthdayPage.invalidAge')
+              : ''}
         </Text>
       </LiveRegion>
       <RoundedButton label={translate('SignupBirthdayPage.buttonLabel')} onPress={open} />
       {picking && (
-        <BirthdayPicker latest={createdAt} onConfirm={choose} onDismiss={() => setPicking(false)} />
+        <BirthdayPicker
+          initial={opensAt}
+          latest={createdAt}
+          onConfirm={choose}
+          onDismiss={() => setPicking(false)}
+        />
       )}
     </Page>
   )

@@ -158,22 +158,51 @@ describe('the sign-up phone screen', () => {
   })
 
   it.each([
-    ['an invalid number', '12', () => undefined],
+    ['an invalid number', '12', () => undefined, 'Invalid phone number'],
     [
-      'a refusal',
+      'a refusal of the number',
       '4155552671',
-      () => server.answerJSON(200, { errors: ['Phone number is taken'] }),
+      () => server.answerJSON(200, { errors: ['Phone number is invalid'] }),
+      'Invalid phone number',
     ],
-    ['a server error', '4155552671', () => server.answerJSON(500, { message: 'Server down' })],
-    ['no answer', '4155552671', () => server.fetchMock.mockRejectedValueOnce(new TypeError('x'))],
-  ])('shows "Invalid phone number" and stays after %s', async (_, typed, answer) => {
+    [
+      'a refusal without a reason',
+      '4155552671',
+      () => server.answerJSON(200, { errors: [] }),
+      'Invalid phone number',
+    ],
+    [
+      'a refusal of the name',
+      '4155552671',
+      () => server.answerJSON(200, { errors: ['Name is invalid'] }),
+      'Name is invalid',
+    ],
+    [
+      'a code asked for too soon',
+      '4155552671',
+      () => server.answerJSON(429, { message: 'Please wait before asking for another code' }),
+      'Please wait before asking for another code',
+    ],
+    [
+      'a server error',
+      '4155552671',
+      () => server.answerJSON(500, { message: 'Server down' }),
+      'Sorry, something unexpected happened.',
+    ],
+    [
+      'no answer',
+      '4155552671',
+      () => server.fetchMock.mockRejectedValueOnce(new TypeError('x')),
+      "Make sure that you're connected to the internet.",
+    ],
+  ])('after %s says why and stays', async (_, typed, answer, line) => {
     const { store } = await renderPhone()
     await closeExplainer()
     answer()
     await send(typed)
     await settle()
 
-    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen()
+    expect(screen.getByTestId('signup-phone-error')).toHaveTextContent(line)
     expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).not.toBeBusy()
     expect(topRoute(store.getState())).toBe('Welcome')
   })

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import { type BorderedTextInputHandle, LoadingButton, NavbarTitle, Page } from '../../components'
+import { phoneErrorText } from '../../components/errorText'
 import { PhoneNumberRow, useDiallingPrefix } from '../../components/PhoneNumberRow'
 import { TermsOfUseLink } from '../../components/TermsOfUseLink'
 import { translate } from '../../i18n'
@@ -17,7 +18,9 @@ const title = require('./images/title.png')
 export const SignupPhoneScreen: ScreenComponent = () => {
   const seekingFemale = useAppSelector((state) => state.signup.user.seeking === 'female')
   const loading = useAppSelector((state) => state.signup.loading === true)
-  const failed = useAppSelector((state) => state.signup.error != null)
+  const error = useAppSelector((state) =>
+    phoneErrorText(state.signup.error, translate('SignupPhonePage.error')),
+  )
   const dispatch = useAppDispatch()
   const { prefix, settled } = useDiallingPrefix()
 
@@ -27,7 +30,7 @@ export const SignupPhoneScreen: ScreenComponent = () => {
       prefixSettled={settled}
       seekingFemale={seekingFemale}
       loading={loading}
-      failed={failed}
+      error={error}
       onSubmit={(number) => {
         // A second press while the first is under way would create a second account.
         if (!loading) dispatch(submitPhone(prefix + number))
@@ -48,7 +51,8 @@ type SignupPhoneViewProps = {
   prefixSettled: boolean
   seekingFemale: boolean
   loading: boolean
-  failed: boolean
+  /** The line under the field: "Invalid phone number", or the server's reason; empty for none. */
+  error: string
   onSubmit: (number: string) => void
 }
 
@@ -57,7 +61,7 @@ export const SignupPhoneView = ({
   prefixSettled,
   seekingFemale,
   loading,
-  failed,
+  error,
   onSubmit,
 }: SignupPhoneViewProps) => {
   const [number, setNumber] = useState('')
@@ -87,7 +91,9 @@ export const SignupPhoneView = ({
         onSubmit={submit}
       />
       <LiveRegion>
-        <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
+        <Text style={styles.error} testID="signup-phone-error">
+          {error}
+        </Text>
       </LiveRegion>
       <LoadingButton
         label={translate('SignupPhonePage.sendConfirmation')}
@@ -121,8 +127,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   error: {
-    height: 20,
+    // One line for "Invalid phone number"; a server's reason may take more.
+    minHeight: 20,
     marginVertical: 10,
+    marginHorizontal: 20,
     color: theme.errorColor,
     textAlign: 'center',
   },

@@ -74,11 +74,19 @@ describe('submitPhone', () => {
 
   it.each([
     [
-      'refused with status 200',
-      () => server.answerJSON(200, { errors: 'Unknown number' }),
+      'refused as invalid with status 200',
+      () => server.answerJSON(200, { errors: ['Phone number is invalid'] }),
       {
         invalidPhone: true,
         error: undefined,
+      },
+    ],
+    [
+      'refused for a reason of the server’s',
+      () => server.answerJSON(200, { errors: ['No member has this phone number'] }),
+      {
+        invalidPhone: undefined,
+        error: ['No member has this phone number'],
       },
     ],
     [

@@ -8,6 +8,7 @@ import {
   UserApi,
   userImages,
 } from '../../api'
+import { onlyInvalidNumber } from '../../components/errorText'
 import { navigate, resetNav } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
@@ -42,7 +43,9 @@ export const submitPhone =
       // The server gets the number as typed; only its validity is checked here.
       const answer = await UserApi.submitPhone(phone)
       if (answer.kind === 'refused') {
-        dispatch(invalidPhone())
+        // A number that is valid but refused (no member has it, asked again too soon) is told in
+        // the server's words, not as an invalid number.
+        dispatch(onlyInvalidNumber(answer.errors) ? invalidPhone() : loginFailure(answer.errors))
         return
       }
       dispatch(updatePhone(phone))

@@ -29,3 +29,9 @@ export const updateFailure = defineAction('currentUser/UPDATE_USER_FAILURE', (er
 export const resetTimer = defineAction('currentUser/RESET_TIMER', (newMatchesAt: string) => ({
   newMatchesAt,
 }))
+
+/** Changes that could not reach the server (no connection, a busy server); sent again later. */
+export const changesUnsent = defineAction(
+  'currentUser/UPDATE_USER_UNSENT',
+  (changes: Partial<User>) => ({ changes }),
+)

@@ -5,7 +5,8 @@ import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { setBadgeCount } from '../../platform/badge'
 import { getCurrentPosition } from '../../platform/location'
 import { routeNames, storeWith, type TestStore } from '../../testing'
-import { fetchUser, fetchUserSuccess, resetTimer, update, updateLocation } from '.'
+import { loginSuccess } from '../auth/actions'
+import { fetchUser, fetchUserSuccess, resendUnsent, resetTimer, update, updateLocation } from '.'
 
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
@@ -97,6 +98,69 @@ describe('update', () => {
     await store.dispatch(update({ fcm_token: 'push-1' }))
     expect(store.getState().currentUser).toEqual({ user: kept, loading: false, error })
   })
+})
+
+describe('changes that do not reach the server', () => {
+  it.each([
+    ['no connection', () => server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
+    ['a busy server', () => server.answerJSON(503, { message: 'Busy' })],
+    ['too many requests', () => server.answerJSON(429, { message: 'Slow down' })],
+  ])('on %s are kept and sent again, and are gone once taken', async (_c, fail) => {
+    store.dispatch(loginSuccess({ user: kept, auth_token: 'tok-1' }))
+    fail()
+    const outcome = await store.dispatch(update({ about: 'kept text', latitude: 1 }))
+    expect(outcome).toMatchObject({ saved: false, refused: false })
+    // A position is stale by the time the network is back; the text is not.
+    expect(store.getState().currentUser.unsent).toEqual({ about: 'kept text' })
+
+    server.answerJSON(200, { ...kept, about: 'kept text' })
+    await expect(store.dispatch(resendUnsent())).resolves.toMatchObject({ saved: true })
+    expect(JSON.parse(String(server.call(1).init.body))).toEqual({ about: 'kept text' })
+    expect(store.getState().currentUser.unsent).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal with status 422', 422, { message: 'A photo must be a JPEG or PNG image' }],
+    ['a refusal with status 200', 200, { errors: ['About is too long'] }],
+  ])('on %s are refused and not kept', async (_c, status, body) => {
+    server.answerJSON(status, body)
+    await expect(store.dispatch(update({ about: 'x' }))).resolves.toMatchObject({
+      saved: false,
+      refused: true,
+    })
+    expect(store.getState().currentUser.unsent).toBeUndefined()
+  })
+
+  it('a newer edit of the same field replaces the waiting one', async () => {
+    server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    await store.dispatch(update({ about: 'old', occupation: 'cook' }))
+    server.answerJSON(200, { ...kept, about: 'new' })
+    await store.dispatch(update({ about: 'new' }))
+    expect(store.getState().currentUser.unsent).toEqual({ occupation: 'cook' })
+  })
+
+  it('sends nothing again while signed out', async () => {
+    server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))
+    await store.dispatch(update({ about: 'kept' }))
+    await expect(store.dispatch(resendUnsent())).resolves.toBeUndefined()
+    expect(server.fetchMock).toHaveBeenCalledTimes(1)
+  })
+})
+
+it('sends quick edits one at a time, in the order they were made', async () => {
+  let answerFirst: (response: Response) => void = () => undefined
+  server.fetchMock.mockImplementationOnce(
+    () => new Promise<Response>((resolve) => (answerFirst = resolve)),
+  )
+  server.answerJSON(200, { ...kept, about: 'second' })
+  const first = store.dispatch(update({ about: 'first' }))
+  const second = store.dispatch(update({ about: 'second' }))
+  await waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(1))
+  answerFirst(new Response(JSON.stringify({ ...kept, about: 'first' }), { status: 200 }))
+  await Promise.all([first, second])
+  expect(server.fetchMock).toHaveBeenCalledTimes(2)
+  expect(JSON.parse(String(server.call(1).init.body))).toEqual({ about: 'second' })
+  expect(store.getState().currentUser.user.about).toBe('second')
 })
 
 describe('updateLocation', () => {

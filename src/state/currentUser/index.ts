@@ -1,4 +1,5 @@
 export * from './actions'
 export { currentUserReducer, initialCurrentUserState, type CurrentUserState } from './reducer'
-export { fetchUser, update, updateLocation, type UpdateOutcome } from './commands'
+export { fetchUser, resendUnsent, update, updateLocation, type UpdateOutcome } from './commands'
 export { getCurrentLocation, type Position } from './location'
+export { keepSendingUnsent } from './keepSending'

@@ -22,11 +22,14 @@ export const validAge = defineAction('signup/VALID_AGE')
 
 export const invalidAge = defineAction('signup/INVALID_AGE')
 
+/** A date no one can be born on: in the future, or longer ago than anyone lives. */
+export const impossibleBirthday = defineAction('signup/IMPOSSIBLE_BIRTHDAY')
+
 export const checkNameStarted = defineAction('signup/CHECK_NAME_STARTED', (name: string) => ({
   name,
 }))
 
-export const checkNameFailure = defineAction('signup/CHECK_NAME_FAILURE', (error: string) => ({
+export const checkNameFailure = defineAction('signup/CHECK_NAME_FAILURE', (error: SignupError) => ({
   error,
 }))
 

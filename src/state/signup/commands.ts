@@ -2,6 +2,7 @@ import { subYears } from 'date-fns/subYears'
 
 import {
   type Answer,
+  ApiError,
   BAD_RESPONSE_FROM_SERVER,
   failureMessage,
   type Gender,
@@ -9,6 +10,7 @@ import {
   type NameUse,
   UserApi,
 } from '../../api'
+import { UNEXPECTED_TEXT } from '../../components/errorText'
 import { navigate } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
@@ -18,6 +20,7 @@ import { requestPermission } from '../permissions'
 import {
   checkNameFailure,
   checkNameStarted,
+  impossibleBirthday,
   INVALID_PHONE_MESSAGE,
   invalidAge,
   locationFound,
@@ -64,11 +67,26 @@ export const getLocation = (): Command<Promise<void>> => async (dispatch) => {
   dispatch(navigate('SignupBirthday'))
 }
 
-/** `date` is local midnight of the chosen day, so the eighteenth birthday itself passes. */
+/** The oldest birthday the server takes: no one now living is older. */
+export const MAXIMUM_AGE_YEARS = 120
+
+/**
+ * `date` is local midnight of the chosen day, so the eighteenth birthday itself passes. A date in
+ * the future or more than 120 years ago (a year typed as 0997) is no one's birthday.
+ */
 export const submitBirthday =
   (date: Date): Command =>
   (dispatch) => {
-    const latest = subYears(new Date(), MINIMUM_AGE_YEARS)
+    const now = new Date()
+    const latest = subYears(now, MINIMUM_AGE_YEARS)
+    if (
+      Number.isNaN(date.getTime()) ||
+      date.getTime() > now.getTime() ||
+      date.getTime() < subYears(now, MAXIMUM_AGE_YEARS).getTime()
+    ) {
+      dispatch(impossibleBirthday())
+      return
+    }
     if (!(date.getTime() < latest.getTime())) {
       dispatch(invalidAge())
       return
@@ -91,6 +109,11 @@ export const checkName =
       answer = await MatchesApi.getUser(name)
     } catch (error) {
       dispatch(checkNameFailure(failureMessage(error)))
+      return undefined
+    }
+    if (answer.kind === 'refused') {
+      // No one may have this name: the server's own reasons, the same as the sign-up would give.
+      dispatch(checkNameFailure(answer.errors))
       return undefined
     }
     if (answer.kind !== 'ok') {
@@ -136,7 +159,10 @@ export const submitPhone =
         return
       }
     } catch (error) {
-      dispatch(signupFailure(failureMessage(error)))
+      // A failing server has no reason to give the member; a refused request (too many tries,
+      // too soon) has its own words.
+      const failing = error instanceof ApiError && (error.status ?? 0) >= 500
+      dispatch(signupFailure(failing ? UNEXPECTED_TEXT : failureMessage(error)))
       return
     }
     dispatch(signupSuccess(form))

@@ -6,6 +6,7 @@ import {
   checkNameFailure,
   checkNameStarted,
   fieldUpdated,
+  impossibleBirthday,
   invalidAge,
   locationFound,
   nameAvailable,
@@ -23,6 +24,8 @@ export type SignupState = {
   user: SignupForm
   locationFound?: boolean
   invalidAge?: boolean
+  /** The birthday given cannot be anyone's (in the future, or before anyone now living). */
+  impossibleBirthday?: boolean
   /** Free (true), taken (false), no result (undefined). */
   nameAvailable?: boolean
   /** The last failure of the name check or of the form submission. */
@@ -39,8 +42,10 @@ export const signupReducer = (
   if (isRehydrate(action)) return { ...state, error: undefined }
   if (fieldUpdated.match(action))
     return { ...state, user: { ...state.user, [action.key]: action.value } }
-  if (validAge.match(action)) return { ...state, invalidAge: false }
-  if (invalidAge.match(action)) return { ...state, invalidAge: true }
+  if (validAge.match(action)) return { ...state, invalidAge: false, impossibleBirthday: false }
+  if (invalidAge.match(action)) return { ...state, invalidAge: true, impossibleBirthday: false }
+  if (impossibleBirthday.match(action))
+    return { ...state, invalidAge: false, impossibleBirthday: true }
   if (checkNameStarted.match(action))
     return { ...state, nameAvailable: undefined, error: undefined }
   if (checkNameFailure.match(action))

@@ -104,6 +104,18 @@ describe('submitBirthday', () => {
     expect(top()).toEqual(accepted ? ['SignupName'] : [])
   })
 
+  it.each([
+    ['a year typed as 0997', new Date(997, 4, 14)],
+    ['a day in the future', new Date(2027, 0, 1)],
+    ['no date at all', new Date(Number.NaN)],
+  ])('refuses %s as no one’s birthday', (_case, birthday) => {
+    jest.setSystemTime(new Date(2026, 5, 15, 9, 30))
+    store.dispatch(submitBirthday(birthday))
+    expect(signup()).toMatchObject({ impossibleBirthday: true, invalidAge: false })
+    expect(signup().user.birthday).toBeUndefined()
+    expect(top()).toEqual([])
+  })
+
   it('a valid birthday clears an earlier refusal', () => {
     jest.setSystemTime(new Date(2026, 5, 15, 9, 30))
     store.dispatch(submitBirthday(new Date(2020, 0, 1)))
@@ -139,6 +151,13 @@ describe('submitName', () => {
     ],
     ['a list', 200, '[]', undefined, 'Bad response from server'],
     ['an HTML page', 200, '<html></html>', undefined, 'Bad response from server'],
+    [
+      'the reason no one may have the name',
+      200,
+      JSON.stringify({ errors: ['Name is invalid'] }),
+      undefined,
+      ['Name is invalid'],
+    ],
   ])('keeps the step when answered with %s', async (_case, status, body, available, error) => {
     server.answer(status, body)
     await store.dispatch(submitName('sam'))
