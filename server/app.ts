@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { AppContext, RequestTypeProvider } from './context'
-import { isBusyError, isMemoryDatabase, openDatabase } from './db'
+import { fillPhoneKeys, isBusyError, isMemoryDatabase, openDatabase } from './db'
 import { createQueries } from './db/queries'
 import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
@@ -179,7 +179,8 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   })
   const databaseFile = options.databaseFile ?? ':memory:'
   const db = openDatabase(databaseFile, options.busyTimeoutMs)
-  const q = createQueries(db)
+  fillPhoneKeys(db, phoneKey)
+  const q = createQueries(db, phoneKey)
   const now = options.now ?? Date.now
   const random = seededRandom(options.seedRandom ?? 1)
   const photosDir = photosDirFor(options, databaseFile)

@@ -36,6 +36,7 @@ export type UserRow = {
   located_at: number
   pending_latitude: number | null
   pending_longitude: number | null
+  phone_key: string | null
 }
 
 type Columns = readonly (keyof UserRow)[]
@@ -125,10 +126,11 @@ export type PublicRow = Pick<UserRow, (typeof PUBLIC_FIELDS)[number]>
 /** `PublicRow` of the member `u`. */
 export const PUBLIC_COLUMNS = PUBLIC_FIELDS.map((field) => `u.${field}`).join(', ')
 
-export const createMemberQueries = (db: Db) => {
-  const insertUser = db.prepare<NewUser & { name_key: string }>(`
-    INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, located_at)
-    VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @created_at)`)
+export const createMemberQueries = (db: Db, phoneKey: (phone: string) => string) => {
+  const insertUser = db.prepare<NewUser & { name_key: string; phone_key: string | null }>(`
+    INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, phone_key, located_at)
+    VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @phone_key,
+      @created_at)`)
   const userByName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?')
   const memberByName = db.prepare<[string], UserRow>(
     'SELECT * FROM users WHERE name_key = ? AND confirmed = 1',
@@ -150,7 +152,13 @@ export const createMemberQueries = (db: Db) => {
 
   return {
     insertUser: (user: NewUser): number =>
-      Number(insertUser.run({ ...user, name_key: nameKey(user.name) }).lastInsertRowid),
+      Number(
+        insertUser.run({
+          ...user,
+          name_key: nameKey(user.name),
+          phone_key: user.phone_number === null ? null : phoneKey(user.phone_number),
+        }).lastInsertRowid,
+      ),
     userById: one(db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ?')),
     memberById: one(
       db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ? AND confirmed = 1'),

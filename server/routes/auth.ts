@@ -43,7 +43,10 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
       // The code is tried (and hashed) even for a number nobody has, so both take as long.
       const accepted = await useCode(ctx, phone, request.body.code.trim())
       if (!account || !accepted) return { errors: [INVALID_CODE] }
-      ctx.q.confirmUser(account.id, ctx.now())
+      ctx.q.transaction(() => {
+        // A number that returns meets the blocks it left behind.
+        if (ctx.q.confirmUser(account.id, ctx.now()).changes > 0) ctx.q.restoreBlocks(account.id)
+      })
       const token = createSession(ctx.q, account.id, ctx.now())
       return { user: ownRecord(ctx, memberOrFail(ctx, account.id)), auth_token: token }
     },
