@@ -96,3 +96,13 @@ export const isBusyError = (error: unknown): boolean => {
   const code = (error as { code?: unknown } | null)?.code
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
 }
+
+/** Writes the log into the file and truncates it; skipped while another connection reads. */
+export const checkpoint = (db: Db): void => {
+  if (db.memory) return
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)')
+  } catch (error) {
+    if (!isBusyError(error)) throw error
+  }
+}

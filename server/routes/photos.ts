@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { Type } from 'typebox'
-import { MEMBER } from '../auth/sessions'
+import { MEMBER, NOT_AUTHENTICATED } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
@@ -120,6 +120,8 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
       const replaced = ctx.q.transaction(() => {
+        // The account may have been deleted while the photo was read and decoded.
+        if (!ctx.q.memberById(request.memberId)) return 'gone' as const
         const list = ctx.q.photosOf(request.memberId)
         const position = Math.min(request.query.position, list.length)
         const photo = { user_id: request.memberId, position, file_name: fileName, generated: 0 }
@@ -129,6 +131,10 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
         storeList(ctx, request.memberId, next)
         return old
       })
+      if (replaced === 'gone') {
+        await ctx.photos.remove(fileName)
+        throw httpError(401, NOT_AUTHENTICATED)
+      }
       if (replaced) await ctx.photos.remove(replaced.file_name)
       return reply.code(201).send(photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId)))
     },

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import Database from 'better-sqlite3'
 import { buildApp } from '../app'
+import type { UserRow } from '../db/members'
 import { MIGRATIONS } from '../db/migrations'
 import { call, matchesOf, mutualPair, post, signUp, START, testApp } from './helpers'
 
@@ -79,7 +80,7 @@ describe('the migration to ids that are never reused', () => {
         assert.ok(typeof report.reported_key === 'string')
         db.prepare('DELETE FROM users WHERE id = 3').run()
         const next = app.quillory.q.insertUser({
-          ...(db.prepare('SELECT * FROM users WHERE id = 1').get() as never),
+          ...(db.prepare('SELECT * FROM users WHERE id = 1').get() as UserRow),
           name: 'fourth',
           phone_number: '+12025550104',
         })
