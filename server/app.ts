@@ -18,7 +18,7 @@ import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
 import { resolveLimits, type Limits } from './limits'
 import { installRateLimits } from './rateLimits'
-import { installMemberAuth } from './auth/sessions'
+import { installMemberAuth, isLiveSession } from './auth/sessions'
 import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
 import { fanOutPush, type PushSender } from './push'
 import { fcmPushSender, readServiceAccount } from './push/fcm'
@@ -96,6 +96,8 @@ const phoneKeySecretFor = (options: AppOptions, production: boolean): string => 
   }
   return DEVELOPMENT_PHONE_KEY
 }
+
+const SOCKET_SWEEP_MS = 10 * 60 * 1000
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
 
@@ -184,7 +186,13 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? Date.now
   const random = seededRandom(options.seedRandom ?? 1)
   const photosDir = photosDirFor(options, databaseFile)
-  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember)
+  const sessionIdleMs = (options.sessionIdleDays ?? 90) * DAY_MS
+  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember, (session) =>
+    isLiveSession({ q, now, sessionIdleMs }, session),
+  )
+  // Sockets of sessions that lay unused too long close even when nothing is pushed to them.
+  const sweep = setInterval(hub.sweep, SOCKET_SWEEP_MS)
+  sweep.unref()
 
   const ctx: AppContext = {
     db,
@@ -213,7 +221,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     limits: resolveLimits(options.limits),
     phoneKey,
     phonePolicy: { countries: options.phoneCountries ?? ['US'], production },
-    sessionIdleMs: (options.sessionIdleDays ?? 90) * DAY_MS,
+    sessionIdleMs,
     demoSpin: options.demoSpin ?? true,
   }
   if (options.simulation) {
@@ -293,6 +301,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => {
     ctx.simulation.close()
+    clearInterval(sweep)
     hub.closeAll()
     db.close()
     if (photosDir.temporary) fs.rmSync(photosDir.dir, { recursive: true, force: true })

@@ -142,6 +142,9 @@ export const createMemberQueries = (db: Db, phoneKey: (phone: string) => string)
     `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
      WHERE id = @id`,
   )
+  const takePushToken = db.prepare<{ id: number; token: string }>(
+    'UPDATE users SET fcm_token = NULL WHERE fcm_token = @token AND id != @id',
+  )
   const setNewMatchesAt = db.prepare<{ id: number; at: number }>(
     'UPDATE users SET new_matches_at = @at WHERE id = @id',
   )
@@ -177,7 +180,11 @@ export const createMemberQueries = (db: Db, phoneKey: (phone: string) => string)
       db.prepare<[before: number]>('DELETE FROM users WHERE confirmed = 0 AND created_at < ?'),
     ),
     confirmUser: (id: number, now: number) => confirmUser.run({ id, now }),
-    updateProfile: (id: number, fields: ProfileFields) => updateProfile.run({ ...fields, id }),
+    /** A push token given by this member is taken from any other member who had it. */
+    updateProfile: (id: number, fields: ProfileFields) => {
+      if (fields.fcm_token !== null) takePushToken.run({ id, token: fields.fcm_token })
+      return updateProfile.run({ ...fields, id })
+    },
     setNewMatchesAt: (id: number, at: number) => setNewMatchesAt.run({ id, at }),
     movePendingLocation: (id: number, city: string, now: number) =>
       movePendingLocation.run({ id, city, now }),

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { useCode } from '../auth/codes'
-import { bearerToken, createSession, endSession, MEMBER } from '../auth/sessions'
+import { bearerToken, createSession, endAllSessions, endSession, MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import { normalisePhone } from '../lib/phone'
 import { HOUR_MS } from '../lib/time'
@@ -52,17 +52,20 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
     },
   )
 
-  // Sign-out: this session's token stops working; the member's other sessions go on.
+  // Sign-out: this session's token stops working and its push sockets close; the member's other
+  // sessions go on. `?all=true` ends every session of the member (log out everywhere).
   app.delete(
     '/v1/auth',
     {
       config: MEMBER,
       schema: {
+        querystring: Type.Object({ all: Type.Optional(Type.Boolean()) }),
         response: { 200: { type: 'object', properties: { signed_out: { type: 'boolean' } } } },
       },
     },
     async (request) => {
-      endSession(ctx.q, bearerToken(request.headers.authorization))
+      if (request.query.all === true) endAllSessions(ctx, request.memberId)
+      else endSession(ctx, request.memberId, bearerToken(request.headers.authorization))
       return { signed_out: true }
     },
   )

@@ -21,7 +21,7 @@ import type { ScreenComponent } from '../../navigation'
 import { navigate } from '../../navigation/nav'
 import { TRANSITION_MS } from '../../navigation/transitions'
 import { RangeSlider, type RangeValues } from '../../platform/rangeSlider'
-import { deleteAccount, logout } from '../../state/auth'
+import { deleteAccount, logout, logoutEverywhere } from '../../state/auth'
 import { filledPhotoCount, pressPhotoButton } from '../../state/photos'
 import type { AppDispatch, AppState } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
@@ -74,6 +74,7 @@ type Operations = {
   /** Resolves to whether the account is gone. */
   deleteAccount: () => Promise<boolean>
   logout: () => void
+  logoutEverywhere: () => void
 }
 
 export type SettingsViewProps = Inputs & Operations
@@ -87,6 +88,7 @@ export const settingsOperations = (dispatch: AppDispatch): Operations => ({
   sendSupportMail: (user) => void composeSupportMail(user),
   deleteAccount: () => dispatch(deleteAccount()),
   logout: () => void dispatch(logout()),
+  logoutEverywhere: () => void dispatch(logoutEverywhere()),
 })
 
 export const SettingsScreen: ScreenComponent = () => {
@@ -249,6 +251,7 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
       <BrandingSection />
       <View style={styles.accountLinks}>
         <LogOutLink onConfirm={props.logout} />
+        <LogOutLink everywhere onConfirm={props.logoutEverywhere} />
         <DeleteAccountSection users={props.users} onConfirm={props.deleteAccount} />
       </View>
       <Text style={styles.closing}>
@@ -433,6 +436,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
+    flexWrap: 'wrap',
   },
   closing: {
     marginTop: 60,

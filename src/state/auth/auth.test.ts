@@ -7,6 +7,7 @@ import {
   confirmSignUpCode,
   login,
   logout,
+  logoutEverywhere,
   submitPhone,
   updatePhone,
 } from '.'
@@ -28,6 +29,7 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alert')
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 
 const NUMBER = '+14155550100'
@@ -206,6 +208,34 @@ describe('logout', () => {
     await store.dispatch(logout())
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(store.getState().currentUser.user).toEqual(member)
+    expect(routeNames(store.getState())).toEqual(['Home'])
+  })
+})
+
+describe('logoutEverywhere', () => {
+  const signedIn = async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234'))
+  }
+
+  it('asks the server to end every session, then signs out here', async () => {
+    await signedIn()
+    server.answerJSON(200, { signed_out: true })
+    await store.dispatch(logoutEverywhere())
+    expect(server.path(1)).toBe('/v1/auth?all=true')
+    expect(server.call(1).init.method).toBe('DELETE')
+    expect(server.fetchMock).toHaveBeenCalledTimes(2)
+    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+
+  it('stays signed in and says so when the server did not end the sessions', async () => {
+    await signedIn()
+    server.answerJSON(500, { message: 'Something went wrong on the server' })
+    await store.dispatch(logoutEverywhere())
+    expect(showAlert).toHaveBeenCalled()
+    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(routeNames(store.getState())).toEqual(['Home'])
   })
 })

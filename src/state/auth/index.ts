@@ -6,6 +6,7 @@ export {
   deleteAccount,
   login,
   logout,
+  logoutEverywhere,
   submitPhone,
 } from './commands'
 export { codeRejected, isLoggedIn, signInNumber, signUpNumber } from './selectors'
