@@ -222,6 +222,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     phoneKey,
     phonePolicy: { countries: options.phoneCountries ?? ['US'], production },
     sessionIdleMs,
+    arrivingInvites: new Map(),
     demoSpin: options.demoSpin ?? true,
   }
   if (options.simulation) {
@@ -294,7 +295,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   if (options.webDir && fs.existsSync(options.webDir)) {
-    await webRoutes(app, options.webDir)
+    await webRoutes(app, options.webDir, [new URL(ctx.publicUrl).origin])
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }))
   }
