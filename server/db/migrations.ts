@@ -275,4 +275,13 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX number_blocks_blocked ON number_blocks (blocked_key);
     `,
   },
+  {
+    // An invite that unlocked a batch early says when; at most one does per batch period.
+    version: 6,
+    sql: `
+      ALTER TABLE invites ADD COLUMN unlocked_at INTEGER;
+      CREATE INDEX invites_unlocked ON invites (user_id, unlocked_at);
+      CREATE INDEX user_feedback_member ON user_feedback (user_id, created_at);
+    `,
+  },
 ]
