@@ -5,6 +5,7 @@ import { MEMBER, NOT_AUTHENTICATED } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
+import { createQueue, type Queue } from '../lib/queue'
 import { demoPhotoPng } from '../photos/art'
 import {
   CONTENT_TYPES,
@@ -67,12 +68,21 @@ const reencode = async (bytes: Buffer, type: ImageType): Promise<Buffer> => {
   }
 }
 
-const readUpload = async (request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> => {
+// libvips works on libuv's thread pool, which the code checks' hashing and file writes share: one
+// thread per picture, few pictures at once (`photoQueue`), and no cache of decoded pictures, so
+// memory goes back down once the uploads are done.
+sharp.concurrency(1)
+sharp.cache(false)
+
+const readUpload = async (
+  request: FastifyRequest,
+  queue: Queue,
+): Promise<{ bytes: Buffer; type: ImageType }> => {
   if (!request.isMultipart()) throw httpError(415, 'Send the photo as multipart form data')
   const upload = await readFilePart(request)
   const type = imageTypeOf(upload)
   if (!type) throw httpError(415, 'A photo must be a JPEG or PNG image')
-  return { bytes: await reencode(upload, type), type }
+  return { bytes: await queue.run(() => reencode(upload, type)), type }
 }
 
 /**
@@ -88,6 +98,11 @@ const ART_KEY_DIGITS = 8
 
 export const photoRoutes = (app: App, ctx: AppContext): void => {
   const generating = new Map<string, Promise<Buffer>>()
+  const queue = createQueue(
+    ctx.limits.photoDecodesAtOnce,
+    ctx.limits.photoQueueLength,
+    'Many photos are being uploaded right now; please try again in a moment',
+  )
   const uploading = new Map<number, number>()
 
   // Each upload holds up to 10 MB and a decoded picture in memory, so a member gets few at once.
@@ -115,7 +130,7 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request, reply) => {
       const done = startUpload(request.memberId)
-      const upload = await readUpload(request).finally(done)
+      const upload = await readUpload(request, queue).finally(done)
       const { bytes, type } = upload
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
