@@ -284,4 +284,9 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX user_feedback_member ON user_feedback (user_id, created_at);
     `,
   },
+  {
+    // Name keys fold digits and letter pairs now too: every key is made again at start.
+    version: 7,
+    sql: 'UPDATE users SET name_key = NULL',
+  },
 ]
