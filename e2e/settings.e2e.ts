@@ -199,7 +199,7 @@ test.describe('leaving the account', () => {
   test('"Log Out" ends on Welcome and the old token no longer works', async ({ browser }) => {
     const { member, context, page } = await settingsOf(browser, 'male', 'female')
 
-    await page.getByRole('button', { name: 'Log Out' }).click()
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click()
     const dialog = page.getByRole('dialog', { name: 'Log Out' })
     await expect(dialog).toContainText('Are you sure you want to log out?')
     await dialog.getByRole('button', { name: 'Log Out' }).click()

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import type { AppContext } from './context'
+import { checkpoint } from './db'
 import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
 import { isValidName, normaliseName } from './lib/names'
@@ -211,4 +212,7 @@ export const deleteAccount = async (ctx: AppContext, memberId: number): Promise<
   })
   await Promise.all(files.map((file) => ctx.photos.remove(file)))
   ctx.hub.disconnect(row.id)
+  // Deleted rows are zeroed in the database (`secure_delete`); the write-ahead log still holds the
+  // pages as they were until it is checkpointed and cut back.
+  checkpoint(ctx.db)
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import os from 'node:os'
+import { BlockList, isIP, type Socket } from 'node:net'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
 import fastifyHelmet from '@fastify/helmet'
@@ -11,14 +12,14 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { AppContext, RequestTypeProvider } from './context'
-import { isBusyError, isMemoryDatabase, openDatabase } from './db'
+import { fillPhoneKeys, isBusyError, isMemoryDatabase, openDatabase } from './db'
 import { createQueries } from './db/queries'
 import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
 import { resolveLimits, type Limits } from './limits'
 import { installRateLimits } from './rateLimits'
-import { installMemberAuth } from './auth/sessions'
+import { installMemberAuth, isLiveSession } from './auth/sessions'
 import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
 import { fanOutPush, type PushSender } from './push'
 import { fcmPushSender, readServiceAccount } from './push/fcm'
@@ -84,6 +85,53 @@ export type AppOptions = {
   phoneKeySecret?: string
   /** ISO codes of the countries whose numbers may sign up; US by default. */
   phoneCountries?: readonly string[]
+  timeouts?: Partial<Timeouts>
+}
+
+/** How long a client may take: for its headers, its whole request (body too), and idle. */
+export type Timeouts = { headersMs: number; requestMs: number; idleMs: number }
+
+// A phone on a slow network sends a 10 MB photo within two minutes; anything slower holds a socket.
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000 }
+
+// Below the usual limit of 1,024 open files, with room for the database, photos and logs.
+const MAX_CONNECTIONS = 900
+
+/**
+ * Caps the open connections of one client address, so a few addresses holding slow requests cannot
+ * take every socket; listed proxies carry many clients and are not capped.
+ */
+const capConnections = (
+  app: FastifyInstance,
+  perAddress: number,
+  proxies: readonly string[] | false,
+): void => {
+  app.server.maxConnections = MAX_CONNECTIONS
+  if (!Number.isFinite(perAddress)) return
+  const trusted = new BlockList()
+  for (const entry of proxies || []) {
+    const [address = '', bits] = entry.split('/')
+    const type = isIP(address) === 6 ? 'ipv6' : 'ipv4'
+    if (bits === undefined) trusted.addAddress(address, type)
+    else trusted.addSubnet(address, Number(bits), type)
+  }
+  const open = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress
+    if (address === undefined) return
+    if (trusted.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4')) return
+    const count = (open.get(address) ?? 0) + 1
+    if (count > perAddress) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
 }
 
 // Good for development only: production refuses to start with it.
@@ -96,6 +144,8 @@ const phoneKeySecretFor = (options: AppOptions, production: boolean): string => 
   }
   return DEVELOPMENT_PHONE_KEY
 }
+
+const SOCKET_SWEEP_MS = 10 * 60 * 1000
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
 
@@ -141,6 +191,9 @@ const installErrorHandler = (app: FastifyInstance): void => {
         .send({ message: 'The server is busy; please try again in a moment' })
     }
     const status = error.statusCode ?? 500
+    if (status === 503) {
+      return reply.code(503).header('retry-after', '1').send({ message: error.message })
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed')
       return reply.code(500).send({ message: 'Something went wrong on the server' })
@@ -172,18 +225,38 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   // Messages and feedback are the largest JSON bodies; routes that carry less say so.
   const production = options.production ?? false
   const phoneKey = phoneKeyer(phoneKeySecretFor(options, production))
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     trustProxy: options.trustProxy ? [...options.trustProxy] : false,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
   })
+  capConnections(
+    app,
+    resolveLimits(options.limits).connectionsPerAddress,
+    options.trustProxy ?? false,
+  )
   const databaseFile = options.databaseFile ?? ':memory:'
   const db = openDatabase(databaseFile, options.busyTimeoutMs)
-  const q = createQueries(db)
+  fillPhoneKeys(db, phoneKey)
+  const q = createQueries(db, phoneKey)
   const now = options.now ?? Date.now
   const random = seededRandom(options.seedRandom ?? 1)
   const photosDir = photosDirFor(options, databaseFile)
-  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember)
+  const sessionIdleMs = (options.sessionIdleDays ?? 90) * DAY_MS
+  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember, (session) =>
+    isLiveSession({ q, now, sessionIdleMs }, session),
+  )
+  // Sockets of sessions that lay unused too long close even when nothing is pushed to them.
+  const sweep = setInterval(hub.sweep, SOCKET_SWEEP_MS)
+  sweep.unref()
 
   const ctx: AppContext = {
     db,
@@ -212,7 +285,8 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     limits: resolveLimits(options.limits),
     phoneKey,
     phonePolicy: { countries: options.phoneCountries ?? ['US'], production },
-    sessionIdleMs: (options.sessionIdleDays ?? 90) * DAY_MS,
+    sessionIdleMs,
+    arrivingInvites: new Map(),
     demoSpin: options.demoSpin ?? true,
   }
   if (options.simulation) {
@@ -287,13 +361,14 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   if (options.webDir && fs.existsSync(options.webDir)) {
-    await webRoutes(app, options.webDir)
+    await webRoutes(app, options.webDir, [new URL(ctx.publicUrl).origin])
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }))
   }
 
   app.addHook('onClose', async () => {
     ctx.simulation.close()
+    clearInterval(sweep)
     hub.closeAll()
     db.close()
     if (photosDir.temporary) fs.rmSync(photosDir.dir, { recursive: true, force: true })

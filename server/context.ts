@@ -57,6 +57,8 @@ export type AppContext = {
   /** Countries served, and whether the fictional demo numbers are refused. */
   phonePolicy: PhonePolicy
   sessionIdleMs: number
+  /** Invites whose body is still arriving, by member: the queue request waits for them. */
+  arrivingInvites: Map<number, Promise<void>>
   /** Demo members say yes to a spin of the bottle when no member likes the spinner yet. */
   demoSpin: boolean
 }

@@ -1,6 +1,10 @@
 import { buildApp } from './app'
 import { readSettings } from './config'
 
+// Code hashing, file writes and photo decoding share libuv's pool; four threads let a few uploads
+// stall every sign-in. Read when the pool starts, at the first task, which comes after this line.
+process.env.UV_THREADPOOL_SIZE ??= '8'
+
 const settings = readSettings()
 
 // Requests are logged without bodies or headers, so neither codes nor tokens reach the log.

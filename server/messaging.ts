@@ -5,7 +5,7 @@ import type { MessageRow } from './db/messages'
 import { STATUS_ACCEPTED } from './db/likes'
 import { httpError } from './lib/errors'
 import { DAY_MS, iso } from './lib/time'
-import { isBlankText } from './lib/names'
+import { hasDirectionControls, isBlankText } from './lib/names'
 import { memberOrFail, pushAbout } from './members'
 import { MATCH_DAYS, messageSender, type MessageRecord, type MessageSender } from './records'
 
@@ -63,6 +63,9 @@ export const sendMessage = (
   const recipient = conversationPartner(ctx, senderId, recipientId)
   const text = body.trim()
   if (isBlankText(text)) throw httpError(422, "Message can't be blank")
+  if (hasDirectionControls(text)) {
+    throw httpError(422, 'A message may not hold characters that change the text direction')
+  }
   const message = ctx.q.transaction(() => {
     const answered = ctx.q.sentCount(recipientId, senderId) > 0
     if (!answered && ctx.q.sentCount(senderId, recipientId) > 0)

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isBusyError } from '../db'
 import type { Queries } from '../db/queries'
 import { HOUR_MS } from '../lib/time'
+import type { SocketHub } from '../push/websocket'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,8 +38,11 @@ const usableToken = (token: unknown): token is string =>
   token !== 'undefined' &&
   token.length <= 200
 
-/** The member a token signs in, unless the session was ended or lay unused too long. */
-export const memberForToken = (deps: SessionDeps, token: unknown): number | undefined => {
+/** The session a token names, unless it was ended or lay unused too long; its use is noted. */
+export const sessionForToken = (
+  deps: SessionDeps,
+  token: unknown,
+): { userId: number; session: string } | undefined => {
   if (!usableToken(token)) return undefined
   const now = deps.now()
   const hash = hashToken(token)
@@ -52,12 +56,41 @@ export const memberForToken = (deps: SessionDeps, token: unknown): number | unde
       if (!isBusyError(error)) throw error
     }
   }
-  return session.user_id
+  return { userId: session.user_id, session: hash }
 }
 
-/** Forgets one session; the member's other sessions go on. */
-export const endSession = (q: Queries, token: unknown): void => {
-  if (usableToken(token)) q.deleteSession(hashToken(token))
+/** The member a token signs in, unless the session was ended or lay unused too long. */
+export const memberForToken = (deps: SessionDeps, token: unknown): number | undefined =>
+  sessionForToken(deps, token)?.userId
+
+/** True while the session (by its hash) may still be used. */
+export const isLiveSession = (deps: SessionDeps, session: string): boolean =>
+  deps.q.sessionMember(session, deps.now() - deps.sessionIdleMs) !== undefined
+
+type EndDeps = { q: Queries; hub: SocketHub }
+
+/**
+ * Forgets one session and closes its push sockets at once; the member's other sessions go on. The
+ * member's push token is released: the phone signing out is the one that gave it, and a phone still
+ * signed in gives it again on its next start.
+ */
+export const endSession = (deps: EndDeps, userId: number, token: unknown): void => {
+  if (!usableToken(token)) return
+  const hash = hashToken(token)
+  deps.q.transaction(() => {
+    deps.q.deleteSession(hash)
+    deps.q.releasePushToken(userId)
+  })
+  deps.hub.endSession(hash)
+}
+
+/** Ends every session of the member, and closes all their push sockets. */
+export const endAllSessions = (deps: EndDeps, userId: number): void => {
+  deps.q.transaction(() => {
+    deps.q.deleteSessionsOf(userId)
+    deps.q.releasePushToken(userId)
+  })
+  deps.hub.disconnect(userId)
 }
 
 export const bearerToken = (header: string | string[] | undefined): string | undefined => {

@@ -1,5 +1,5 @@
 import type { Db } from './index'
-import { insertId, run } from './statements'
+import { count, insertId, one, run } from './statements'
 
 /** What members send us: feedback and invitations shared. */
 export const createFeedbackQueries = (db: Db) => ({
@@ -9,8 +9,21 @@ export const createFeedbackQueries = (db: Db) => ({
     ),
   ),
   insertInvite: run(
-    db.prepare<[userId: number, action: string, now: number]>(
-      'INSERT INTO invites (user_id, share_action, created_at) VALUES (?, ?, ?)',
+    db.prepare<[userId: number, action: string, now: number, unlockedAt: number | null]>(
+      'INSERT INTO invites (user_id, share_action, created_at, unlocked_at) VALUES (?, ?, ?, ?)',
+    ),
+  ),
+  /** When invites last unlocked a batch for the member early; 0 if never. */
+  lastInviteUnlock: count(
+    db.prepare<[userId: number], number>(
+      'SELECT MAX(unlocked_at) FROM invites WHERE user_id = ? AND unlocked_at IS NOT NULL',
+    ),
+  ),
+  /** Feedback of the member since `since`: how many, and their characters together. */
+  feedbackSince: one(
+    db.prepare<[userId: number, since: number], { count: number; characters: number | null }>(
+      `SELECT COUNT(*) AS count, SUM(length(body)) AS characters FROM user_feedback
+       WHERE user_id = ? AND created_at > ?`,
     ),
   ),
 })

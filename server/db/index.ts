@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { nameKey } from '../lib/names'
 import { MIGRATIONS } from './migrations'
+import { MEMBER_KEY } from './reports'
 
 export type Db = Database.Database
 
@@ -18,13 +19,19 @@ const migrate = (db: Db): void => {
       .map((version) => Number(version)),
   )
   const record = db.prepare('INSERT INTO schema_migrations (version) VALUES (?)')
+  // Tables are rebuilt with foreign keys off (a dropped parent would otherwise empty its children),
+  // and checked before they go back on.
+  db.pragma('foreign_keys = OFF')
   for (const migration of MIGRATIONS) {
     if (done.has(migration.version)) continue
     db.transaction(() => {
       db.exec(migration.sql)
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length > 0) throw new Error(`migration ${migration.version} broke foreign keys`)
       record.run(migration.version)
     })()
   }
+  db.pragma('foreign_keys = ON')
 }
 
 // Names stored before names were compared by their key get one.
@@ -37,6 +44,34 @@ const fillNameKeys = (db: Db): void => {
   db.transaction(() => rows.forEach((row) => update.run(nameKey(row.name), row.id)))()
 }
 
+/**
+ * Rows stored before numbers were kept by their keyed hash get one; blocks made before are kept by
+ * the numbers too. Members without a number (the demo world) are kept by their id, never reused.
+ */
+export const fillPhoneKeys = (db: Db, phoneKey: (phone: string) => string): void => {
+  const rows = db
+    .prepare<
+      [],
+      { id: number; phone_number: string }
+    >('SELECT id, phone_number FROM users WHERE phone_key IS NULL AND phone_number IS NOT NULL')
+    .all()
+  const update = db.prepare<[string, number]>('UPDATE users SET phone_key = ? WHERE id = ?')
+  db.transaction(() => {
+    rows.forEach((row) => update.run(phoneKey(row.phone_number), row.id))
+    db.exec(`
+      INSERT OR IGNORE INTO number_blocks (blocker_key, blocked_key, created_at)
+        SELECT ${MEMBER_KEY('a')}, ${MEMBER_KEY('b')}, k.created_at FROM blocks k
+        JOIN users a ON a.id = k.blocker_id JOIN users b ON b.id = k.blocked_id;
+      UPDATE user_reports SET
+        reporter_key = COALESCE(reporter_key,
+          (SELECT ${MEMBER_KEY('u')} FROM users u WHERE u.id = reporter_id)),
+        reported_key = COALESCE(reported_key,
+          (SELECT ${MEMBER_KEY('u')} FROM users u WHERE u.id = reported_id))
+      WHERE (reporter_key IS NULL AND reporter_id IS NOT NULL)
+        OR (reported_key IS NULL AND reported_id IS NOT NULL);`)
+  })()
+}
+
 /** How long a statement waits for another connection's write lock before the request gets a 503. */
 export const DEFAULT_BUSY_TIMEOUT_MS = 250
 
@@ -46,7 +81,8 @@ export const openDatabase = (file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_
   if (!memory) fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(memory ? ':memory:' : file)
   if (!memory) db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
+  // Deleted rows are overwritten with zeros, so a deleted member cannot be read back from the file.
+  db.pragma('secure_delete = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
   fillNameKeys(db)
@@ -59,4 +95,14 @@ export const openDatabase = (file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_
 export const isBusyError = (error: unknown): boolean => {
   const code = (error as { code?: unknown } | null)?.code
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
+}
+
+/** Writes the log into the file and truncates it; skipped while another connection reads. */
+export const checkpoint = (db: Db): void => {
+  if (db.memory) return
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)')
+  } catch (error) {
+    if (!isBusyError(error)) throw error
+  }
 }

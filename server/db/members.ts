@@ -36,6 +36,7 @@ export type UserRow = {
   located_at: number
   pending_latitude: number | null
   pending_longitude: number | null
+  phone_key: string | null
 }
 
 type Columns = readonly (keyof UserRow)[]
@@ -125,10 +126,11 @@ export type PublicRow = Pick<UserRow, (typeof PUBLIC_FIELDS)[number]>
 /** `PublicRow` of the member `u`. */
 export const PUBLIC_COLUMNS = PUBLIC_FIELDS.map((field) => `u.${field}`).join(', ')
 
-export const createMemberQueries = (db: Db) => {
-  const insertUser = db.prepare<NewUser & { name_key: string }>(`
-    INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, located_at)
-    VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @created_at)`)
+export const createMemberQueries = (db: Db, phoneKey: (phone: string) => string) => {
+  const insertUser = db.prepare<NewUser & { name_key: string; phone_key: string | null }>(`
+    INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, phone_key, located_at)
+    VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @phone_key,
+      @created_at)`)
   const userByName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?')
   const memberByName = db.prepare<[string], UserRow>(
     'SELECT * FROM users WHERE name_key = ? AND confirmed = 1',
@@ -140,6 +142,9 @@ export const createMemberQueries = (db: Db) => {
     `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
      WHERE id = @id`,
   )
+  const takePushToken = db.prepare<{ id: number; token: string }>(
+    'UPDATE users SET fcm_token = NULL WHERE fcm_token = @token AND id != @id',
+  )
   const setNewMatchesAt = db.prepare<{ id: number; at: number }>(
     'UPDATE users SET new_matches_at = @at WHERE id = @id',
   )
@@ -150,7 +155,13 @@ export const createMemberQueries = (db: Db) => {
 
   return {
     insertUser: (user: NewUser): number =>
-      Number(insertUser.run({ ...user, name_key: nameKey(user.name) }).lastInsertRowid),
+      Number(
+        insertUser.run({
+          ...user,
+          name_key: nameKey(user.name),
+          phone_key: user.phone_number === null ? null : phoneKey(user.phone_number),
+        }).lastInsertRowid,
+      ),
     userById: one(db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ?')),
     memberById: one(
       db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ? AND confirmed = 1'),
@@ -169,7 +180,11 @@ export const createMemberQueries = (db: Db) => {
       db.prepare<[before: number]>('DELETE FROM users WHERE confirmed = 0 AND created_at < ?'),
     ),
     confirmUser: (id: number, now: number) => confirmUser.run({ id, now }),
-    updateProfile: (id: number, fields: ProfileFields) => updateProfile.run({ ...fields, id }),
+    /** A push token given by this member is taken from any other member who had it. */
+    updateProfile: (id: number, fields: ProfileFields) => {
+      if (fields.fcm_token !== null) takePushToken.run({ id, token: fields.fcm_token })
+      return updateProfile.run({ ...fields, id })
+    },
     setNewMatchesAt: (id: number, at: number) => setNewMatchesAt.run({ id, at }),
     movePendingLocation: (id: number, city: string, now: number) =>
       movePendingLocation.run({ id, city, now }),

@@ -192,4 +192,101 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX sms_sends_time ON sms_sends (sent_at, for_member);
     `,
   },
+  {
+    // Member ids are never handed out again (AUTOINCREMENT), and what a member reported or blocked
+    // is kept by the numbers' keyed hashes, so it outlives a deletion and meets a returning number.
+    version: 5,
+    sql: `
+      CREATE TABLE users_next (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        phone_number TEXT UNIQUE,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        is_demo INTEGER NOT NULL DEFAULT 0,
+        gender TEXT NOT NULL CHECK (gender IN ('male', 'female')),
+        seeking TEXT NOT NULL CHECK (seeking IN ('male', 'female')),
+        birthday INTEGER NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        city TEXT NOT NULL DEFAULT '',
+        about TEXT NOT NULL DEFAULT '',
+        occupation TEXT NOT NULL DEFAULT '',
+        min_seeking_age INTEGER NOT NULL DEFAULT 18,
+        max_seeking_age INTEGER NOT NULL DEFAULT 65,
+        relationship_types TEXT NOT NULL DEFAULT '[]',
+        race TEXT NOT NULL DEFAULT '[]',
+        build TEXT,
+        religion TEXT,
+        income TEXT,
+        partner_income INTEGER NOT NULL DEFAULT 0,
+        smokes_weed INTEGER NOT NULL DEFAULT 0,
+        has_tattoos INTEGER NOT NULL DEFAULT 0,
+        fcm_token TEXT,
+        review_sent INTEGER NOT NULL DEFAULT 0,
+        new_matches_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        name_key TEXT,
+        located_at INTEGER NOT NULL DEFAULT 0,
+        pending_latitude REAL,
+        pending_longitude REAL,
+        phone_key TEXT
+      );
+      INSERT INTO users_next (
+        id, name, phone_number, confirmed, is_demo, gender, seeking, birthday, latitude,
+        longitude, city, about, occupation, min_seeking_age, max_seeking_age,
+        relationship_types, race, build, religion, income, partner_income, smokes_weed,
+        has_tattoos, fcm_token, review_sent, new_matches_at, created_at, name_key,
+        located_at, pending_latitude, pending_longitude
+      )
+      SELECT
+        id, name, phone_number, confirmed, is_demo, gender, seeking, birthday, latitude,
+        longitude, city, about, occupation, min_seeking_age, max_seeking_age,
+        relationship_types, race, build, religion, income, partner_income, smokes_weed,
+        has_tattoos, fcm_token, review_sent, new_matches_at, created_at, name_key,
+        located_at, pending_latitude, pending_longitude
+      FROM users;
+      DROP TABLE users;
+      ALTER TABLE users_next RENAME TO users;
+      CREATE INDEX users_nearby ON users (gender, seeking, latitude, longitude);
+      CREATE INDEX users_name_key ON users (name_key);
+      CREATE INDEX users_draw ON users (gender, seeking, ((id * 2654435761) % 4294967296),
+        confirmed, birthday, latitude, longitude);
+      CREATE INDEX users_phone_key ON users (phone_key);
+
+      CREATE TABLE user_reports_next (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reporter_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        reported_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        reporter_key TEXT,
+        reported_key TEXT,
+        created_at INTEGER NOT NULL
+      );
+      INSERT INTO user_reports_next (id, reporter_id, reported_id, created_at)
+        SELECT id, reporter_id, reported_id, created_at FROM user_reports;
+      DROP TABLE user_reports;
+      ALTER TABLE user_reports_next RENAME TO user_reports;
+
+      CREATE TABLE number_blocks (
+        blocker_key TEXT NOT NULL,
+        blocked_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (blocker_key, blocked_key)
+      );
+      CREATE INDEX number_blocks_blocked ON number_blocks (blocked_key);
+    `,
+  },
+  {
+    // An invite that unlocked a batch early says when; at most one does per batch period.
+    version: 6,
+    sql: `
+      ALTER TABLE invites ADD COLUMN unlocked_at INTEGER;
+      CREATE INDEX invites_unlocked ON invites (user_id, unlocked_at);
+      CREATE INDEX user_feedback_member ON user_feedback (user_id, created_at);
+    `,
+  },
+  {
+    // Name keys fold digits and letter pairs now too: every key is made again at start.
+    version: 7,
+    sql: 'UPDATE users SET name_key = NULL',
+  },
 ]

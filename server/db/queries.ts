@@ -15,12 +15,12 @@ export type { MessageRow } from './messages'
 export type { PhotoRow } from './photos'
 
 /** Every statement the server runs, prepared once. */
-export const createQueries = (db: Db) => {
+export const createQueries = (db: Db, phoneKey: (phone: string) => string) => {
   // One wrapper made once for every transaction, instead of one made per call.
   const inTransaction = db.transaction((work: () => void) => work())
 
   return {
-    ...createMemberQueries(db),
+    ...createMemberQueries(db, phoneKey),
     ...createSessionQueries(db),
     ...createCodeQueries(db),
     ...createPhotoQueries(db),

@@ -22,5 +22,9 @@ export const createSessionQueries = (db: Db) => {
     ),
     touchSession: (hash: string, now: number) => touchSession.run({ hash, now }),
     deleteSession: run(db.prepare<[hash: string]>('DELETE FROM sessions WHERE token_hash = ?')),
+    deleteSessionsOf: run(db.prepare<[userId: number]>('DELETE FROM sessions WHERE user_id = ?')),
+    releasePushToken: run(
+      db.prepare<[userId: number]>('UPDATE users SET fcm_token = NULL WHERE id = ?'),
+    ),
   }
 }

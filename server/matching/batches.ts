@@ -83,7 +83,10 @@ const unlockNextBatch = (deps: MatchingDeps, member: UserRow): void => {
   matchingQueries(deps.db).markBatchStart(member.id)
   deps.q.promoteFuture(member.id)
   let current = member
-  if (member.pending_latitude !== null && member.pending_longitude !== null) {
+  // A far move waits for the timed batch, not one that invites unlocked early.
+  const early =
+    member.new_matches_at > 0 && deps.q.lastInviteUnlock(member.id) === member.new_matches_at
+  if (member.pending_latitude !== null && member.pending_longitude !== null && !early) {
     const city = nearestCity(member.pending_latitude, member.pending_longitude)
     deps.q.movePendingLocation(member.id, city, deps.now())
     current = deps.q.userById(member.id) ?? member

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { useCode } from '../auth/codes'
-import { bearerToken, createSession, endSession, MEMBER } from '../auth/sessions'
+import { bearerToken, createSession, endAllSessions, endSession, MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import { normalisePhone } from '../lib/phone'
 import { HOUR_MS } from '../lib/time'
@@ -43,23 +43,29 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
       // The code is tried (and hashed) even for a number nobody has, so both take as long.
       const accepted = await useCode(ctx, phone, request.body.code.trim())
       if (!account || !accepted) return { errors: [INVALID_CODE] }
-      ctx.q.confirmUser(account.id, ctx.now())
+      ctx.q.transaction(() => {
+        // A number that returns meets the blocks it left behind.
+        if (ctx.q.confirmUser(account.id, ctx.now()).changes > 0) ctx.q.restoreBlocks(account.id)
+      })
       const token = createSession(ctx.q, account.id, ctx.now())
       return { user: ownRecord(ctx, memberOrFail(ctx, account.id)), auth_token: token }
     },
   )
 
-  // Sign-out: this session's token stops working; the member's other sessions go on.
+  // Sign-out: this session's token stops working and its push sockets close; the member's other
+  // sessions go on. `?all=true` ends every session of the member (log out everywhere).
   app.delete(
     '/v1/auth',
     {
       config: MEMBER,
       schema: {
+        querystring: Type.Object({ all: Type.Optional(Type.Boolean()) }),
         response: { 200: { type: 'object', properties: { signed_out: { type: 'boolean' } } } },
       },
     },
     async (request) => {
-      endSession(ctx.q, bearerToken(request.headers.authorization))
+      if (request.query.all === true) endAllSessions(ctx, request.memberId)
+      else endSession(ctx, request.memberId, bearerToken(request.headers.authorization))
       return { signed_out: true }
     },
   )

@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { Type } from 'typebox'
-import { MEMBER } from '../auth/sessions'
+import { MEMBER, NOT_AUTHENTICATED } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
+import { createQueue, type Queue } from '../lib/queue'
 import { demoPhotoPng } from '../photos/art'
 import {
   CONTENT_TYPES,
@@ -67,12 +68,21 @@ const reencode = async (bytes: Buffer, type: ImageType): Promise<Buffer> => {
   }
 }
 
-const readUpload = async (request: FastifyRequest): Promise<{ bytes: Buffer; type: ImageType }> => {
+// libvips works on libuv's thread pool, which the code checks' hashing and file writes share: one
+// thread per picture, few pictures at once (`photoQueue`), and no cache of decoded pictures, so
+// memory goes back down once the uploads are done.
+sharp.concurrency(1)
+sharp.cache(false)
+
+const readUpload = async (
+  request: FastifyRequest,
+  queue: Queue,
+): Promise<{ bytes: Buffer; type: ImageType }> => {
   if (!request.isMultipart()) throw httpError(415, 'Send the photo as multipart form data')
   const upload = await readFilePart(request)
   const type = imageTypeOf(upload)
   if (!type) throw httpError(415, 'A photo must be a JPEG or PNG image')
-  return { bytes: await reencode(upload, type), type }
+  return { bytes: await queue.run(() => reencode(upload, type)), type }
 }
 
 /**
@@ -88,6 +98,11 @@ const ART_KEY_DIGITS = 8
 
 export const photoRoutes = (app: App, ctx: AppContext): void => {
   const generating = new Map<string, Promise<Buffer>>()
+  const queue = createQueue(
+    ctx.limits.photoDecodesAtOnce,
+    ctx.limits.photoQueueLength,
+    'Many photos are being uploaded right now; please try again in a moment',
+  )
   const uploading = new Map<number, number>()
 
   // Each upload holds up to 10 MB and a decoded picture in memory, so a member gets few at once.
@@ -115,11 +130,13 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request, reply) => {
       const done = startUpload(request.memberId)
-      const upload = await readUpload(request).finally(done)
+      const upload = await readUpload(request, queue).finally(done)
       const { bytes, type } = upload
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
       const replaced = ctx.q.transaction(() => {
+        // The account may have been deleted while the photo was read and decoded.
+        if (!ctx.q.memberById(request.memberId)) return 'gone' as const
         const list = ctx.q.photosOf(request.memberId)
         const position = Math.min(request.query.position, list.length)
         const photo = { user_id: request.memberId, position, file_name: fileName, generated: 0 }
@@ -129,6 +146,10 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
         storeList(ctx, request.memberId, next)
         return old
       })
+      if (replaced === 'gone') {
+        await ctx.photos.remove(fileName)
+        throw httpError(401, NOT_AUTHENTICATED)
+      }
       if (replaced) await ctx.photos.remove(replaced.file_name)
       return reply.code(201).send(photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId)))
     },

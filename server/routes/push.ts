@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws'
-import { memberForToken, NOT_AUTHENTICATED } from '../auth/sessions'
+import { NOT_AUTHENTICATED, sessionForToken } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 
 export const SOCKET_UNAUTHORISED = 4401
@@ -29,9 +29,9 @@ export const pushRoutes = (app: App, ctx: AppContext): void => {
       const timer = setTimeout(refuse, AUTH_WAIT_MS)
       socket.once('message', (data, isBinary) => {
         clearTimeout(timer)
-        const memberId = isBinary ? undefined : memberForToken(ctx, tokenIn(data.toString()))
-        if (memberId === undefined) return refuse()
-        ctx.hub.add(memberId, socket)
+        const found = isBinary ? undefined : sessionForToken(ctx, tokenIn(data.toString()))
+        if (found === undefined) return refuse()
+        ctx.hub.add(found.userId, socket, found.session)
       })
       socket.once('close', () => clearTimeout(timer))
     },

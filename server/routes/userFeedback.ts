@@ -2,6 +2,19 @@ import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import { httpError } from '../lib/errors'
+import { DAY_MS } from '../lib/time'
+
+/** A member's feedback is bounded per day, by count and by size, so nobody can fill the disk. */
+const refuseTooMuch = (ctx: AppContext, memberId: number, text: string): void => {
+  const sent = ctx.q.feedbackSince(memberId, ctx.now() - DAY_MS)
+  const characters = (sent?.characters ?? 0) + text.length
+  if (
+    (sent?.count ?? 0) >= ctx.limits.feedbackPerDay ||
+    characters > ctx.limits.feedbackCharactersPerDay
+  ) {
+    throw httpError(429, 'Thank you: that is all the feedback we can take from you today')
+  }
+}
 
 export const userFeedbackRoutes = (app: App, ctx: AppContext): void => {
   app.post(
@@ -16,6 +29,7 @@ export const userFeedbackRoutes = (app: App, ctx: AppContext): void => {
     async (request, reply) => {
       const text = request.body.body.trim()
       if (text === '') throw httpError(422, "Feedback can't be blank")
+      refuseTooMuch(ctx, request.memberId, text)
       const id = ctx.q.insertFeedback(request.memberId, text, ctx.now())
       return reply.code(201).send({ id })
     },

@@ -6,9 +6,46 @@ import type { FastifyInstance } from 'fastify'
 const isAppPath = (url: string): boolean =>
   !url.startsWith('/v1/') && url !== '/v1' && !url.startsWith('/photos/')
 
+const ANALYTICS = 'https://www.google-analytics.com'
+
+const wsOrigin = (origin: string): string => origin.replace(/^http/, 'ws')
+
+/**
+ * What the web build may load: its own scripts only (no inline script, no eval), so a script slipped
+ * into a page cannot run and read the session token; styles inline too, as react-native-web writes
+ * its styles into a style element; pictures from here and the photo host, and `blob:`/`data:` ones
+ * for a photo chosen but not yet sent; requests and the push socket to the API.
+ */
+export const contentSecurityPolicy = (apiOrigins: readonly string[]): string => {
+  const origins = [...new Set(apiOrigins)]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origins.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    // A chosen photo is read back from its `blob:`/`data:` address to be sent.
+    `connect-src 'self' blob: data: ${[...origins, ...origins.map(wsOrigin), ANALYTICS].join(' ')}`,
+    "media-src 'self' blob: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
 /** Serves the web build at `/`; unknown page paths get `index.html` so the app's router decides. */
-export const webRoutes = async (app: FastifyInstance, webDir: string): Promise<void> => {
+export const webRoutes = async (
+  app: FastifyInstance,
+  webDir: string,
+  apiOrigins: readonly string[] = [],
+): Promise<void> => {
   const root = path.resolve(webDir)
+  const policy = contentSecurityPolicy(apiOrigins)
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) reply.header('content-security-policy', policy)
+  })
   // A build may carry .br/.gz copies beside its files (scripts/compress.js); they go out when accepted.
   await app.register(fastifyStatic, {
     root,

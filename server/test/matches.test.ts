@@ -175,8 +175,9 @@ describe('end of a batch', () => {
       headers: { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' },
     })
     await new Promise((resolve) => setImmediate(resolve))
-    assert.deepEqual(byStatus(await matchesOf(t, member), 0), byStatus(list, 2))
+    const queue = matchesOf(t, member)
     body.end(JSON.stringify({ share_action: 'invites' }))
+    assert.deepEqual(byStatus(await queue, 0), byStatus(list, 2))
     assert.equal((await invites).statusCode, 201)
   })
 })

@@ -34,9 +34,11 @@ const getUser = async (): Promise<Answer<User>> =>
 const update = async (changes: Partial<User>): Promise<Answer<User>> =>
   decodeAnswer(await Api.fetchWithAuth('/v1/user', 'PATCH', { ...changes }), decodeUser)
 
-/** Ends the session on the server, so the token stops working everywhere. */
-const logout = async (): Promise<Answer<void>> =>
-  decodeAcknowledgement(await Api.fetchWithAuth('/v1/auth', 'DELETE'))
+/** Ends the session on the server, so the token stops working; `everywhere`: every session. */
+const logout = async (everywhere = false): Promise<Answer<void>> =>
+  decodeAcknowledgement(
+    await Api.fetchWithAuth(everywhere ? '/v1/auth?all=true' : '/v1/auth', 'DELETE'),
+  )
 
 /** Removes the member with the photos, matches and messages. */
 const deleteAccount = async (): Promise<Answer<void>> =>

@@ -263,6 +263,9 @@ export const en = {
       logOut: 'Log Out',
       confirmation: 'Are you sure you want to log out?',
       cancel: 'Cancel',
+      logOutEverywhere: 'Log out everywhere',
+      confirmationEverywhere:
+        'Log out on every phone and browser where you are signed in to Quillory, this one too?',
     },
   },
   PrivacyPolicyLink: {

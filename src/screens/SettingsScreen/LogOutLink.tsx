@@ -4,11 +4,22 @@ import { translate } from '../../i18n'
 import { showAlert } from '../../platform/alert'
 import { smallLink } from './smallLink'
 
-/** Signs out after the member confirms. */
-export const LogOutLink = ({ onConfirm }: { onConfirm: () => void }) => {
-  const label = translate('SettingsPage.LogOut.logOut')
+/** Signs out (`everywhere`: on every device) after the member confirms. */
+export const LogOutLink = ({
+  onConfirm,
+  everywhere = false,
+}: {
+  onConfirm: () => void
+  everywhere?: boolean
+}) => {
+  const label = translate(
+    everywhere ? 'SettingsPage.LogOut.logOutEverywhere' : 'SettingsPage.LogOut.logOut',
+  )
+  const question = everywhere
+    ? 'SettingsPage.LogOut.confirmationEverywhere'
+    : 'SettingsPage.LogOut.confirmation'
   const ask = () =>
-    showAlert(label, translate('SettingsPage.LogOut.confirmation'), [
+    showAlert(label, translate(question), [
       { text: translate('SettingsPage.LogOut.cancel'), style: 'cancel' },
       { text: label, style: 'destructive', onPress: onConfirm },
     ])

@@ -23,7 +23,7 @@ import { TRANSITION_MS } from '../../navigation/transitions'
 import { onBackground } from '../../platform/appState'
 import { RangeSlider, type RangeValues } from '../../platform/rangeSlider'
 import { settings } from '../../config'
-import { deleteAccount, logout } from '../../state/auth'
+import { deleteAccount, logout, logoutEverywhere } from '../../state/auth'
 import { filledPhotoCount, pressPhotoButton } from '../../state/photos'
 import type { AppDispatch, AppState } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
@@ -87,6 +87,7 @@ type Operations = {
   /** Resolves to whether the account is gone. */
   deleteAccount: () => Promise<boolean>
   logout: () => void
+  logoutEverywhere: () => void
 }
 
 export type SettingsViewProps = Inputs & Operations
@@ -100,6 +101,7 @@ export const settingsOperations = (dispatch: AppDispatch): Operations => ({
   sendSupportMail: (user) => composeSupportMail(user),
   deleteAccount: () => dispatch(deleteAccount()),
   logout: () => void dispatch(logout()),
+  logoutEverywhere: () => void dispatch(logoutEverywhere()),
 })
 
 export const SettingsScreen: ScreenComponent = () => {
@@ -287,6 +289,7 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
       <BrandingSection />
       <View style={styles.accountLinks}>
         <LogOutLink onConfirm={props.logout} />
+        <LogOutLink everywhere onConfirm={props.logoutEverywhere} />
         <DeleteAccountSection users={props.users} onConfirm={props.deleteAccount} />
       </View>
       <Text style={styles.closing}>
@@ -478,6 +481,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
+    flexWrap: 'wrap',
   },
   notSaved: {
     marginTop: 6,

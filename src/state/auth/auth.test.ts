@@ -12,6 +12,7 @@ import {
   confirmSignUpCode,
   login,
   logout,
+  logoutEverywhere,
   submitPhone,
   updatePhone,
 } from '.'
@@ -33,6 +34,7 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }))
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alert')
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
 jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
@@ -307,5 +309,33 @@ describe('a session the server ended', () => {
     expect(signedOutElsewhere()).toBe(true)
     expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
     expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
+  })
+})
+
+describe('logoutEverywhere', () => {
+  const signedIn = async () => {
+    server.answerJSON(200, { user: member, auth_token: 'tok-1' })
+    await store.dispatch(login(NUMBER, '1234'))
+  }
+
+  it('asks the server to end every session, then signs out here', async () => {
+    await signedIn()
+    server.answerJSON(200, { signed_out: true })
+    await store.dispatch(logoutEverywhere())
+    expect(server.path(1)).toBe('/v1/auth?all=true')
+    expect(server.call(1).init.method).toBe('DELETE')
+    expect(server.fetchMock).toHaveBeenCalledTimes(2)
+    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(routeNames(store.getState())).toEqual(['Welcome'])
+  })
+
+  it('stays signed in and says so when the server did not end the sessions', async () => {
+    await signedIn()
+    server.answerJSON(500, { message: 'Something went wrong on the server' })
+    await store.dispatch(logoutEverywhere())
+    expect(showAlert).toHaveBeenCalled()
+    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(store.getState().auth.isLoggedIn).toBe(true)
+    expect(routeNames(store.getState())).toEqual(['Home'])
   })
 })

@@ -107,6 +107,11 @@ export const logout = (): Command<Promise<void>> => async (dispatch) => {
   UserApi.logout().catch((error: unknown) =>
     debugLog('The server did not end the session', failureMessage(error)),
   )
+  await dispatch(forgetSession())
+}
+
+/** The phone's part of signing out: the token leaves the secure store, then the member. */
+const forgetSession = (): Command<Promise<void>> => async (dispatch) => {
   try {
     await secureStorage.removeItem(AUTH_TOKEN_KEY)
   } catch {
@@ -115,6 +120,22 @@ export const logout = (): Command<Promise<void>> => async (dispatch) => {
   }
   dispatch(logoutSuccess())
   dispatch(resetNav('Welcome'))
+}
+
+/**
+ * Ends every session of the member, on every device, this one too. Unlike `logout` the answer is
+ * awaited: the other devices are the point, so a failure keeps the member signed in and says so.
+ */
+export const logoutEverywhere = (): Command<Promise<void>> => async (dispatch) => {
+  try {
+    const answer = await UserApi.logout(true)
+    if (answer.kind === 'refused') throw new ApiError(refusalMessage(answer.errors))
+    if (answer.kind === 'malformed') throw new ApiError(BAD_RESPONSE_FROM_SERVER)
+  } catch (error) {
+    showErrorAlert(error)
+    return
+  }
+  await dispatch(forgetSession())
 }
 
 /**

@@ -7,6 +7,7 @@ export {
   login,
   logout,
   sessionRefused,
+  logoutEverywhere,
   submitPhone,
   watchSession,
 } from './commands'
