@@ -263,3 +263,43 @@ test('an unread mark appears on the open matches list when a match writes', asyn
   await expect(page.getByTestId(`unread-mark-${her.id}`)).toHaveCount(0)
   await context.close()
 })
+
+test('a start with only the session kept (as after Start Again) lands on Home, not on the photos', async ({
+  browser,
+}) => {
+  const spot = somewhereAlone()
+  const me = await memberAt('male', 'female', spot)
+  const context = await phoneContext(browser, spot)
+  const page = await context.newPage()
+  const photoScreens = { seen: 0 }
+  await page.exposeFunction('photoScreenShown', () => void (photoScreens.seen += 1))
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('quillory-e2e-seeded')) return
+    sessionStorage.setItem('quillory-e2e-seeded', '1')
+    localStorage.setItem('AuthToken', token)
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        auth: JSON.stringify({ isLoggedIn: true }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    )
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-UploadPhotos"]'))
+        (window as unknown as { photoScreenShown: () => void }).photoScreenShown()
+    }).observe(document, { childList: true, subtree: true })
+  }, me.token)
+  // The own record comes back slowly, as on a phone's network: Home is drawn before it.
+  await page.route('**/v1/user', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500))
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(onTop(page, 'Home')).toBeVisible()
+  await expect(page.getByTestId('user-card').or(page.getByTestId('empty-queue'))).toBeVisible({
+    timeout: 20_000,
+  })
+  await page.waitForTimeout(1_000)
+  await expect(onTop(page, 'Home')).toBeVisible()
+  expect(photoScreens.seen).toBe(0)
+})
