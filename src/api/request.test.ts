@@ -2,7 +2,7 @@ import Config from '../config'
 import { debugLog } from '../platform/log'
 import { secureStorage } from '../platform/secureStorage'
 import { ApiError } from './ApiError'
-import { Api, REQUEST_TIMEOUT_MS } from './request'
+import { Api, onSessionRefused, REQUEST_TIMEOUT_MS } from './request'
 import { installFakeFetch, noAnswer } from './testing/fakeFetch'
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }))
@@ -226,5 +226,39 @@ describe('uploadPhoto', () => {
     })
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
     await outcome
+  })
+})
+
+describe('a refused session', () => {
+  const refused = jest.fn()
+  let stop: () => void
+  beforeEach(() => {
+    refused.mockClear()
+    stop = onSessionRefused(refused)
+  })
+  afterEach(() => stop())
+
+  it.each([
+    ['a member request refused', () => Api.fetchWithAuth('/v1/user', 'GET'), 401, ['tok-1']],
+    ['a member request forbidden', () => Api.fetchWithAuth('/v1/user', 'GET'), 403, undefined],
+    ['a sign-in request refused', () => Api.fetchWithoutAuth('/v1/auth', 'POST'), 401, undefined],
+    [
+      'an upload refused',
+      () => Api.uploadPhoto('/v1/photos?position=0', 'file:///a.jpg'),
+      401,
+      ['tok-1'],
+    ],
+  ])('%s tells the listener which token it carried: %j', async (_case, request, status, told) => {
+    server.answer(status, '{"errors":["Not authenticated"]}')
+    await expect(request()).rejects.toBeDefined()
+    if (told) expect(refused).toHaveBeenCalledWith(...told)
+    else expect(refused).not.toHaveBeenCalled()
+  })
+
+  it('names no token when none was stored', async () => {
+    token = null
+    server.answer(401, '')
+    await expect(Api.fetchWithAuth('/v1/user', 'PATCH', {})).rejects.toBeInstanceOf(ApiError)
+    expect(refused).toHaveBeenCalledWith(null)
   })
 })

@@ -30,3 +30,9 @@ it.each([
   showErrorAlert(error)
   expect(showAlert).toHaveBeenLastCalledWith('There was an error.', text)
 })
+
+it('stays silent for a refused session, which Welcome explains instead', () => {
+  jest.mocked(showAlert).mockClear()
+  showErrorAlert(new ApiError('Not authenticated', 401))
+  expect(showAlert).not.toHaveBeenCalled()
+})

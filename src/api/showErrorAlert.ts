@@ -38,6 +38,8 @@ export const serverReason = (error: unknown): string | undefined => {
 export const showErrorAlert = (error: unknown): void => {
   const message = failureMessage(error)
   debugLog('showErrorAlert', message)
+  // A refused session ends it, and Welcome says so; a dialog on top would only hide that line.
+  if (error instanceof ApiError && error.status === 401) return
   const isOffline =
     message === NETWORK_REQUEST_FAILED || (isUploadFailure(error) && error.status === 0)
   showAlert(TITLE, isOffline ? OFFLINE_TEXT : (serverReason(error) ?? UNEXPECTED_TEXT))

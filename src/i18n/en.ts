@@ -225,6 +225,7 @@ export const en = {
   GetMatchesEarlyPage: {
     heading: 'Get your new matches now',
     invite: 'Invite 5 friends',
+    phoneOnly: 'Inviting friends needs the Quillory app on your phone.',
   },
   InviteContactsPage: {
     submit: 'Invite your friends',

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
+import { Provider } from 'react-redux'
 
 import { reloadApp } from '../platform/updates'
-import { settle, storedItems, storeWith } from '../testing'
+import { useAppSelector } from '../store/hooks'
+import { routeNames, settle, storedItems, storeWith } from '../testing'
 import { ErrorBoundary, type Recovery, recoveryFor } from './ErrorBoundary'
 
 jest.mock('../platform/updates', () => ({ reloadApp: jest.fn() }))
@@ -20,6 +22,7 @@ const fakeRecovery = (): jest.Mocked<Recovery> => ({
   report: jest.fn(),
   forgetRecords: jest.fn().mockResolvedValue(undefined),
   reload: jest.fn().mockResolvedValue(undefined),
+  startAgain: jest.fn(),
 })
 
 let consoleError: jest.SpyInstance
@@ -113,5 +116,47 @@ describe('recovery for the app store', () => {
     const next = await storeWith()
     expect(next.getState().auth.isLoggedIn).toBe(true)
     expect(next.getState().matches.users).toEqual([])
+  })
+})
+
+describe('starting again where the app cannot reload', () => {
+  const stored = () => JSON.parse(storedItems.get('persist:root') ?? '{}')
+  const POISON = { id: 1, name: { first: 'eve' } }
+
+  /** Draws the queue's names, as a card would; a name that is not text crashes it. */
+  const Queue = () => {
+    const users = useAppSelector((state) => state.matches.users)
+    return <Text>{users.map((user) => user.name)}</Text>
+  }
+
+  it('drops the records in memory too, so the crash does not come back, and saves again', async () => {
+    jest.mocked(reloadApp).mockRejectedValue(new Error('no reload in a development host'))
+    const store = await storeWith({
+      auth: { isLoggedIn: true },
+      matches: { users: [POISON as never], reviewModalVisible: false },
+    })
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Matches' })
+    await render(
+      <Provider store={store}>
+        <ErrorBoundary recovery={recoveryFor(store)}>
+          <Queue />
+        </ErrorBoundary>
+      </Provider>,
+    )
+    await settle()
+    expect(screen.getByText('Start Again')).toBeTruthy()
+
+    await fireEvent.press(screen.getByText('Start Again'))
+    await settle()
+    expect(screen.queryByText('Something went wrong')).toBeNull()
+    const state = store.getState()
+    expect(state.matches.users).toEqual([])
+    expect(state.auth.isLoggedIn).toBe(true)
+    expect(routeNames(state)).toEqual(['Welcome'])
+
+    // Saving goes on for the rest of the session.
+    store.dispatch({ type: 'matches/SHOW_REVIEW_MODAL' })
+    await settle()
+    expect(JSON.parse(stored().matches ?? '{}')).toMatchObject({ reviewModalVisible: true })
   })
 })

@@ -7,6 +7,7 @@ import { debugLog } from '../platform/log'
 import { reloadApp } from '../platform/updates'
 import type { AppStore } from '../store'
 import { keepOnlySession } from '../store/persistence'
+import { START_AGAIN } from '../store/rootReducer'
 import { theme } from '../theme'
 
 /** What the boundary does with a crash: report it, drop what may have caused it, start again. */
@@ -14,6 +15,8 @@ export type Recovery = {
   report: (error: unknown) => void
   forgetRecords: () => Promise<void>
   reload: () => Promise<void>
+  /** Where the platform cannot reload: drops the records in memory too and saves again. */
+  startAgain: () => void
 }
 
 /**
@@ -34,6 +37,11 @@ export const recoveryFor = (store: AppStore): Recovery => {
       return forgetting
     },
     reload: reloadApp,
+    startAgain: () => {
+      // The views built again would meet the same poisoned record at once.
+      store.dispatch({ type: START_AGAIN })
+      store.persistor.persist()
+    },
   }
 }
 
@@ -67,6 +75,11 @@ export class ErrorBoundary extends Component<Props, State> {
     } catch (error) {
       // Where the platform cannot reload (a development host), the views are built again.
       debugLog('Reload failed', error)
+      try {
+        recovery.startAgain()
+      } catch (startError) {
+        debugLog('Records not dropped', startError)
+      }
       this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))
     }
   }

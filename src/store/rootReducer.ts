@@ -11,7 +11,7 @@ import { permissionsReducer } from '../state/permissions/reducer'
 import { photosReducer } from '../state/photos/reducer'
 import { signupReducer } from '../state/signup/reducer'
 
-export const rootReducer = combineReducers({
+const appReducer = combineReducers({
   auth: authReducer,
   signup: signupReducer,
   matches: matchesReducer,
@@ -23,6 +23,14 @@ export const rootReducer = combineReducers({
   permissions: permissionsReducer,
   nav: navReducer,
 })
+
+/** After a crash, where the app cannot reload: every slice but the session starts afresh. */
+export const START_AGAIN = 'app/START_AGAIN'
+
+export const rootReducer: typeof appReducer = (state, action) =>
+  action.type === START_AGAIN && state !== undefined
+    ? appReducer({ auth: state.auth }, action)
+    : appReducer(state, action)
 
 export const PERSISTED_SLICES = ['auth', 'currentUser', 'photos', 'matches'] as const
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number]

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
+import { hasAddressBook } from '../../platform/contacts/addressBook'
 import { checkPermissions, requestPermission } from '../../platform/permissions'
 import { renderScreen, routeNames, settle } from '../../testing'
 import { GetMatchesScreen } from '.'
@@ -11,10 +12,22 @@ jest.mock('../../platform/permissions', () => ({
 }))
 jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
 jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
+jest.mock('../../platform/contacts/addressBook', () => ({ hasAddressBook: jest.fn() }))
 
 beforeEach(() => {
   jest.clearAllMocks()
   jest.mocked(checkPermissions).mockResolvedValue({ contacts: 'undetermined' } as never)
+  jest.mocked(hasAddressBook).mockReturnValue(true)
+})
+
+it('without an address book (a browser) says that invites need the phone app, and offers no button', async () => {
+  jest.mocked(hasAddressBook).mockReturnValue(false)
+  await renderScreen(GetMatchesScreen, 'GetMatches')
+  await settle()
+  expect(
+    screen.getByText('Inviting friends needs the Quillory app on your phone.'),
+  ).toBeOnTheScreen()
+  expect(screen.queryByRole('button', { name: 'Invite 5 friends' })).toBeNull()
 })
 
 it('records the contacts permission when shown, without asking', async () => {

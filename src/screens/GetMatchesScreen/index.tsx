@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native'
 import { Page, RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
+import { hasAddressBook } from '../../platform/contacts/addressBook'
 import { checkContacts, openContacts } from '../../state/contacts'
 import type { AppDispatch } from '../../store'
 import { useAppDispatch } from '../../store/hooks'
@@ -22,11 +23,15 @@ export const getMatchesOperations = (dispatch: AppDispatch): Operations => ({
 export const GetMatchesScreen: ScreenComponent = () => {
   const dispatch = useAppDispatch()
   const operations = useMemo(() => getMatchesOperations(dispatch), [dispatch])
-  return <GetMatchesView {...operations} />
+  return <GetMatchesView {...operations} canInvite={hasAddressBook()} />
 }
 
 /** The offer that unlocks new matches early: invite five friends. */
-export const GetMatchesView = ({ checkContacts, onPressInvite }: Operations) => {
+export const GetMatchesView = ({
+  checkContacts,
+  onPressInvite,
+  canInvite = true,
+}: Operations & { canInvite?: boolean }) => {
   useEffect(() => {
     checkContacts()
   }, [checkContacts])
@@ -36,12 +41,19 @@ export const GetMatchesView = ({ checkContacts, onPressInvite }: Operations) => 
       <Text accessibilityRole="header" style={styles.heading}>
         {translate('GetMatchesEarlyPage.heading')}
       </Text>
-      <RoundedButton
-        testID="invite-friends-button"
-        label={translate('GetMatchesEarlyPage.invite')}
-        onPress={onPressInvite}
-        style={styles.button}
-      />
+      {/* Without an address book (a browser) the button could do nothing: say where it works. */}
+      {canInvite ? (
+        <RoundedButton
+          testID="invite-friends-button"
+          label={translate('GetMatchesEarlyPage.invite')}
+          onPress={onPressInvite}
+          style={styles.button}
+        />
+      ) : (
+        <Text testID="invite-needs-phone" style={styles.phoneOnly}>
+          {translate('GetMatchesEarlyPage.phoneOnly')}
+        </Text>
+      )}
     </Page>
   )
 }
@@ -61,5 +73,13 @@ const styles = StyleSheet.create({
   button: {
     width: 240,
     marginTop: 25,
+  },
+  phoneOnly: {
+    marginTop: 25,
+    paddingHorizontal: 30,
+    fontSize: 18,
+    fontFamily: theme.mainFont,
+    color: theme.darkTextColor,
+    textAlign: 'center',
   },
 })

@@ -82,14 +82,15 @@ const dispatch = (...actions: { type: string }[]) =>
 const topRoute = () => store.getState().nav.routes[store.getState().nav.routes.length - 1]
 
 /** The home screen under its header, as the stack draws it, with a queue already stored. */
-type Setup = { me?: User; queue?: User[]; fetched?: User[] }
+/** `known`: the own record the screen starts with (the server's answer is `me`). */
+type Setup = { me?: User; queue?: User[]; fetched?: User[]; known?: Partial<User> }
 
-const showHome = async ({ me = sam(), queue = [], fetched = queue }: Setup = {}) => {
+const showHome = async ({ me = sam(), queue = [], fetched = queue, known = me }: Setup = {}) => {
   store = await storeWith()
   api.getUsers().mockResolvedValue(ok(fetched))
   // The position update of every fetch answers with the member's own record.
   api.update().mockImplementation(async (changes) => ok({ ...me, ...changes } as User))
-  store.dispatch(fetchUserSuccess(me))
+  store.dispatch(fetchUserSuccess(known as User))
   store.dispatch(getMatchesSuccess(queue))
   store.dispatch(resetNav('Home'))
   store.actions.length = 0
@@ -237,6 +238,13 @@ describe('a member with fewer than two photos', () => {
   ])('with %s is sent to the photo screen as the inputs change', async (_, images, stack) => {
     await showHome({ me: sam({ images }), queue: [eve] })
     expect(routeNames(store.getState())).toEqual(stack)
+  })
+
+  it('is not sent there before the own record is known (a start with nothing cached)', async () => {
+    await showHome({ known: { images: [] }, queue: [eve] })
+    expect(store.getState().currentUser.user).toMatchObject({ id: 100, images: PHOTOS })
+    await dispatch(showReviewModal())
+    expect(routeNames(store.getState())).toEqual(['Home'])
   })
 
   it('is sent there again at a later change, but never twice on top of each other', async () => {

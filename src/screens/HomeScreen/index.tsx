@@ -172,7 +172,9 @@ const useHomeLifecycle = (props: HomeViewProps) => {
     const before = shown.current
     shown.current = inputs
     if (!before || !changed(before, inputs)) return
-    if (currentUser && userImages(currentUser).length < MIN_PHOTOS) goToUploadPhotos()
+    // Until the own record is back (a start with nothing cached), the photo count is unknown.
+    if (isMemberRecord(currentUser) && userImages(currentUser).length < MIN_PHOTOS)
+      goToUploadPhotos()
   })
 }
 

@@ -20,6 +20,25 @@ const sameRow = (before: Props, after: Props): boolean =>
   contactName(before.contact) === contactName(after.contact) &&
   before.onToggle === after.onToggle
 
+const ACTIONS = [{ name: 'activate' }]
+
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void }
+
+/**
+ * The browser presses only buttons with Space; a check box takes it too (Enter already presses
+ * it). One toggle per key press, and the page does not scroll.
+ */
+const spaceToggles = (toggle: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: KeyEvent) => {
+          if (event.key !== ' ' && event.key !== 'Spacebar') return
+          event.preventDefault()
+          if (!event.repeat) toggle()
+        },
+      }
+    : {}
+
 /**
  * A contact with its tick. The whole row toggles, so the name is a target as well as the box; the
  * box itself only shows the state, which keeps one press from toggling twice.
@@ -27,6 +46,7 @@ const sameRow = (before: Props, after: Props): boolean =>
 export const ContactRow = memo(function ContactRow({ contact, onToggle }: Props) {
   const ticked = contact.selected === true
   const name = contactName(contact)
+  const toggle = () => onToggle(contact.recordID)
   return (
     <Pressable
       testID={`contact-${contact.recordID}`}
@@ -34,7 +54,11 @@ export const ContactRow = memo(function ContactRow({ contact, onToggle }: Props)
       accessibilityLabel={name.trim()}
       accessibilityState={{ checked: ticked }}
       aria-checked={Platform.OS === 'web' ? ticked : undefined}
-      onPress={() => onToggle(contact.recordID)}
+      // A screen reader's double tap is this action; handled here, it toggles once.
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={toggle}
+      onPress={toggle}
+      {...spaceToggles(toggle)}
       style={styles.row}
     >
       <View

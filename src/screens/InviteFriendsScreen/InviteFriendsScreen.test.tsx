@@ -117,3 +117,34 @@ it('greys the button below five ticks and sends nothing then', async () => {
   // A cancelled composer leaves the list and its ticks as they were.
   expect(row(5)).toBeChecked()
 })
+
+describe('contacts that share an identifier', () => {
+  const ada = people(1)[0]
+  const other = { ...people(2)[1], recordID: ada.recordID }
+
+  it.each([
+    ['an exact copy', [ada, { ...ada }], ['Friend1 ']],
+    ['another person', [ada, other], ['Friend1 ', 'Friend2 Doe']],
+  ])('with %s give one row each, and one tap ticks one row', async (_case, list, names) => {
+    const consoleError = jest.spyOn(console, 'error')
+    await open([...list, ...people(4).slice(2)])
+    const rows = screen.getAllByRole('checkbox')
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      ...names.map((n) => n.trim()),
+      'Friend3 Doe',
+      'Friend4 Doe',
+    ])
+    await fireEvent.press(rows[names.length - 1])
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(1)
+    expect(store.getState().contacts.contacts.filter((c) => c.selected)).toHaveLength(1)
+    expect(consoleError.mock.calls.some(([text]) => /same key/.test(String(text)))).toBe(false)
+    consoleError.mockRestore()
+  })
+})
+
+it("ticks a contact from a screen reader's action, once", async () => {
+  await open(people(3))
+  await act(() => row(2).props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
+  expect(row(2)).toBeChecked()
+  expect(row(1)).not.toBeChecked()
+})

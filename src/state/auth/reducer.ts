@@ -75,8 +75,15 @@ export const authReducer = (
   if (updatePhone.match(action))
     return { ...state, number: action.number, invalidPhone: false, loading: false }
   if (invalidPhone.match(action)) return { ...state, invalidPhone: true, loading: false }
+  // A sign-out of the member's own is no surprise to explain; a refused session sets it again after.
   if (logoutSuccess.match(action))
-    return { ...state, isLoggedIn: false, invalidCredentials: false, token: undefined }
+    return {
+      ...state,
+      isLoggedIn: false,
+      invalidCredentials: false,
+      token: undefined,
+      sessionEnded: undefined,
+    }
   if (sessionEnded.match(action)) return { ...state, sessionEnded: true }
   // The sign-up code screen comes next; an earlier sign-in's refusal is not its own.
   if (signupSuccess.match(action)) return { ...state, invalidCredentials: false, error: undefined }

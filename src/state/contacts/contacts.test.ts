@@ -73,6 +73,21 @@ describe('the contacts list', () => {
     expect(minimumSelected(list)).toBe(met)
   })
 
+  it.each([
+    ['distinct identifiers', [contact(1), contact(2)], ['1', '2']],
+    ['an exact copy', [contact(1), contact(1), contact(2)], ['1', '2']],
+    ['two people, one identifier', [contact(1), contact(2, { recordID: '1' })], ['1', '1#2']],
+    [
+      'three people, one identifier, and one named like a made-up one',
+      [contact(1), contact(2, { recordID: '1' }), contact(3, { recordID: '1#2' })],
+      ['1', '1#2', '1#2#2'],
+    ],
+    ['no identifier', [contact(1, { recordID: '' }), contact(2)], ['contact-1', '2']],
+  ])('keeps one row per identifier with %s', (_case, list, ids) => {
+    listIs(list)
+    expect(contacts().map((c) => c.recordID)).toEqual(ids)
+  })
+
   it('forgets the contacts on sign-out', () => {
     const state = contactsReducer({ contacts: [contact(1)] }, { type: 'auth/LOG_OUT_SUCCESS' })
     expect(state).toEqual(initialContactsState)
