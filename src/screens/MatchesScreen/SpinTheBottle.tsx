@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Animated, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
+import { useReducedMotion } from '../../components/useReducedMotion'
 import { createBottleSpin } from './bottleSpin'
 
 export { SPIN_MS } from './bottleSpin'
@@ -16,6 +17,8 @@ export type SpinTheBottleProps = {
 /** A bottle that a drag sets spinning; a spun bottle stays still until a new one is shown. */
 export const SpinTheBottle = ({ onSpun, style }: SpinTheBottleProps) => {
   const [bottle] = useState(createBottleSpin)
+  // With reduced motion the bottle stays still; the spin still takes its time and draws a match.
+  const still = useReducedMotion()
 
   useLayoutEffect(() => bottle.setOnSpun(onSpun))
   useEffect(() => bottle.stop, [bottle])
@@ -50,7 +53,7 @@ export const SpinTheBottle = ({ onSpun, style }: SpinTheBottleProps) => {
       accessible
       focusable
       {...bottle.panHandlers}
-      style={[styles.frame, style, { transform: [{ rotate }] }]}
+      style={[styles.frame, style, still ? undefined : { transform: [{ rotate }] }]}
     >
       <Image source={bottlePicture} style={styles.bottle} />
     </Animated.View>
