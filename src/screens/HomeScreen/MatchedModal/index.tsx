@@ -125,6 +125,7 @@ export const MatchedModal = ({
     <Modal
       testID="matched-modal"
       aria-label={MATCH_TITLE}
+      aria-describedby="matched-liked-you"
       transparent
       animationType="fade"
       visible={visible}
@@ -140,7 +141,7 @@ export const MatchedModal = ({
           accessibilityLabel={MATCH_TITLE}
           style={styles.headline}
         />
-        <Text style={styles.likedYou}>
+        <Text nativeID="matched-liked-you" style={styles.likedYou}>
           {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
         </Text>
         <View style={styles.pictures}>
