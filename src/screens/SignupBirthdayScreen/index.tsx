@@ -25,7 +25,9 @@ export const SignupBirthdayScreen: ScreenComponent = () => {
 }
 
 SignupBirthdayScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your birthday, step 4 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} heading={false} accessibilityLabel="Your birthday, step 4 of 6" />
+  ),
 }
 
 type SignupBirthdayViewProps = {

@@ -38,7 +38,11 @@ export const SignupPhoneScreen: ScreenComponent = () => {
 
 SignupPhoneScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} accessibilityLabel="Your phone number, step 6 of 6" />
+    <NavbarTitle
+      source={title}
+      heading={false}
+      accessibilityLabel="Your phone number, step 6 of 6"
+    />
   ),
 }
 
@@ -85,6 +89,8 @@ export const SignupPhoneView = ({
         number={number}
         onChangeNumber={setNumber}
         onSubmit={submit}
+        invalid={failed}
+        outlineInvalid={false}
       />
       <LiveRegion>
         <Text style={styles.error}>{failed ? translate('SignupPhonePage.error') : ''}</Text>
