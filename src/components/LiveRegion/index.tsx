@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react'
-import { type StyleProp, View, type ViewStyle } from 'react-native'
+import { type ReactNode, useEffect } from 'react'
+import {
+  AccessibilityInfo,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native'
 
 /**
  * Screen readers announce what changes inside, politely, after what they are reading. The region
@@ -16,3 +24,36 @@ export const LiveRegion = ({
     {children}
   </View>
 )
+
+/**
+ * A text that screen readers announce once each time it changes, and nobody sees: the words of a
+ * display whose visible form moves (counters, dots) and is hidden from them. iOS has no live
+ * regions, so there it is announced directly.
+ */
+export const Announcement = ({ text, testID }: { text: string; testID?: string }) => {
+  useEffect(() => {
+    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text)
+  }, [text])
+  return (
+    <LiveRegion style={styles.unseen}>
+      <Text testID={testID}>{text}</Text>
+    </LiveRegion>
+  )
+}
+
+/** Hidden from sight, not from assistive technology. */
+export const decoration = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const
+
+const styles = StyleSheet.create({
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+})

@@ -7,6 +7,8 @@ import { renderWithStore, storeWith, type TestStore } from '../../testing'
 import { MessagesButton } from '.'
 
 let store: TestStore
+let mockStill = false
+jest.mock('../useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
 
 const unread = (count?: number) =>
   act(() => {
@@ -22,6 +24,7 @@ let fades: number[] = []
 const opacity = (): number => fades[fades.length - 1] ?? 1
 
 beforeEach(() => {
+  mockStill = false
   fades = []
   const timing = Animated.timing
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
@@ -106,4 +109,14 @@ describe('the messages button', () => {
     await after(5000)
     expect(fades).toEqual([])
   })
+})
+
+it('with reduced motion never blinks, and a still dot says there is something unread', async () => {
+  mockStill = true
+  await showButton(2)
+  await after(10_000)
+  expect(fades.filter((to) => to === 0)).toEqual([])
+  expect(screen.getByTestId('messages-unread-dot')).toBeOnTheScreen()
+  await unread(0)
+  expect(screen.queryByTestId('messages-unread-dot')).toBeNull()
 })

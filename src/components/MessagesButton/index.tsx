@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { Animated, StyleSheet } from 'react-native'
+import { Animated, StyleSheet, View } from 'react-native'
 
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver'
 import type { AppState } from '../../store'
 import { useAppSelector } from '../../store/hooks'
+import { theme } from '../../theme'
 import { HeaderIconButton } from '../HeaderIconButton'
+import { useReducedMotion } from '../useReducedMotion'
 
 const messagesHeart = require('./images/messages-heart.png')
 
@@ -61,7 +63,9 @@ const useBlink = (active: boolean): Animated.Value => {
 /** The header button to the matches list; it blinks while the member has unread messages. */
 export const MessagesButton = ({ onPress }: { onPress: () => void }) => {
   const unread = useAppSelector(hasUnreadMessages)
-  const opacity = useBlink(unread)
+  // With reduced motion the button does not blink: a still dot says there is something unread.
+  const still = useReducedMotion()
+  const opacity = useBlink(unread && !still)
   return (
     <Animated.View testID="messages-button-container" style={[styles.container, { opacity }]}>
       <HeaderIconButton
@@ -70,10 +74,23 @@ export const MessagesButton = ({ onPress }: { onPress: () => void }) => {
         testID="messages-button"
         accessibilityLabel={unread ? 'Matches, unread messages' : 'Matches'}
       />
+      {unread && still ? <View testID="messages-unread-dot" style={styles.dot} /> : null}
     </Animated.View>
   )
 }
 
 const styles = StyleSheet.create({
   container: {},
+  dot: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: theme.backgroundColor,
+    backgroundColor: theme.brandColor,
+    pointerEvents: 'none',
+  },
 })

@@ -13,14 +13,25 @@ export type NavbarTitleProps = {
   style?: StyleProp<ImageStyle>
   testID?: string
   accessibilityLabel?: string
+  /**
+   * The header's picture is the screen's heading unless the screen has a heading of its own: one
+   * heading per screen, so a screen reader's jump to it lands on what the screen is about.
+   */
+  heading?: boolean
 }
 
 /** A title picture for a screen's header, tinted in the brand colour. */
-export const NavbarTitle = ({ source, style, testID, accessibilityLabel }: NavbarTitleProps) => (
+export const NavbarTitle = ({
+  source,
+  style,
+  testID,
+  accessibilityLabel,
+  heading = true,
+}: NavbarTitleProps) => (
   <Image
     source={source}
     resizeMode="contain"
-    accessibilityRole="header"
+    accessibilityRole={heading ? 'header' : 'image'}
     accessibilityLabel={accessibilityLabel}
     testID={testID}
     style={[styles.title, style]}

@@ -12,8 +12,10 @@ export type PhoneNumberRowProps = {
   number: string
   onChangeNumber: (number: string) => void
   onSubmit: () => void
-  /** Outlines the field in the error colour. */
+  /** The number was refused: assistive technology is told, and the field is outlined in red. */
   invalid?: boolean
+  /** Where the screen's look has no red outline for a refused number. */
+  outlineInvalid?: boolean
   autoFocus?: boolean
   /** `<testID>-prefix` and `<testID>-input` name the two parts. */
   testID: string
@@ -27,6 +29,7 @@ export const PhoneNumberRow = ({
   onChangeNumber,
   onSubmit,
   invalid = false,
+  outlineInvalid = true,
   autoFocus,
   testID,
   ref,
@@ -45,7 +48,8 @@ export const PhoneNumberRow = ({
       value={number}
       onChangeText={onChangeNumber}
       onSubmitEditing={onSubmit}
-      style={[styles.input, invalid && styles.invalidInput]}
+      aria-invalid={invalid}
+      style={[styles.input, invalid && outlineInvalid && styles.invalidInput]}
     />
   </View>
 )

@@ -132,7 +132,8 @@ export const UserProfile = ({
           showsVerticalScrollIndicator={false}
           bounces={false}
           directionalLockEnabled
-          scrollEnabled={!dragging}
+          // Under the lock the photos stay put, and the pager is no tab stop of the browser's either.
+          scrollEnabled={!dragging && !disabled}
           scrollEventThrottle={16}
           onScroll={onScroll}
         >

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useId, useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
@@ -27,12 +27,14 @@ export const BACKDROP_GRACE_MS = 500
 /** The in-app dialog: the browser's stand-in for the phone's alert, and the choice dialog. */
 export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => {
   const [openedAt] = useState(() => Date.now())
+  const messageId = `alert-message-${useId().replace(/:/g, '')}`
   const pressBeside = () => {
     if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onCancel()
   }
   return (
     // A modal, not an overlay view, so an alert raised from inside another modal is drawn above it.
-    // The browser's modal is always a "dialog"; the title names it.
+    // The browser's modal is always a "dialog"; the title names it and the message describes it,
+    // so a screen reader reads both when it opens.
     <Modal
       transparent
       visible
@@ -41,6 +43,7 @@ export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => 
       role="alertdialog"
       aria-modal
       aria-label={alert.title}
+      aria-describedby={alert.message ? messageId : undefined}
     >
       <View style={styles.backdrop}>
         {alert.cancelable && (
@@ -53,7 +56,11 @@ export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => 
         )}
         <View style={styles.box}>
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable

@@ -28,7 +28,10 @@ describe('the in-page alert host', () => {
     expect(dialog('Delete Account')).toHaveProp('role', 'alertdialog')
     expect(dialog('Delete Account')).toHaveProp('aria-modal', true)
     expect(screen.getByText('Delete Account')).toBeOnTheScreen()
-    expect(screen.getByText('Are you sure?')).toBeOnTheScreen()
+    // The message describes the dialog, so it is read out when the dialog opens.
+    const described = dialog('Delete Account')?.props['aria-describedby']
+    expect(described).toEqual(expect.any(String))
+    expect(screen.getByText('Are you sure?')).toHaveProp('nativeID', described)
     const labels = screen.getAllByRole('button').map((button) => within(button).getByText(/.+/))
     expect(labels.map((label) => label.props.children)).toEqual(['Nevermind', 'Delete'])
   })

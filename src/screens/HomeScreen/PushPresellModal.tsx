@@ -31,6 +31,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
+      aria-describedby="push-presell-message"
     >
       <View style={styles.veil} />
       <View style={styles.content}>
@@ -45,7 +46,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
           <Text style={styles.closeMark}>×</Text>
         </Pressable>
         <Image source={bell} resizeMode="contain" style={styles.bell} />
-        <Text style={styles.text}>
+        <Text nativeID="push-presell-message" style={styles.text}>
           {`${translate('HomePage.PushPresellModal.getMessagesFrom')} ${user?.name ?? ''}`}
         </Text>
         <RoundedButton

@@ -85,6 +85,7 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
         value={text}
         onChangeText={change}
         onSubmitEditing={confirm}
+        aria-invalid={invalidCode}
         style={styles.input}
       />
       <LiveRegion>

@@ -14,6 +14,7 @@ import {
 import { LiveRegion } from '../../components/LiveRegion'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
+import { useReducedMotion } from '../../components/useReducedMotion'
 import { createBottleSpin } from './bottleSpin'
 
 export { SPIN_MS } from './bottleSpin'
@@ -67,6 +68,8 @@ const useBrowserInput = (bottle: BottleSpin, onLoneTap: () => void) => {
 export const SpinTheBottle = ({ onSpun, busy = false, message, style }: SpinTheBottleProps) => {
   const [bottle] = useState(createBottleSpin)
   const [hint, setHint] = useState(false)
+  // With reduced motion the bottle stays still; the spin still takes its time and draws a match.
+  const still = useReducedMotion()
 
   useLayoutEffect(() =>
     bottle.setOnSpun(() => {
@@ -103,7 +106,7 @@ export const SpinTheBottle = ({ onSpun, busy = false, message, style }: SpinTheB
         focusable
         {...bottle.panHandlers}
         {...touchProps}
-        style={[styles.frame, { transform: [{ rotate }] }]}
+        style={[styles.frame, still ? undefined : { transform: [{ rotate }] }]}
       >
         <Image source={bottlePicture} style={styles.bottle} />
       </Animated.View>

@@ -39,10 +39,11 @@ export const DeleteAccountModal = ({
       visible={visible}
       onRequestClose={ignoreBack}
       aria-label={translate('SettingsPage.DeleteAccountSection.deleteAccount')}
+      aria-describedby="delete-account-confirmation"
     >
       <View style={styles.veil} />
       <View style={styles.content} testID="delete-account-modal">
-        <Text style={styles.confirmation}>
+        <Text nativeID="delete-account-confirmation" style={styles.confirmation}>
           {translate('SettingsPage.DeleteAccountSection.confirmation')}
         </Text>
         <UserRotator users={users} />

@@ -28,7 +28,9 @@ export const SignupBirthdayScreen: ScreenComponent = () => {
 }
 
 SignupBirthdayScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your birthday, step 4 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} heading={false} accessibilityLabel="Your birthday, step 4 of 6" />
+  ),
 }
 
 /** Where the picker opens: a plausible adult's birthday, not today, decades away from most. */

@@ -22,5 +22,7 @@ export const SignupGenderScreen: ScreenComponent = () => {
 }
 
 SignupGenderScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your gender, step 1 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} heading={false} accessibilityLabel="Your gender, step 1 of 6" />
+  ),
 }

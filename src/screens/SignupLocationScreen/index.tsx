@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Image, StyleSheet, Text } from 'react-native'
 
 import { NavbarTitle, Page, RoundedButton } from '../../components'
+import { LiveRegion } from '../../components/LiveRegion'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { onForeground } from '../../platform/appState'
@@ -57,7 +58,9 @@ export const SignupLocationScreen: ScreenComponent = () => {
 }
 
 SignupLocationScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Your location, step 3 of 6" />,
+  headerTitle: () => (
+    <NavbarTitle source={title} heading={false} accessibilityLabel="Your location, step 3 of 6" />
+  ),
 }
 
 type SignupLocationViewProps = {
@@ -75,9 +78,14 @@ export const SignupLocationView = ({ denied, seekingFemale, onPress }: SignupLoc
           : 'SignupLocationPage.heading.seekingMale',
       )}
     </Text>
-    {denied && (
-      <Text style={styles.permissionError}>{translate('SignupLocationPage.permissionError')}</Text>
-    )}
+    {/* Mounted before a refusal, so the refusal is announced when it comes. */}
+    <LiveRegion>
+      {denied && (
+        <Text style={styles.permissionError}>
+          {translate('SignupLocationPage.permissionError')}
+        </Text>
+      )}
+    </LiveRegion>
     <RoundedButton
       label={translate(
         denied ? 'SignupLocationPage.openSettings' : 'SignupLocationPage.enableLocation',
@@ -117,9 +125,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
+  // At least 250 wide: wider spacing of the letters (a reader's own style sheet) widens it
+  // rather than cutting the label short.
   button: {
     marginTop: 40,
-    width: 250,
+    minWidth: 250,
     height: 50,
     backgroundColor: theme.backgroundColor,
     borderWidth: 3,

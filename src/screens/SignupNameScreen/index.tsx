@@ -32,7 +32,7 @@ export const SignupNameScreen: ScreenComponent = () => {
 
 SignupNameScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} accessibilityLabel="Your user name, step 5 of 6" />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="Your user name, step 5 of 6" />
   ),
 }
 
@@ -60,6 +60,7 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
         value={name}
         onChangeText={setName}
         onSubmitEditing={submit}
+        aria-invalid={error !== ''}
         style={styles.input}
       />
       <LiveRegion>{error !== '' && <Text style={styles.error}>{error}</Text>}</LiveRegion>

@@ -41,7 +41,11 @@ export const SignupPhoneScreen: ScreenComponent = () => {
 
 SignupPhoneScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} accessibilityLabel="Your phone number, step 6 of 6" />
+    <NavbarTitle
+      source={title}
+      heading={false}
+      accessibilityLabel="Your phone number, step 6 of 6"
+    />
   ),
 }
 
@@ -89,6 +93,8 @@ export const SignupPhoneView = ({
         number={number}
         onChangeNumber={setNumber}
         onSubmit={submit}
+        invalid={failed}
+        outlineInvalid={false}
       />
       <LiveRegion>
         <Text style={styles.error} testID="signup-phone-error">

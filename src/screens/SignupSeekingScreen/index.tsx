@@ -23,6 +23,10 @@ export const SignupSeekingScreen: ScreenComponent = () => {
 
 SignupSeekingScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} accessibilityLabel="Who you are looking for, step 2 of 6" />
+    <NavbarTitle
+      source={title}
+      heading={false}
+      accessibilityLabel="Who you are looking for, step 2 of 6"
+    />
   ),
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
 import { LiveRegion } from '../../components/LiveRegion'
@@ -89,28 +89,36 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
           }}
         />
       )}
-      <Text style={styles.heading} accessibilityRole="header">
-        Welcome To
-      </Text>
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
-      <LiveRegion style={styles.notice}>
-        {notice !== undefined && (
-          <Text testID="welcome-notice" style={styles.noticeText}>
-            {notice}
-          </Text>
-        )}
-      </LiveRegion>
-      <RoundedButton
-        label="Sign Up"
-        onPress={onSignUp}
-        color={WHITE}
-        underlayColor={WHITE}
-        labelStyle={styles.signUpLabel}
-      />
-      <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
-        <Text style={styles.logInText}>Have an account?</Text>
-        <Text style={styles.logInText}>Log In</Text>
-      </Pressable>
+      {/* Zoomed in (or on a short window) the column scrolls, so "Log In" can still be reached. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Welcome To
+        </Text>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Quillory"
+        />
+        <LiveRegion style={styles.notice}>
+          {notice !== undefined && (
+            <Text testID="welcome-notice" style={styles.noticeText}>
+              {notice}
+            </Text>
+          )}
+        </LiveRegion>
+        <RoundedButton
+          label="Sign Up"
+          onPress={onSignUp}
+          color={WHITE}
+          underlayColor={WHITE}
+          labelStyle={styles.signUpLabel}
+        />
+        <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
+          <Text style={styles.logInText}>Have an account?</Text>
+          <Text style={styles.logInText}>Log In</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   )
 }
@@ -130,6 +138,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  scroll: { alignSelf: 'stretch' },
+  column: { flexGrow: 1, alignItems: 'center', paddingBottom: 20 },
   heading: {
     marginTop: 80,
     fontFamily: theme.mainFont,

@@ -5,13 +5,21 @@ import type { User } from '../../../api/records'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { GettingMatches } from '.'
 
+let mockStill = false
+jest.mock('../../../components/useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
+beforeEach(() => {
+  mockStill = false
+})
+
 const after = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** The message line reads `text`, followed by its moving dots. */
+/** The message line reads `text`, followed by its moving dots (seen only, not heard). */
 const expectMessage = (text: string | RegExp) =>
-  expect(screen.getByTestId('getting-matches-message')).toHaveTextContent(
+  expect(
+    screen.getByTestId('getting-matches-message', { includeHiddenElements: true }),
+  ).toHaveTextContent(
     new RegExp(`^${typeof text === 'string' ? escaped(text) : text.source}\\.{0,3}$`),
   )
 
@@ -89,6 +97,39 @@ describe('the getting-matches overlay', () => {
     expectMessage('Finding guys near you')
     await after(3500)
     expectMessage('3 guys have liked you')
+  })
+
+  it('has a screen reader hear each message once, with the number its count stops at', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5)
+    await render(<GettingMatches user={me()} />)
+    const heard: string[] = []
+    const listen = () => {
+      const text = String(screen.getByTestId('getting-matches-announcement').props.children)
+      if (heard.at(-1) !== text) heard.push(text)
+    }
+    for (let t = 0; t < 14_000; t += 50) {
+      listen()
+      await after(50)
+    }
+    expect(heard).toEqual([
+      '1250 users currently online',
+      'Finding girls near you',
+      '42 girls have liked you',
+      'Getting your matches',
+    ])
+    expect(screen.queryByTestId('getting-matches-message')).toBeNull()
+  })
+
+  it('with reduced motion fades the picture in and neither turns nor pulses it', async () => {
+    mockStill = true
+    const spring = jest.spyOn(Animated, 'spring')
+    const timing = jest.spyOn(Animated, 'timing')
+    await render(<GettingMatches user={me()} />)
+    await after(5000)
+    expect(spring).not.toHaveBeenCalled()
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 200],
+    ])
   })
 
   it('pops the picture up at 100 ms and starts the pulse at 1.5 s', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
 import type { User } from '../../../api/records'
@@ -8,7 +8,8 @@ import { theme } from '../../../theme'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { LikeCount } from './LikeCount'
-import { LiveRegion } from '../../../components/LiveRegion'
+import { Announcement, decoration } from '../../../components/LiveRegion'
+import { useReducedMotion } from '../../../components/useReducedMotion'
 
 export const MESSAGE_MS = 3500
 export const LAST_MESSAGE = 3
@@ -17,6 +18,8 @@ const PULSE_DELAY_MS = 1500
 const PULSE_STAGGER_MS = 100
 const PULSE_MS = 1000
 const PULSES_PER_CYCLE = 3
+/** With reduced motion the picture fades in where it stands, and nothing pulses. */
+const FADE_IN_MS = 200
 
 export const USERS_ONLINE_MIN = 1000
 export const USERS_ONLINE_MAX = 1500
@@ -51,34 +54,51 @@ const pulseCycle = (scale: Animated.Value, pulseScale: Animated.Value) => {
   ])
 }
 
-const messageText = (message: number, user: Partial<User>): ReactNode => {
+type Message = { shown: ReactNode; spoken: string }
+
+/** What a message shows (a number counting up) and what a screen reader hears once (where it ends). */
+const messageOf = (message: number, user: Partial<User>): Message => {
   const seekingGirls = user.seeking === 'female'
   switch (message) {
     case 0: {
       const online = randomWholeNumber(USERS_ONLINE_MIN, USERS_ONLINE_MAX)
-      return (
-        <>
-          <LikeCount key="online" count={online} initialCount={online - USERS_ONLINE_COUNT_UP} />
-          {` ${translate('GettingMatches.usersOnline')}`}
-        </>
-      )
+      const words = translate('GettingMatches.usersOnline')
+      return {
+        shown: (
+          <>
+            <LikeCount key="online" count={online} initialCount={online - USERS_ONLINE_COUNT_UP} />
+            {` ${words}`}
+          </>
+        ),
+        spoken: `${online} ${words}`,
+      }
     }
-    case 1:
-      return translate(
+    case 1: {
+      const words = translate(
         seekingGirls ? 'GettingMatches.findingGirlsNearby' : 'GettingMatches.findingGuysNearby',
       )
+      return { shown: words, spoken: words }
+    }
     case 2: {
       const likes = user.like_count ?? 0
       const start = likes < LIKES_SHOWN_AT_ONCE_BELOW ? likes : likes - LIKES_COUNT_UP
-      return (
-        <>
-          <LikeCount key="likes" count={likes} initialCount={start} increment={LIKES_COUNT_UP} />
-          {` ${translate(seekingGirls ? 'GettingMatches.girlsHaveLikedYou' : 'GettingMatches.guysHaveLikedYou')}`}
-        </>
+      const words = translate(
+        seekingGirls ? 'GettingMatches.girlsHaveLikedYou' : 'GettingMatches.guysHaveLikedYou',
       )
+      return {
+        shown: (
+          <>
+            <LikeCount key="likes" count={likes} initialCount={start} increment={LIKES_COUNT_UP} />
+            {` ${words}`}
+          </>
+        ),
+        spoken: `${likes} ${words}`,
+      }
     }
-    default:
-      return translate('GettingMatches.gettingYourMatches')
+    default: {
+      const words = translate('GettingMatches.gettingYourMatches')
+      return { shown: words, spoken: words }
+    }
   }
 }
 
@@ -87,7 +107,15 @@ export const GettingMatches = ({ user }: Props) => {
   const [scale] = useState(() => new Animated.Value(0))
   const [rotate] = useState(() => new Animated.Value(1))
   const [pulseScale] = useState(() => new Animated.Value(1))
+  const [appear] = useState(() => new Animated.Value(1))
   const [message, setMessage] = useState(0)
+  const still = useReducedMotion()
+  // Drawn once per message, so what is heard is the number the count stops at.
+  const { seeking, like_count: likeCount } = user
+  const { shown, spoken } = useMemo(
+    () => messageOf(message, { seeking, like_count: likeCount }),
+    [message, seeking, likeCount],
+  )
 
   useEffect(() => {
     let shown = 0
@@ -104,6 +132,20 @@ export const GettingMatches = ({ user }: Props) => {
     // two opening springs one parallel animation, that would stop the rotation half-way too.
     const running = new Map<Animated.Value, Animated.CompositeAnimation>()
     let stopped = false
+    if (still) {
+      scale.setValue(1)
+      appear.setValue(0)
+      const fadeIn = Animated.timing(appear, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      })
+      const pop = setTimeout(() => fadeIn.start(), POP_DELAY_MS)
+      return () => {
+        clearTimeout(pop)
+        fadeIn.stop()
+      }
+    }
     const run = (
       value: Animated.Value,
       animation: Animated.CompositeAnimation,
@@ -130,26 +172,28 @@ export const GettingMatches = ({ user }: Props) => {
       clearTimeout(pulse)
       running.forEach((animation) => animation.stop())
     }
-  }, [scale, rotate, pulseScale])
+  }, [scale, rotate, pulseScale, appear, still])
 
   const turn = rotate.interpolate({ inputRange: [0.5, 1], outputRange: ['360deg', '0deg'] })
   const pulseOpacity = pulseScale.interpolate({ inputRange: [1, 3], outputRange: [1, 0] })
 
   return (
     <View testID="getting-matches" style={styles.screen}>
-      <LiveRegion>
-        <Text testID="getting-matches-message" style={styles.message}>
-          {messageText(message, user)}
-          <AnimatedEllipsis />
-        </Text>
-      </LiveRegion>
-      <View style={styles.pictureArea}>
-        <Animated.View
-          style={[styles.pulse, { opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
-        />
+      {/* Heard once per message; the counting number and the dots are only seen. */}
+      <Announcement text={spoken} testID="getting-matches-announcement" />
+      <Text testID="getting-matches-message" style={styles.message} {...decoration}>
+        {shown}
+        <AnimatedEllipsis />
+      </Text>
+      <View style={styles.pictureArea} {...decoration}>
+        {still ? null : (
+          <Animated.View
+            style={[styles.pulse, { opacity: pulseOpacity, transform: [{ scale: pulseScale }] }]}
+          />
+        )}
         <Animated.View
           testID="getting-matches-picture"
-          style={{ transform: [{ scale }, { rotate: turn }] }}
+          style={{ opacity: appear, transform: [{ scale }, { rotate: turn }] }}
         >
           <UserImageRound size={120} user={user} border />
         </Animated.View>

@@ -4,6 +4,12 @@ import { Animated, Dimensions } from 'react-native'
 import type { User } from '../../../api/records'
 import { MatchedModal } from '.'
 
+let mockStill = false
+jest.mock('../../../components/useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
+beforeEach(() => {
+  mockStill = false
+})
+
 const anna = { id: 9, name: 'anna', images: ['https://x/anna.jpg'] } as User
 const me = { id: 1, name: 'sam', images: ['https://x/sam.jpg'] }
 
@@ -102,5 +108,23 @@ describe('the matched modal', () => {
     await setVisible(true)
     expect(translateX('matched-left')).toBe(-width)
     expect(translateX('matched-right')).toBe(width)
+  })
+
+  it('with reduced motion fades the pictures in where they meet, 200 ms after it appears', async () => {
+    mockStill = true
+    const spring = jest.spyOn(Animated, 'spring')
+    const timing = jest.spyOn(Animated, 'timing')
+    await showModal()
+    expect(translateX('matched-left')).toBe(0)
+    expect(translateX('matched-right')).toBe(0)
+    expect(screen.getByTestId('matched-left').props.style.opacity).toBe(0)
+    await fireEvent(screen.getByTestId('matched-modal'), 'show')
+    await act(() => jest.advanceTimersByTime(199))
+    expect(timing).not.toHaveBeenCalled()
+    await act(() => jest.advanceTimersByTime(1))
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 200],
+    ])
+    expect(spring).not.toHaveBeenCalled()
   })
 })

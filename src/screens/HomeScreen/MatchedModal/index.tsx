@@ -15,6 +15,7 @@ import { RoundedButton, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
+import { useReducedMotion } from '../../../components/useReducedMotion'
 
 const MATCH_TITLE = "It's a Match!"
 
@@ -27,6 +28,8 @@ const backIcon = require('../images/back.png')
 const messageIcon = require('../../../../assets/images/message.png')
 
 export const ROLL_IN_DELAY_MS = 200
+/** With reduced motion the pictures fade in where they meet, in place of rolling in. */
+export const FADE_IN_MS = 200
 const PICTURE_SIZE = 120
 
 type Props = {
@@ -47,12 +50,16 @@ const rolling = (x: Animated.Value, direction: 1 | -1) =>
 
 /**
  * The two offsets start a window width outside the screen, on the left and on the right; they go
- * back out whenever the modal closes, so that every match rolls its pictures in afresh.
+ * back out whenever the modal closes, so that every match rolls its pictures in afresh. With
+ * reduced motion they wait in the middle, unseen, and fade in at the same moment instead.
  */
 const useRollIn = (visible: boolean) => {
   const { width } = useWindowDimensions()
-  const [left] = useState(() => new Animated.ValueXY({ x: -width, y: 0 }))
-  const [right] = useState(() => new Animated.ValueXY({ x: width, y: 0 }))
+  const still = useReducedMotion()
+  const away = still ? 0 : width
+  const [left] = useState(() => new Animated.ValueXY({ x: -away, y: 0 }))
+  const [right] = useState(() => new Animated.ValueXY({ x: away, y: 0 }))
+  const [shown] = useState(() => new Animated.Value(still ? 0 : 1))
   const pending = useRef<{
     timer?: ReturnType<typeof setTimeout>
     spring?: Animated.CompositeAnimation
@@ -74,21 +81,27 @@ const useRollIn = (visible: boolean) => {
           tension: 30,
           useNativeDriver: USE_NATIVE_DRIVER,
         })
-      pending.current.spring = Animated.parallel([toCentre(left), toCentre(right)])
+      const fadeIn = Animated.timing(shown, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      })
+      pending.current.spring = still ? fadeIn : Animated.parallel([toCentre(left), toCentre(right)])
       pending.current.spring.start()
     }, ROLL_IN_DELAY_MS)
-  }, [stop, left, right])
+  }, [stop, left, right, shown, still])
 
   useEffect(() => {
     if (visible) return
     stop()
-    left.setValue({ x: -width, y: 0 })
-    right.setValue({ x: width, y: 0 })
-  }, [visible, width, left, right, stop])
+    left.setValue({ x: -away, y: 0 })
+    right.setValue({ x: away, y: 0 })
+    shown.setValue(still ? 0 : 1)
+  }, [visible, away, still, left, right, shown, stop])
 
   useEffect(() => stop, [stop])
 
-  return { left, right, rollIn }
+  return { left, right, shown, rollIn }
 }
 
 /** Celebrates a mutual match: both members' pictures roll in from the sides and meet. */
@@ -100,7 +113,7 @@ export const MatchedModal = ({
   onClose,
   goToUser,
 }: Props) => {
-  const { left, right, rollIn } = useRollIn(visible)
+  const { left, right, shown, rollIn } = useRollIn(visible)
   if (!user || !Array.isArray(user.images)) return null
 
   const sendMessage = () => {
@@ -112,6 +125,7 @@ export const MatchedModal = ({
     <Modal
       testID="matched-modal"
       aria-label={MATCH_TITLE}
+      aria-describedby="matched-liked-you"
       transparent
       animationType="fade"
       visible={visible}
@@ -127,7 +141,7 @@ export const MatchedModal = ({
           accessibilityLabel={MATCH_TITLE}
           style={styles.headline}
         />
-        <Text style={styles.likedYou}>
+        <Text nativeID="matched-liked-you" style={styles.likedYou}>
           {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
         </Text>
         <View style={styles.pictures}>
@@ -135,7 +149,10 @@ export const MatchedModal = ({
             testID="matched-left"
             style={[
               styles.picture,
-              { transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }] },
+              {
+                opacity: shown,
+                transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }],
+              },
             ]}
           >
             <UserImageRound
@@ -150,7 +167,10 @@ export const MatchedModal = ({
             testID="matched-right"
             style={[
               styles.picture,
-              { transform: [...right.getTranslateTransform(), { rotate: rolling(right.x, -1) }] },
+              {
+                opacity: shown,
+                transform: [...right.getTranslateTransform(), { rotate: rolling(right.x, -1) }],
+              },
             ]}
           >
             <Pressable

@@ -87,7 +87,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 40,
   },
-  report: { flexDirection: 'row', alignItems: 'center' },
+  // The padding, taken back by the margin, makes a target of at least 24 points; the look stays.
+  report: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    marginVertical: -6,
+    paddingLeft: 6,
+    marginLeft: -6,
+  },
   flag: { width: 8, height: 8, marginRight: 4 },
   reportText: { color: 'white', fontSize: 13 },
 })
