@@ -165,6 +165,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withPushFiles',
     './plugins/withBuildVariant',
     './plugins/withReleaseSigning',
+    './plugins/withSourceMaps',
   ],
   updates: {
     enabled: true,

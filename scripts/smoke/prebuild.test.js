@@ -141,6 +141,13 @@ describe('prebuild with Firebase files', () => {
     )
   })
 
+  it('applies the light style on Android through expo-system-ui', () => {
+    assert.match(
+      read(project.dir, 'android/app/src/main/res/values/strings.xml'),
+      /expo_system_ui_user_interface_style" translatable="false">light</,
+    )
+  })
+
   it('tells the config step whether gradle builds a debug variant', () => {
     assert.match(
       read(project.dir, 'android/build.gradle'),
