@@ -9,4 +9,7 @@ run('npx', ['eslint', '.'])
 run('npx', ['prettier', '--check', '.'])
 run('npx', ['jest', '--ci'])
 run('npm', ['run', 'test:server'])
+// The phone builds: the embedded config per environment, prebuild's native projects, and the
+// shipped bundles started under a stand-in native host.
+run('npm', ['run', 'test:phone'])
 run('node', ['scripts/e2e.js'], { CHROMIUM_PATH: chromium })

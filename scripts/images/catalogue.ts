@@ -7,7 +7,15 @@ import {
   zodiacSigns,
 } from './draw/badges'
 import { bottle } from './draw/bottle'
-import { appIcon, brandBadge, footerLogo, itsAMatch, textLogo, welcomeLogo } from './draw/brand'
+import {
+  appIcon,
+  brandBadge,
+  footerLogo,
+  itsAMatch,
+  notificationIcon,
+  textLogo,
+  welcomeLogo,
+} from './draw/brand'
 import {
   acceptMark,
   arrow,
@@ -421,6 +429,13 @@ const app: Picture[] = [
     height: 1024,
     use: 'App icon and web favicon (`app.config.ts`); full bleed, the platforms round it',
     draw: appIcon,
+  }),
+  photo({
+    path: 'assets/images/notification-icon',
+    width: 96,
+    height: 96,
+    use: 'Android notification icon (`app.config.ts`, scaled per density at prebuild); white shape',
+    draw: notificationIcon,
   }),
 ]
 

@@ -1,17 +1,20 @@
 import Constants from 'expo-constants'
 
 /**
- * Deployment settings, fixed when the bundle is built (app.config.ts copies them from the
- * environment into `extra`). Each one has a default that runs a development build on a fresh machine:
+ * Deployment settings, fixed where the build runs: app.config.ts copies them from the environment
+ * into `extra`, and on a phone that copy is the one gradle's or Xcode's config step embeds (so they
+ * must be set where the native build runs, not only where `expo export` runs). Each one has a default
+ * that runs a development build on a fresh machine:
  *
  * | environment variable       | default                                   |
  * |----------------------------|-------------------------------------------|
- * | APP_ENV                    | "development" for `expo start`, "production" for release builds |
+ * | APP_ENV                    | "development" for `expo start` and debug builds, "production" otherwise (release builds) |
  * | API_BASE_URL               | http://localhost:5000 (development server); "same-origin": the web page's own address |
  * | PRODUCTION_BASE_URL        | https://api.quillory.app                   |
  * | STAGING_BASE_URL           | https://staging-api.quillory.app           |
  * | PRODUCTION_CODE_PUSH_KEY   | none: no update check                      |
  * | STAGING_CODE_PUSH_KEY      | none: no update check                      |
+ * | UPDATES_URL                | none: over-the-air updates stay off (native build time) |
  * | GA_TRACKING_ID             | none: events are recorded without an id    |
  * | APP_STORE_ID               | 0000000000                                 |
  * | SUPPORT_EMAIL              | support@quillory.app                       |
@@ -20,6 +23,11 @@ import Constants from 'expo-constants'
  * | PARTNERS_URL               | https://quillory.app/dating-partners       |
  * | INTRO_VIDEO_URL            | none: the welcome screen shows its still picture |
  * | BUGSNAG_API_KEY            | none: the error reporter stays local       |
+ *
+ * Read by the native build only (docs/phones.md): BUILD_NUMBER (version code / build number, 1),
+ * GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST (Firebase's files; none: "push not
+ * configured"), ANDROID_KEYSTORE_PATH, ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and
+ * ANDROID_KEY_PASSWORD (release signing; none: the release build is unsigned).
  */
 export type Environment = 'production' | 'staging' | 'development'
 

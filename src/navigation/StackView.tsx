@@ -1,3 +1,4 @@
+import { ScreenInsets } from '../components/Page/ScreenInsets'
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver'
 import { theme } from '../theme'
 
@@ -102,9 +103,9 @@ const Card = memo(function Card({
       <NavigationContext.Provider value={navigation}>
         {/* The header comes first in reading and tab order; an absolute one is laid over by its own style. */}
         {headerView}
-        <View style={styles.content}>
+        <ScreenInsets headerAbove={options.headerShown !== false && !options.headerAbsolute}>
           <Screen navigation={navigation} />
-        </View>
+        </ScreenInsets>
       </NavigationContext.Provider>
     </Animated.View>
   )
@@ -204,5 +205,4 @@ const styles = StyleSheet.create({
     shadowColor: 'transparent',
   },
   hidden: { display: 'none' },
-  content: { flex: 1 },
 })

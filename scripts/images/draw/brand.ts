@@ -114,6 +114,13 @@ const iconArtwork = (size: number) => {
   )
 }
 
+/**
+ * Android's notification icon: the mark alone in white on transparent, since the system draws only
+ * its shape (tinted in the notification colour).
+ */
+export const notificationIcon: Draw = (w) =>
+  brandMark('notification-mark', w / 2, w * 0.94, w * 0.88, palette.white)
+
 /** The launcher icon: full bleed, since the platforms round the corners themselves. */
 export const appIcon: Draw = (w) => iconBackground(w) + iconArtwork(w)
 

@@ -123,3 +123,22 @@ it('keeps reports local in the browser, whatever the key', () => {
   expect(reporter.breadcrumbs).toHaveLength(1)
   expect(Bugsnag.start).not.toHaveBeenCalled()
 })
+
+describe('problems that adapters report', () => {
+  it('reach the started client, also those reported before it existed', async () => {
+    mockEnvironment = 'production'
+    // A fresh module, so that no client of an earlier test is the current one.
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('.')>('.')
+      fresh.reportProblem(new Error('push not configured: early'))
+      fresh.createClient(createConfiguration())
+      fresh.reportProblem(new Error('push not configured: later'))
+    })
+    await settle()
+
+    const messages = mockSent.map(
+      (payload) => JSON.stringify(payload).match(/push not configured: \w+/)?.[0],
+    )
+    expect(messages).toEqual(['push not configured: early', 'push not configured: later'])
+  })
+})

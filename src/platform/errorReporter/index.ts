@@ -2,11 +2,13 @@ import Bugsnag, { type BreadcrumbType, type Client } from '@bugsnag/expo'
 
 import { debugLog } from '../log'
 import { maySend } from './configuration'
+import { becomeCurrent } from './current'
 import { createLocalClient } from './localClient'
 import type { ErrorReporter, ErrorReporterService, ReporterConfiguration } from './types'
 
 export * from './types'
 export { addBeforeSend, createConfiguration } from './configuration'
+export { reportProblem } from './current'
 
 const BREADCRUMB_TYPES: readonly string[] = [
   'error',
@@ -44,7 +46,7 @@ const startBugsnag = (config: ReporterConfiguration & { apiKey: string }): Error
     }),
   )
 
-export const createClient: ErrorReporterService['createClient'] = (config) => {
+const startClient: ErrorReporterService['createClient'] = (config) => {
   if (!config.apiKey) return createLocalClient(config)
   try {
     return startBugsnag({ ...config, apiKey: config.apiKey })
@@ -54,3 +56,6 @@ export const createClient: ErrorReporterService['createClient'] = (config) => {
     return createLocalClient(config)
   }
 }
+
+export const createClient: ErrorReporterService['createClient'] = (config) =>
+  becomeCurrent(startClient(config))

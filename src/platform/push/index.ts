@@ -11,7 +11,7 @@ import {
   requestPermission as requestMessagingPermission,
 } from '@react-native-firebase/messaging'
 
-import { debugLog } from '../log'
+import { reportProblem } from '../errorReporter'
 import { payloadOf } from './remoteMessage'
 import type { PushService, Unsubscribe } from './types'
 
@@ -19,16 +19,22 @@ export * from './types'
 
 let messaging: Messaging | null | undefined
 
+export const PUSH_NOT_CONFIGURED = 'push not configured'
+
 /**
- * The messaging instance, or null on a build without the native module (Expo Go, a missing
- * Firebase config), so that start-up goes on without push instead of crashing.
+ * The messaging instance, or null on a build without Firebase's files or native module, so that
+ * start-up goes on without push instead of crashing. That is said once, in the device log of every
+ * build and to the error reporter: a deployment without push must never look like one with it.
  */
 const service = (): Messaging | null => {
   if (messaging !== undefined) return messaging
   try {
     messaging = getMessaging(getApp())
   } catch (error) {
-    debugLog('Push messaging is not available', error)
+    const reason = error instanceof Error ? error.message : String(error)
+    const problem = new Error(`${PUSH_NOT_CONFIGURED}: ${reason}`)
+    console.warn(`[quillory] ${problem.message}`)
+    reportProblem(problem)
     messaging = null
   }
   return messaging

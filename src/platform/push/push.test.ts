@@ -1,6 +1,10 @@
 import type { PushPayload } from './types'
 
 jest.mock('../log', () => ({ debugLog: jest.fn() }))
+const mockReportProblem = jest.fn()
+jest.mock('../errorReporter', () => ({
+  reportProblem: (error: unknown) => mockReportProblem(error),
+}))
 
 type Listener = (value: unknown) => void
 const mockMessaging = { name: 'messaging' }
@@ -52,6 +56,7 @@ const payload: PushPayload = {
 }
 
 beforeEach(() => {
+  mockReportProblem.mockReset()
   for (const kind of Object.keys(mockListeners)) delete mockListeners[kind]
   mockGetApp.mockReset().mockReturnValue({ name: '[DEFAULT]' })
 })
@@ -99,10 +104,11 @@ describe('phone push', () => {
     expect(await loadPush().requestPermission()).toBe(allowed)
   })
 
-  it('starts without push when the native module is missing', async () => {
+  it('starts without push when Firebase is missing, and says so once', async () => {
     mockGetApp.mockImplementation(() => {
       throw new Error("No Firebase App '[DEFAULT]' has been created")
     })
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
     const push = loadPush()
 
     expect(() => push.onNotification(jest.fn())()).not.toThrow()
@@ -112,5 +118,18 @@ describe('phone push', () => {
     expect(await push.requestPermission()).toBe(false)
     await expect(push.getToken()).rejects.toThrow('Push messaging is not available')
     expect(mockGetApp).toHaveBeenCalledTimes(1)
+
+    const said = "push not configured: No Firebase App '[DEFAULT]' has been created"
+    expect(warn.mock.calls).toEqual([[`[quillory] ${said}`]])
+    expect(mockReportProblem).toHaveBeenCalledTimes(1)
+    expect(mockReportProblem.mock.calls[0][0]).toEqual(new Error(said))
+    warn.mockRestore()
+  })
+
+  it('reports nothing when Firebase is there', async () => {
+    const push = loadPush()
+    push.onNotification(jest.fn())
+    await push.getToken()
+    expect(mockReportProblem).not.toHaveBeenCalled()
   })
 })
