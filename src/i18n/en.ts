@@ -235,6 +235,18 @@ export const en = {
       '3': 'to get one now.',
     },
   },
+  MessagesPage: {
+    placeholder: 'Type a message...',
+    send: 'Send',
+    conversationWith: 'Conversation with {{name}}',
+    emptyTitle: 'You matched with {{name}}',
+    emptyLine: 'Say hello: the first message starts your conversation.',
+    loadFailed: 'This conversation could not be loaded.',
+    retry: 'Try again',
+    you: 'You',
+    message: '{{author}}, {{time}}: {{text}}',
+    messageWithoutTime: '{{author}}: {{text}}',
+  },
   SettingsPage: {
     about: 'About Me',
     occupation: 'Occupation',
