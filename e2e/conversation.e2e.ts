@@ -222,4 +222,144 @@ test.describe('conversations as members have them', () => {
     ).toBeVisible()
     await context.close()
   })
+
+  test('a failed load shows an error and a retry; a message sent after the retry shows in its own conversation', async ({
+    browser,
+  }) => {
+    const at = somewhereAlone()
+    const [guy, girl] = await matchedPair(at)
+    await say(girl, guy, longText('Hey, it is me, writing first:'))
+    const context = await phone(browser, at)
+    const page = await context.newPage()
+    let failed = 0
+    await page.route(`**/v1/users/${girl.id}/messages`, async (route) => {
+      if (route.request().method() === 'GET' && failed === 0) {
+        failed += 1
+        await route.abort('connectionreset')
+      } else {
+        await route.fallback()
+      }
+    })
+    await openAs(page, guy)
+    await openConversation(page, girl)
+
+    const messages = onTop(page, 'Messages')
+    await expect(messages.getByText('This conversation could not be loaded.')).toBeVisible()
+    await expect(messages.getByTestId('chat-input')).toHaveCount(0)
+    await shoot(page, 'conversation-load-failed')
+    await messages.getByRole('button', { name: 'Try again' }).click()
+    await expect(bubble(page, 'Hey, it is me, writing first:')).toBeVisible()
+
+    const answer = longText('So glad you wrote, here is my answer:')
+    await field(page).fill(answer)
+    await messages.getByRole('button', { name: 'Send' }).click()
+    await expect(bubble(page, answer)).toBeVisible()
+    await expect(field(page)).toHaveValue('')
+    // Stored in this conversation, shown in it once.
+    await expect(bubble(page, answer)).toHaveCount(1)
+    const { body } = await api(girl.token, `/v1/users/${guy.id}/messages`)
+    expect((body as { body: string }[])[0].body).toBe(answer)
+    await context.close()
+  })
+
+  test('a reply that arrives while the member is on Home stays unread until the conversation is opened', async ({
+    browser,
+  }) => {
+    const at = somewhereAlone()
+    const [guy, girl] = await matchedPair(at)
+    await say(girl, guy, 'Are you free on Friday?')
+    const context = await phone(browser, at)
+    const page = await context.newPage()
+    const sent = recordRequests(page)
+    await openAs(page, girl)
+    await openConversation(page, guy)
+    await expect(bubble(page, 'Are you free on Friday?')).toBeVisible()
+    await onTop(page, 'Messages').getByRole('button', { name: 'Back' }).click()
+    await untilSettled(page, 'Matches')
+    await onTop(page, 'Matches').getByTestId('matches-back').click()
+    await untilSettled(page, 'Home')
+
+    const marksBefore = sent.filter(
+      (request) => request.startsWith('PATCH') && request.endsWith('/all'),
+    )
+    const loads = () => sent.filter((r) => r === `GET /v1/users/${guy.id}/messages`).length
+    const loadsBefore = loads()
+    const reply = longText('Friday works, what about the river walk and then dinner:')
+    await say(guy, girl, reply)
+    const banner = page.getByTestId('new-message-banner')
+    await expect(banner).toBeVisible()
+    // The held conversation is fetched again, but nothing is marked read off screen.
+    await expect.poll(loads).toBeGreaterThan(loadsBefore)
+    await page.waitForTimeout(500)
+    expect(
+      sent.filter((request) => request.startsWith('PATCH') && request.endsWith('/all')),
+    ).toEqual(marksBefore)
+    const unread = async () => {
+      const { body } = await api(girl.token, '/v1/matches')
+      return (body.users as { id: number; unread?: boolean }[]).find((u) => u.id === guy.id)?.unread
+    }
+    expect(await unread()).toBe(true)
+
+    await expect(banner).toHaveCount(0, { timeout: 8_000 })
+    await onTop(page, 'Home').getByTestId('messages-button').click()
+    await untilSettled(page, 'Matches')
+    await expect(onTop(page, 'Matches').getByTestId(`unread-mark-${guy.id}`)).toBeVisible()
+    await shoot(page, 'matches-unread')
+    await onTop(page, 'Matches').getByTestId(`match-row-${guy.id}`).click()
+    await untilSettled(page, 'Messages')
+    await expect(bubble(page, reply)).toBeVisible()
+    await expect.poll(unread).toBe(false)
+    await context.close()
+  })
+
+  test('Enter sends, Shift+Enter breaks the line, the field grows and shrinks back, a refused text stays', async ({
+    browser,
+  }) => {
+    const at = somewhereAlone()
+    const [guy, girl] = await matchedPair(at)
+    const context = await phone(browser, at)
+    const page = await context.newPage()
+    await openAs(page, guy)
+    await openConversation(page, girl)
+    const messages = onTop(page, 'Messages')
+    await expect(messages.getByText(`You matched with ${girl.name}`)).toBeVisible()
+    await shoot(page, 'conversation-empty')
+
+    const input = field(page)
+    await input.click()
+    await expect(input).toBeFocused()
+    const resting = (await input.boundingBox())!.height
+    await input.pressSequentially('First line')
+    await input.press('Shift+Enter')
+    await input.pressSequentially('second line')
+    await expect(input).toHaveValue('First line\nsecond line')
+    const long = longText('And a long third part so the field grows:')
+    await input.pressSequentially(long.slice(0, 120))
+    await expect
+      .poll(async () => (await input.boundingBox())!.height)
+      .toBeGreaterThan(resting * 1.8)
+    await shoot(page, 'composer-grown')
+    await input.press('Enter')
+    await expect(bubble(page, 'second line')).toBeVisible()
+    await expect(bubble(page, 'second line')).toContainText('First line')
+    await expect(input).toHaveValue('')
+    await expect.poll(async () => (await input.boundingBox())!.height).toBe(resting)
+
+    // A second message before she answers is refused, and what was typed stays.
+    await input.fill('Hello? Are you there?')
+    await input.press('Enter')
+    const refusal = page.getByRole('dialog', { name: 'Slow down!' })
+    await expect(refusal).toContainText('You must wait for your match to respond')
+    await refusal.getByRole('button', { name: 'OK' }).click()
+    await expect(input).toHaveValue('Hello? Are you there?')
+    await expect(bubble(page, 'Hello? Are you there?')).toHaveCount(0)
+
+    // Her answer in the open conversation is announced politely.
+    await say(girl, guy, 'Sorry, I was at work!')
+    await expect(bubble(page, 'Sorry, I was at work!')).toBeVisible()
+    await expect(messages.locator('[aria-live="polite"]')).toContainText(
+      `${girl.name}: Sorry, I was at work!`,
+    )
+    await context.close()
+  })
 })
