@@ -33,12 +33,9 @@ jest.mock('@react-native-firebase/app', () => ({
   },
 }))
 jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: {} }))
-// The chat list needs reanimated, worklets and the keyboard controller natively; tests that draw a
-// conversation fake the chat view adapter.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 )
-jest.mock('react-native-gifted-chat', () => ({ GiftedChat: () => null }))
 jest.mock('expo-video', () => ({
   useVideoPlayer: jest.fn(() => ({ play: jest.fn(), status: 'idle' })),
   VideoView: () => null,

@@ -56,7 +56,7 @@ const type = async (page: Page, text: string) => {
 }
 
 const bubble = (page: Page, text: string) =>
-  screen(page, 'Messages').getByText(text, { exact: true })
+  screen(page, 'Messages').getByTestId('chat-bubble-text').getByText(text, { exact: true })
 
 test.describe('a conversation between two matched members', () => {
   test('messages arrive as a banner on another screen and in the open conversation', async ({

@@ -1,23 +1,42 @@
 import type { AppContext } from './context'
 import { matchingQueries } from './db/matching'
 import { changesOf } from './matching/changes'
+import { conversationPartner, mutualMatchEndsAt } from './messaging'
 import { messageSender } from './records'
 
 type Written = {
+  /** What the written records were built from: both senders' records, deletions, other writers. */
   stamp: string
+  /** The two members' list counters when last read: a stored message moves its recipient's. */
+  fresh: string
   lastId: number
   items: string
   mine: string | null
   theirs: string | null
+  body: string
+  etag: string
 }
 
 // Enough for every conversation open at once on a dev server; the least recently read go first.
 const KEPT = 200
 
+/** The answer of `GET /v1/users/:id/messages`: JSON text and a tag that changes with it. */
+export type ConversationAnswer = { body: string; etag: string }
+
+const keep = <T>(map: Map<string, T>, key: string, value: T) => {
+  map.delete(key)
+  map.set(key, value)
+  if (map.size > KEPT) {
+    const [oldest] = map.keys()
+    if (oldest !== undefined) map.delete(oldest)
+  }
+}
+
 /**
  * Answers of `GET /v1/users/:id/messages` as JSON text. Messages never change once stored, so a
- * conversation read before is only extended by the messages that came since; it is written out
- * anew when one of the two changes name or pictures, a message is deleted, or another process wrote.
+ * conversation read before is only extended by the messages that came since, and only looked up
+ * when one of the two members was sent something; it is written out anew when one of the two
+ * changes name or pictures, a message is deleted, or another process wrote.
  */
 export const conversationAnswers = (ctx: AppContext) => {
   const changes = changesOf(ctx.db)
@@ -29,29 +48,64 @@ export const conversationAnswers = (ctx: AppContext) => {
     return row ? JSON.stringify(messageSender(row, ctx.publicUrl)) : null
   }
 
-  return (me: number, other: number): string => {
+  return (me: number, other: number): ConversationAnswer => {
     const key = `${me}:${other}`
+    const elsewhere = changes.elsewhere()
     const stamp = [
       changes.record(me),
       changes.record(other),
       changes.removedMessages(),
-      changes.elsewhere(),
-    ].join(':')
+      elsewhere,
+    ].join('.')
+    const fresh = `${changes.list(me)}.${changes.list(other)}`
     let known = written.get(key)
     if (!known || known.stamp !== stamp) {
-      known = { stamp, lastId: 0, items: '', mine: senderJson(me), theirs: senderJson(other) }
+      known = {
+        stamp,
+        fresh: '',
+        lastId: 0,
+        items: '',
+        mine: senderJson(me),
+        theirs: senderJson(other),
+        body: '[]',
+        etag: '',
+      }
     }
-    const since = mq.conversationJson(me, other, known.lastId, known)
-    if (since?.items && since.newest !== null) {
-      known.items = known.items ? `${since.items},${known.items}` : since.items
-      known.lastId = since.newest
+    if (known.fresh !== fresh) {
+      const since = mq.conversationJson(me, other, known.lastId, known)
+      if (since?.items && since.newest !== null) {
+        known.items = known.items ? `${since.items},${known.items}` : since.items
+        known.lastId = since.newest
+        known.body = `[${known.items}]`
+      }
+      known.fresh = fresh
     }
-    written.delete(key)
-    written.set(key, known)
-    if (written.size > KEPT) {
-      const [oldest] = written.keys()
-      if (oldest !== undefined) written.delete(oldest)
-    }
-    return `[${known.items}]`
+    known.etag = `"m${me}.${other}.${stamp}.${known.lastId}"`
+    keep(written, key, known)
+    return { body: known.body, etag: known.etag }
+  }
+}
+
+/**
+ * Who may read a conversation, as `conversationPartner` decides, kept while nothing it depends on
+ * has moved (the two members' match rows and blocks move their list counters, a member who leaves
+ * moves both) and until the match runs out. Refusals are not kept: they throw every time.
+ */
+export const conversationAccess = (ctx: AppContext) => {
+  const changes = changesOf(ctx.db)
+  const granted = new Map<string, { stamp: string; until: number }>()
+  return (me: number, other: number): void => {
+    const key = `${me}:${other}`
+    const stamp = [
+      changes.list(me),
+      changes.list(other),
+      changes.record(other),
+      changes.elsewhere(),
+    ].join('.')
+    const known = granted.get(key)
+    if (known && known.stamp === stamp && ctx.now() < known.until) return
+    granted.delete(key)
+    conversationPartner(ctx, me, other)
+    keep(granted, key, { stamp, until: mutualMatchEndsAt(ctx, me, other) ?? 0 })
   }
 }

@@ -11,13 +11,18 @@ import { MATCH_DAYS, messageSender, type MessageRecord, type MessageSender } fro
 
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
-/** Both like each other, neither blocked the other, and the match has not run out. */
-export const isMutualMatch = (ctx: AppContext, a: number, b: number): boolean => {
+/** When the mutual match of the two runs out; undefined when they are no mutual match. */
+export const mutualMatchEndsAt = (ctx: AppContext, a: number, b: number): number | undefined => {
   const mine = ctx.q.matchState(a, b)
   const theirs = ctx.q.matchState(b, a)
-  if (mine?.status !== STATUS_ACCEPTED || theirs?.status !== STATUS_ACCEPTED) return false
-  const matchedAt = Math.max(mine.liked_at ?? 0, theirs.liked_at ?? 0)
-  return matchedAt + MATCH_DAYS * DAY_MS > ctx.now() && !ctx.q.isBlocked(a, b)
+  if (mine?.status !== STATUS_ACCEPTED || theirs?.status !== STATUS_ACCEPTED) return undefined
+  return Math.max(mine.liked_at ?? 0, theirs.liked_at ?? 0) + MATCH_DAYS * DAY_MS
+}
+
+/** Both like each other, neither blocked the other, and the match has not run out. */
+export const isMutualMatch = (ctx: AppContext, a: number, b: number): boolean => {
+  const endsAt = mutualMatchEndsAt(ctx, a, b)
+  return endsAt !== undefined && endsAt > ctx.now() && !ctx.q.isBlocked(a, b)
 }
 
 /** Only the two members of a mutual match may read or write their conversation. */

@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
-import { conversationAnswers } from '../conversations'
+import { conversationAccess, conversationAnswers } from '../conversations'
 import { constant, memberId } from '../lib/schemas'
 import { conversationPartner, messageRecords, sendMessage } from '../messaging'
 import { memberKey, MINUTE_MS, requestLimit } from '../rateLimits'
@@ -18,8 +18,12 @@ const readParams = Type.Object({
   messageId: Type.String({ pattern: '^(all|[0-9]{1,15})$' }),
 })
 
+const ifNoneMatch = (header: string | undefined, etag: string): boolean =>
+  header !== undefined && header.split(',').some((tag) => tag.trim() === etag)
+
 export const messageRoutes = (app: App, ctx: AppContext): void => {
   const conversation = conversationAnswers(ctx)
+  const mayRead = conversationAccess(ctx)
 
   app.get(
     '/v1/users/:id/messages',
@@ -27,13 +31,18 @@ export const messageRoutes = (app: App, ctx: AppContext): void => {
       config: MEMBER,
       schema: {
         params: userParam,
-        response: { 200: messageSchemaList },
+        response: { 200: messageSchemaList, 304: { type: 'null' } },
       },
     },
     async (request, reply) => {
-      conversationPartner(ctx, request.memberId, request.params.id)
-      const answer = conversation(request.memberId, request.params.id)
-      return reply.type('application/json').send(answer)
+      mayRead(request.memberId, request.params.id)
+      const { body, etag } = conversation(request.memberId, request.params.id)
+      // Each member's own answer: no shared cache may keep it, every copy is checked first.
+      const vary = reply.getHeader('vary')
+      reply.header('vary', vary ? `${String(vary)}, Authorization` : 'Authorization')
+      reply.header('cache-control', 'private, no-cache').header('etag', etag)
+      if (ifNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send()
+      return reply.type('application/json').send(body)
     },
   )
 

@@ -133,8 +133,11 @@ describe('conversations', () => {
     t.clock.advance(endsAt - t.clock.now - 1)
     assert.ok((await matchesOf(t, her)).some((u) => u.id === him.id))
     assert.equal((await send(t, her, him, 'Still there?')).statusCode, 201)
+    const read = () => call(t.app, him.token, 'GET', `/v1/users/${her.id}/messages`)
+    assert.equal((await read()).statusCode, 200)
 
     t.clock.advance(1)
+    assert.equal((await read()).statusCode, 403)
     for (const [member, other] of [
       [him, her],
       [her, him],
@@ -147,6 +150,43 @@ describe('conversations', () => {
       assert.equal(refused.statusCode, 403)
       assert.equal(json<{ message: string }>(refused).message, 'You can only message your matches')
     }
+  })
+
+  it('answer a copy that is still current with 304, and a fresh list after any change', async () => {
+    const t = await testApp()
+    const [him, her] = await mutualPair(t)
+    await send(t, him, her, 'Hi')
+    const path = `/v1/users/${her.id}/messages`
+    const ask = (etag?: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: path,
+        headers: {
+          authorization: `Bearer ${him.token}`,
+          ...(etag ? { 'if-none-match': etag } : {}),
+        },
+      })
+    const first = await ask()
+    const etag = String(first.headers.etag)
+    assert.equal(first.statusCode, 200)
+    assert.match(String(first.headers['cache-control']), /private, no-cache/)
+
+    const again = await ask(etag)
+    assert.equal(again.statusCode, 304)
+    assert.equal(again.body, '')
+
+    await send(t, her, him, 'Hello!')
+    const changed = await ask(etag)
+    assert.equal(changed.statusCode, 200)
+    assert.deepEqual(
+      json<Message[]>(changed).map((m) => m.body),
+      ['Hello!', 'Hi'],
+    )
+    assert.notEqual(changed.headers.etag, etag)
+
+    // A copy is no pass: once blocked, the conversation is refused however it is asked for.
+    await call(t.app, her.token, 'POST', '/v1/user_reports', { user_id: him.id })
+    assert.equal((await ask(String(changed.headers.etag))).statusCode, 403)
   })
 
   const badBodies: [string, unknown, number][] = [

@@ -240,6 +240,18 @@ export const en = {
     spinHint: 'Drag the bottle round to spin it',
     spinWaiting: 'Looking for someone nearby',
   },
+  MessagesPage: {
+    placeholder: 'Type a message...',
+    send: 'Send',
+    conversationWith: 'Conversation with {{name}}',
+    emptyTitle: 'You matched with {{name}}',
+    emptyLine: 'Say hello: the first message starts your conversation.',
+    loadFailed: 'This conversation could not be loaded.',
+    retry: 'Try again',
+    you: 'You',
+    message: '{{author}}, {{time}}: {{text}}',
+    messageWithoutTime: '{{author}}: {{text}}',
+  },
   SettingsPage: {
     about: 'About Me',
     occupation: 'Occupation',

@@ -1,84 +1,153 @@
-import { render } from '@testing-library/react-native'
-import type { ComponentProps, ReactNode } from 'react'
-import { Text } from 'react-native'
-import type { GiftedChat } from 'react-native-gifted-chat'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { AccessibilityInfo, Text } from 'react-native'
 
-import { ChatView } from '.'
-
-// The real chat list needs reanimated, worklets and gesture-handler set up for Jest; here only
-// what the wrapper hands over and hands back is checked.
-const mockGiftedProps = jest.fn()
-type GiftedProps = ComponentProps<typeof GiftedChat>
-type AvatarProps = Parameters<NonNullable<GiftedProps['renderAvatar']>>[0]
-
-jest.mock('react-native-gifted-chat', () => ({
-  GiftedChat: (props: GiftedProps) => {
-    mockGiftedProps(props)
-    return null
-  },
-}))
-
-const handedOver = (): GiftedProps => mockGiftedProps.mock.calls.at(-1)[0]
+import { ChatView, PAGE_SIZE } from '.'
+import { chatRows } from './rows'
+import type { ChatMessage } from './types'
 
 const me = { _id: 1, name: 'Me', avatar: 'https://cdn.example.com/me.jpg' }
 const sam = { _id: 7, name: 'Sam', avatar: 'https://cdn.example.com/sam.jpg' }
-const newest = { _id: 11, text: 'Still there?', createdAt: '2024-06-15T10:05:00.000Z', user: sam }
-const oldest = { _id: 10, text: 'Hello', createdAt: '2024-06-15T10:00:00.000Z', user: me }
 
-beforeEach(() => mockGiftedProps.mockReset())
+const at = (day: number, hour: number) => new Date(2026, 5, day, hour, 0).toISOString()
+const message = (
+  id: ChatMessage['_id'],
+  user: typeof me,
+  createdAt: ChatMessage['createdAt'] = at(15, 10),
+  text = `text ${id}`,
+): ChatMessage => ({ _id: id, text, createdAt, user })
 
-describe('the chat view', () => {
-  it('hands over the messages in order, with server date texts as dates', async () => {
-    await render(<ChatView messages={[newest, oldest]} user={me} onSend={jest.fn()} />)
-
-    const { messages, user } = handedOver()
-    expect(messages?.map((message) => message._id)).toEqual([11, 10])
-    expect(messages?.[0]).toEqual({ ...newest, createdAt: new Date('2024-06-15T10:05:00.000Z') })
-    expect(user).toEqual(me)
-  })
-
-  it('hands back what was typed, by the signed-in member', async () => {
-    const onSend = jest.fn()
-    await render(<ChatView messages={[]} user={me} onSend={onSend} />)
-
-    const sentAt = new Date('2024-06-15T11:00:00.000Z')
-    handedOver().onSend?.([{ _id: 'local-1', text: 'Hi Sam', createdAt: sentAt, user: me }])
-
-    expect(onSend).toHaveBeenCalledWith([
-      { _id: 'local-1', text: 'Hi Sam', createdAt: sentAt, user: me },
+describe('the rows of a conversation', () => {
+  it('labels the first message of each day, oldest first, and pictures the newest of each run', () => {
+    // Newest first, as the list is given.
+    const rows = chatRows(
+      [
+        message(5, sam, at(16, 9)),
+        message(4, sam, at(16, 8)),
+        message(3, me, at(15, 12)),
+        message(2, sam, at(15, 11)),
+        message(1, sam, at(15, 10)),
+      ],
+      me._id,
+    )
+    expect(
+      rows.map((row) => [row.key, row.startsDay !== undefined, row.endsRun, row.mine]),
+    ).toEqual([
+      ['5', false, true, false],
+      ['4', true, false, false],
+      ['3', false, true, true],
+      ['2', false, true, false],
+      ['1', true, false, false],
     ])
   })
 
-  it('shows the placeholder it is given and otherwise the default one', async () => {
-    await render(<ChatView messages={[]} user={me} onSend={jest.fn()} placeholder="Say hi" />)
-    expect(handedOver().textInputProps).toEqual({ placeholder: 'Say hi' })
-
-    await render(<ChatView messages={[]} user={me} onSend={jest.fn()} />)
-    expect(handedOver().textInputProps).toBeUndefined()
+  it.each<[string, ChatMessage['createdAt']]>([
+    ['not a date', 'yesterday-ish'],
+    ['empty', ''],
+    ['missing', undefined],
+    ['not a number', Number.NaN],
+  ])('a date that is %s gives no time and no day of its own', (_case, createdAt) => {
+    const rows = chatRows([{ ...message(2, sam), createdAt }, message(1, me, at(15, 10))], me._id)
+    expect(rows[0].time).toBeUndefined()
+    expect(rows[0].startsDay).toBeUndefined()
+    expect(rows[1].startsDay).toBeDefined()
   })
 
-  it("draws each author's picture with the given view and reports presses on it", async () => {
-    const onPressAvatar = jest.fn()
-    const renderAvatar = jest.fn(
-      (author: { name?: string }): ReactNode => <Text>{author.name}</Text>,
-    )
+  it('keeps each identifier once, 20 and "20" being one', () => {
+    const rows = chatRows([message('20', sam), message(20, sam), message(19, me)], me._id)
+    expect(rows.map((row) => row.key)).toEqual(['20', '19'])
+  })
+
+  it('reuses unchanged rows when a message arrives', () => {
+    const drawn = new WeakMap()
+    const before = chatRows([message(2, sam), message(1, me)], me._id, drawn)
+    const after = chatRows([message(3, me), before[0].message, before[1].message], me._id, drawn)
+    expect(after[2]).toBe(before[1])
+    // Sam's message is no longer the newest of the conversation, but still the newest of his run.
+    expect(after[1]).toBe(before[0])
+  })
+})
+
+describe('the chat view', () => {
+  const conversation = [
+    message(2, sam, at(15, 10), 'How are you?'),
+    message(1, me, at(15, 9), 'Hello'),
+  ]
+
+  it('draws each message with its author and time for a screen reader', async () => {
+    await render(<ChatView messages={conversation} user={me} onSend={jest.fn()} />)
+    expect(screen.getByText('How are you?')).toBeTruthy()
+    expect(screen.getByText('Hello')).toBeTruthy()
+    expect(screen.getByLabelText(/^Sam, \d{1,2}:00\s?AM: How are you\?$/)).toBeTruthy()
+    expect(screen.getByLabelText(/^Me, \d{1,2}:00\s?AM: Hello$/)).toBeTruthy()
+  })
+
+  it.each([
+    ['sent', true, ''],
+    ['refused', false, 'Are you there?'],
+  ])('a text that was %s leaves the field holding %j', async (_case, sent, left) => {
+    const onSend = jest.fn(async () => sent)
+    await render(<ChatView messages={conversation} user={me} onSend={onSend} />)
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '  Are you there?\n')
+    await fireEvent.press(screen.getByTestId('chat-send'))
+
+    expect(onSend).toHaveBeenCalledWith('Are you there?')
+    expect(screen.getByTestId('chat-input').props.value).toBe(sent ? left : '  Are you there?\n')
+  })
+
+  it('sends nothing blank', async () => {
+    const onSend = jest.fn(async () => true)
+    await render(<ChatView messages={[]} user={me} onSend={onSend} />)
+    await fireEvent.changeText(screen.getByTestId('chat-input'), ' \n ')
+    await fireEvent.press(screen.getByTestId('chat-send'))
+    expect(onSend).not.toHaveBeenCalled()
+  })
+
+  it('shows who the member matched with while there are no messages', async () => {
     await render(
       <ChatView
-        messages={[newest]}
+        messages={[]}
         user={me}
         onSend={jest.fn()}
-        renderAvatar={renderAvatar}
-        onPressAvatar={onPressAvatar}
+        empty={<Text>You matched with Sam</Text>}
       />,
     )
-    const props = handedOver()
+    expect(screen.getByText('You matched with Sam')).toBeTruthy()
+    expect(screen.queryByTestId('chat-list')).toBeNull()
+  })
 
-    const gifted = props.messages![0]
-    const drawn = props.renderAvatar!({ currentMessage: gifted, position: 'left' } as AvatarProps)
-    props.onPressAvatar?.(gifted.user)
+  it('announces a message of the other member that arrives, not the first list or own ones', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility')
+    const view = await render(<ChatView messages={conversation} user={me} onSend={jest.fn()} />)
+    await view.rerender(
+      <ChatView
+        messages={[message(3, me, at(15, 11), 'Fine'), ...conversation]}
+        user={me}
+        onSend={jest.fn()}
+      />,
+    )
+    expect(announce).not.toHaveBeenCalled()
+    await view.rerender(
+      <ChatView
+        messages={[message(4, sam, at(15, 12), 'Great!'), message(3, me), ...conversation]}
+        user={me}
+        onSend={jest.fn()}
+      />,
+    )
+    expect(announce).toHaveBeenCalledTimes(1)
+    expect(announce).toHaveBeenCalledWith('Sam: Great!')
+  })
 
-    expect(drawn).toEqual(<Text>Sam</Text>)
-    expect(renderAvatar).toHaveBeenCalledWith(sam)
-    expect(onPressAvatar).toHaveBeenCalledWith(sam)
+  it('draws a long conversation page by page as the member scrolls to older messages', async () => {
+    const long = Array.from({ length: 2000 }, (_, index) =>
+      message(2000 - index, index % 2 ? me : sam, at(15, 10)),
+    )
+    await render(<ChatView messages={long} user={me} onSend={jest.fn()} />)
+    const list = () => screen.getByTestId('chat-list')
+    expect(list().props.data).toHaveLength(PAGE_SIZE)
+    for (let page = 2; page <= 2000 / PAGE_SIZE + 1; page++) {
+      await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }))
+    }
+    expect(list().props.data).toHaveLength(2000)
+    expect(list().props.data[1999].key).toBe('1')
   })
 })

@@ -1,58 +1,179 @@
-import { useCallback, useMemo } from 'react'
-import { GiftedChat, type IMessage, type User } from 'react-native-gifted-chat'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  AccessibilityInfo,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { ChatMessage, ChatUser, ChatViewProps } from './types'
+import { Composer } from './Composer'
+import { MessageRow, rowElementId } from './MessageRow'
+import { useReadingOrder } from './readingOrder'
+import { type ChatRow, chatRows } from './rows'
+import type { ChatMessage, ChatViewProps, SpokenMessage } from './types'
 
 export * from './types'
 
-const avatarAddress = (avatar: User['avatar']): string | undefined =>
-  typeof avatar === 'string' ? avatar : undefined
+/** Messages drawn at first and added each time the member scrolls near the oldest drawn. */
+export const PAGE_SIZE = 40
 
-const toChatUser = (user: User): ChatUser => ({
-  _id: user._id,
-  name: user.name,
-  avatar: avatarAddress(user.avatar),
-})
+const isWeb = Platform.OS === 'web'
 
-// The chat list sorts and groups by date, so server date texts become dates here.
-const toGifted = (message: ChatMessage): IMessage => ({
-  _id: message._id,
-  text: message.text,
-  createdAt:
-    typeof message.createdAt === 'string' ? new Date(message.createdAt) : message.createdAt,
-  user: message.user,
-})
+const defaultDescribe = ({ author, time, text }: SpokenMessage): string =>
+  time === undefined ? `${author}: ${text}` : `${author}, ${time}: ${text}`
 
-const fromGifted = (message: IMessage): ChatMessage => ({
-  _id: message._id,
-  text: message.text,
-  createdAt: message.createdAt,
-  user: toChatUser(message.user),
-})
+const keyOf = (row: ChatRow) => row.key
 
-/** One conversation: bubbles, day labels, an input with a send button. */
+// Messages are never changed in place, so each keeps the row it was last drawn with.
+const drawnRows = new WeakMap<ChatMessage, ChatRow>()
+
+type Arrivals = { newest?: string; shown: boolean; spoken: string; count: number }
+
+/**
+ * Says a message of the other member that arrives while the conversation is open, politely: in
+ * the browser through a live region, on phones through the screen reader. The first list shown is
+ * not news, and neither are one's own messages.
+ */
+const useArrivalAnnouncement = (rows: ChatRow[], describe: (message: SpokenMessage) => string) => {
+  const newest = rows[0]
+  const [arrivals, setArrivals] = useState<Arrivals>({
+    newest: newest?.key,
+    shown: rows.length > 0,
+    spoken: '',
+    count: 0,
+  })
+  if (newest?.key !== arrivals.newest) {
+    const news = arrivals.shown && newest !== undefined && !newest.mine
+    setArrivals({
+      newest: newest?.key,
+      shown: arrivals.shown || rows.length > 0,
+      spoken: news
+        ? describe({
+            author: newest.message.user.name ?? '',
+            text: newest.message.text,
+            mine: false,
+          })
+        : arrivals.spoken,
+      count: news ? arrivals.count + 1 : arrivals.count,
+    })
+  }
+  const { spoken, count } = arrivals
+  useEffect(() => {
+    if (count > 0 && !isWeb) AccessibilityInfo.announceForAccessibility(spoken)
+  }, [count, spoken])
+  return spoken
+}
+
+/**
+ * One conversation: the newest message at the bottom, older ones drawn page by page as the member
+ * scrolls up, day labels and times, a field that grows with its text, and a send button.
+ */
 export const ChatView = ({
   messages,
   user,
   onSend,
-  placeholder,
+  placeholder = 'Type a message...',
+  sendLabel = 'Send',
+  empty,
+  describeMessage = defaultDescribe,
+  label,
   renderAvatar,
   onPressAvatar,
 }: ChatViewProps) => {
-  const giftedMessages = useMemo(() => messages.map(toGifted), [messages])
-  const send = useCallback((typed: IMessage[]) => onSend(typed.map(fromGifted)), [onSend])
+  const rows = useMemo(() => chatRows(messages, user._id, drawnRows), [messages, user._id])
+  const [drawn, setDrawn] = useState(PAGE_SIZE)
+  const shown = useMemo(() => rows.slice(0, drawn), [rows, drawn])
+  const more = drawn < rows.length
+  const onEndReached = useCallback(() => {
+    if (more) setDrawn((count) => count + PAGE_SIZE)
+  }, [more])
+  const list = useRef<FlatList<ChatRow>>(null)
+  const insets = useSafeAreaInsets()
+  const spoken = useArrivalAnnouncement(rows, describeMessage)
+  useReadingOrder(
+    list,
+    useMemo(() => shown.map((row) => rowElementId(row.key)).reverse(), [shown]),
+  )
+
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) => (
+      <MessageRow
+        row={item}
+        describe={describeMessage}
+        renderAvatar={renderAvatar}
+        onPressAvatar={onPressAvatar}
+      />
+    ),
+    [describeMessage, renderAvatar, onPressAvatar],
+  )
+  const onSent = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), [])
+
   return (
-    <GiftedChat
-      messages={giftedMessages}
-      user={user}
-      onSend={send}
-      textInputProps={placeholder === undefined ? undefined : { placeholder }}
-      renderAvatar={
-        renderAvatar &&
-        (({ currentMessage }) =>
-          currentMessage ? renderAvatar(toChatUser(currentMessage.user)) : null)
-      }
-      onPressAvatar={onPressAvatar && ((author) => onPressAvatar(toChatUser(author)))}
-    />
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {rows.length === 0 && empty !== undefined ? (
+        <View style={styles.empty}>{empty}</View>
+      ) : (
+        <FlatList
+          ref={list}
+          inverted
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={20}
+          maxToRenderPerBatch={10}
+          windowSize={9}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+          contentContainerStyle={styles.content}
+          role={isWeb ? 'list' : undefined}
+          aria-label={label}
+          testID="chat-list"
+        />
+      )}
+      {isWeb && (
+        <View aria-live="polite" style={styles.announcer}>
+          <Text>{spoken}</Text>
+        </View>
+      )}
+      <Composer
+        placeholder={placeholder}
+        sendLabel={sendLabel}
+        bottomInset={insets.bottom}
+        onSend={onSend}
+        onSent={onSent}
+      />
+    </KeyboardAvoidingView>
   )
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  content: {
+    paddingVertical: 8,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  announcer: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+})

@@ -1,6 +1,7 @@
 import Config from '../../config'
 import { AUTH_TOKEN_KEY, secureStorage } from '../secureStorage'
 import { createPushChannel, pushChannelUrl } from './pushChannel'
+import { reconnected } from './reconnects'
 import type { PushPayload, PushService } from './types'
 import { webPushId } from './webToken'
 
@@ -13,6 +14,7 @@ const channel = createPushChannel({
   url: pushChannelUrl(Config.baseUrl),
   readToken: () => secureStorage.getItem(AUTH_TOKEN_KEY),
   onPayload: (payload) => listeners.forEach((listener) => listener(payload)),
+  onReconnect: reconnected,
 })
 
 const browserStorage = (): Storage | undefined =>

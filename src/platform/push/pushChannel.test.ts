@@ -52,13 +52,15 @@ const settle = () => jest.advanceTimersByTimeAsync(0)
 const setUp = (token: string | null = 'session-token') => {
   const received: PushPayload[] = []
   const readToken = jest.fn(async () => token)
+  const onReconnect = jest.fn()
   const channel = createPushChannel({
     url: 'ws://localhost:5000/v1/push',
     readToken,
     onPayload: (payload) => received.push(payload),
+    onReconnect,
     createSocket: (url) => new FakeSocket(url) as unknown as WebSocket,
   })
-  return { channel, received, readToken }
+  return { channel, received, readToken, onReconnect }
 }
 
 beforeEach(() => {
@@ -165,6 +167,25 @@ describe('the push channel', () => {
 
     expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
     expect(readToken).toHaveBeenCalledTimes(8)
+  })
+
+  it('tells when it is open again after a drop, not at the first open nor after a new sign-in', async () => {
+    const { channel, onReconnect } = setUp()
+    channel.connect()
+    await settle()
+    latest().accept()
+    expect(onReconnect).not.toHaveBeenCalled()
+
+    latest().drop()
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS)
+    latest().accept()
+    expect(onReconnect).toHaveBeenCalledTimes(1)
+
+    channel.disconnect()
+    channel.connect()
+    await settle()
+    latest().accept()
+    expect(onReconnect).toHaveBeenCalledTimes(1)
   })
 
   it('starts the pauses afresh after a connection that lasted', async () => {

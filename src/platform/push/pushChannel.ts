@@ -13,6 +13,8 @@ export type PushChannelOptions = {
   /** The session token, read afresh for every connection; null when nobody is signed in. */
   readToken: () => Promise<string | null>
   onPayload: (payload: PushPayload) => void
+  /** The socket is open again after a drop: pushes sent meanwhile were lost. */
+  onReconnect?: () => void
   createSocket?: (url: string) => WebSocket
 }
 
@@ -53,9 +55,12 @@ export const createPushChannel = ({
   url,
   readToken,
   onPayload,
+  onReconnect,
   createSocket = (address) => new WebSocket(address),
 }: PushChannelOptions): PushChannel => {
   let wanted = false
+  // Whether a socket of this session has been open before, so the next open is a reconnection.
+  let wasOpen = false
   let socket: WebSocket | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let failedAttempts = 0
@@ -79,6 +84,8 @@ export const createPushChannel = ({
     current.onopen = () => {
       openedAt = Date.now()
       current.send(JSON.stringify({ auth_token: token }))
+      if (wasOpen) onReconnect?.()
+      wasOpen = true
     }
     current.onmessage = (event) => {
       const payload = payloadOfFrame(event.data)
@@ -115,6 +122,7 @@ export const createPushChannel = ({
     connect() {
       if (wanted) return
       wanted = true
+      wasOpen = false
       failedAttempts = 0
       void open()
     },

@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
 
 import type { Message, User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { navigate, resetNav } from '../../navigation/nav'
 import { createNavigation } from '../../navigation/navigation'
 import type { ChatViewProps } from '../../platform/chatView'
 import { fetchUserSuccess } from '../../state/currentUser/actions'
@@ -21,7 +23,7 @@ const mockChat: { props?: ChatViewProps } = {}
 jest.mock('../../platform/chatView', () => ({
   ChatView: (props: ChatViewProps) => {
     mockChat.props = props
-    return null
+    return props.messages.length === 0 ? ((props.empty ?? null) as ReactElement | null) : null
   },
 }))
 
@@ -49,6 +51,8 @@ const openWith = async (user: User, before?: Message[]) => {
   const store = await storeWith({ auth: { isLoggedIn: true } })
   store.dispatch(fetchUserSuccess(me))
   if (before) store.dispatch(getMessagesSuccess(before, kim.id))
+  store.dispatch(resetNav('Home'))
+  store.dispatch(navigate('Messages', { user }))
   return renderScreen(MessagesScreen, 'Messages', { store, params: { user } })
 }
 
@@ -81,12 +85,30 @@ describe('the conversation screen', () => {
     expect(server.path(1)).toBe('/v1/users/7/messages/all')
   })
 
-  it('stops the spinner on a failed load', async () => {
-    server.answerJSON(403, { error: 'You can only message your matches' })
+  it('shows a failed load with a retry, not an empty conversation, and a retry loads it', async () => {
+    server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))
     await openWith(sam)
     await settle()
     expect(screen.queryByTestId('messages-loading')).toBeNull()
-    expect(mockChat.props?.messages).toEqual([])
+    expect(screen.getByText('This conversation could not be loaded.')).toBeTruthy()
+    expect(screen.getByText('Network request failed')).toBeTruthy()
+    expect(screen.queryByTestId('messages-empty')).toBeNull()
+
+    server.answerJSON(200, conversation)
+    server.answerJSON(200, { read: 1 })
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }))
+    await settle()
+    expect(screen.queryByTestId('messages-error')).toBeNull()
+    expect(mockChat.props?.messages.map((m) => m.text)).toEqual(['How are you?', 'Hello'])
+  })
+
+  it('shows who the member matched with while the conversation is empty', async () => {
+    server.answerJSON(200, [])
+    server.answerJSON(200, { read: 0 })
+    await openWith(sam)
+    await settle()
+    expect(screen.getByText('You matched with Sam')).toBeTruthy()
+    expect(screen.getByLabelText('Sam')).toBeTruthy()
   })
 
   it('sends the first typed text to the member and shows it once stored', async () => {
@@ -102,14 +124,12 @@ describe('the conversation screen', () => {
     }
     server.answerJSON(201, stored)
 
-    const typed = { createdAt: new Date(), user: { _id: 1 } }
-    await act(async () =>
-      mockChat.props?.onSend([
-        { ...typed, _id: 'a', text: 'Fine!' },
-        { ...typed, _id: 'b', text: 'ignored' },
-      ]),
-    )
+    let sent: boolean | undefined
+    await act(async () => {
+      sent = await mockChat.props?.onSend('Fine!')
+    })
     await settle()
+    expect(sent).toBe(true)
 
     expect(server.call(2).init).toMatchObject({ method: 'POST', body: '{"body":"Fine!"}' })
     expect(mockChat.props?.messages.map((m) => m.text)).toEqual(['Fine!', 'How are you?', 'Hello'])

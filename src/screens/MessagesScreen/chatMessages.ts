@@ -17,11 +17,11 @@ const converted = new WeakMap<Message, ChatMessage>()
 export const toChatMessage = (message: Message): ChatMessage => {
   const known = converted.get(message)
   if (known) return known
+  // A missing or unreadable date is handed on as it is: the message is drawn without a time.
   const chat: ChatMessage = {
     _id: message.id,
     text: message.body,
-    // A message without a date text is drawn as sent now rather than at the epoch.
-    createdAt: message.createdAt ?? Date.now(),
+    createdAt: message.createdAt,
     user: toAuthor(message.sender),
   }
   converted.set(message, chat)

@@ -18,6 +18,8 @@ import {
   sendMessageStarted,
   sendMessageSuccess,
 } from './actions'
+import { conversationKey } from './reducer'
+import { isConversationOnScreen } from './selectors'
 
 /** The server's word for a second message before the match has answered. */
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
@@ -25,11 +27,14 @@ export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 const failedSendTitle = (message: string): string =>
   message === WAIT_FOR_REPLY ? 'Slow down!' : 'Message failed'
 
+/** Numbers each load, so that its answer can be told from a later load's. */
+let lastRequest = 0
+
 /** Marks messages of the member read; the app passes "all" for the whole conversation. */
 export const markRead =
   (userId: Identifier, messageId: Identifier | 'all'): Command<Promise<void>> =>
   async (dispatch) => {
-    dispatch(markReadStarted())
+    dispatch(markReadStarted(userId))
     try {
       await MessagesApi.markRead(userId, messageId)
     } catch {
@@ -39,38 +44,58 @@ export const markRead =
     dispatch(markReadSuccess())
   }
 
-/** Loads the conversation with the member, then marks it read without waiting. */
+/**
+ * Marks the conversation read when a list of it arrived that was not marked, and it is the screen
+ * on top: a member who returns to it (or to the app) has now seen what came meanwhile.
+ */
+export const markSeen =
+  (userId: Identifier): Command =>
+  (dispatch, getState) => {
+    const state = getState()
+    const conversation = state.messages.conversations[conversationKey(userId)]
+    if (conversation?.unseen && isConversationOnScreen(state, userId))
+      void dispatch(markRead(userId, 'all'))
+  }
+
+/**
+ * Loads the conversation with the member. Only while it is the screen on top when the list
+ * arrives is it marked read (without waiting), so nothing is marked that nobody saw.
+ */
 export const getMessages =
   (userId: Identifier): Command<Promise<void>> =>
   async (dispatch) => {
-    dispatch(getMessagesStarted())
+    const request = ++lastRequest
+    dispatch(getMessagesStarted(userId, request))
     let failure: string
     try {
       const answer = await MessagesApi.getMessages(userId)
       if (answer.kind === 'ok') {
-        dispatch(getMessagesSuccess(answer.value, userId))
-        void dispatch(markRead(userId, 'all'))
+        dispatch(getMessagesSuccess(answer.value, userId, request))
+        dispatch(markSeen(userId))
         return
       }
       failure = answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER
     } catch (error) {
       failure = failureMessage(error)
     }
-    dispatch(getMessagesFailure(failure))
+    dispatch(getMessagesFailure(failure, userId, request))
   }
 
-/** Sends a text; it joins the conversation only once the server has stored it. */
+/**
+ * Sends a text; it joins the conversation with the recipient only once the server has stored it.
+ * Resolves to whether it was stored, so the field keeps a text that was not.
+ */
 export const sendMessage =
-  (recipientId: Identifier, text: string): Command<Promise<void>> =>
+  (recipientId: Identifier, text: string): Command<Promise<boolean>> =>
   async (dispatch, _getState, { ga }) => {
     dispatch(sendMessageStarted(recipientId, text))
     let failure: string
     try {
       const answer = await MessagesApi.sendMessage(recipientId, text)
       if (answer.kind === 'ok') {
-        dispatch(sendMessageSuccess(answer.value))
+        dispatch(sendMessageSuccess(answer.value, recipientId))
         ga.event('Messages', 'Message Sent')
-        return
+        return true
       }
       failure = answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER
     } catch (error) {
@@ -78,4 +103,5 @@ export const sendMessage =
     }
     dispatch(sendMessageFailure(failure))
     showAlert(failedSendTitle(failure), failure)
+    return false
   }

@@ -1,4 +1,18 @@
 export * from './actions'
-export { initialMessagesState, messagesReducer, type MessagesState } from './reducer'
-export { getMessages, markRead, sendMessage, WAIT_FOR_REPLY } from './commands'
-export { conversationWith, isConversationLoaded } from './selectors'
+export {
+  type Conversation,
+  conversationKey,
+  initialMessagesState,
+  messagesReducer,
+  type MessagesState,
+} from './reducer'
+export { getMessages, markRead, markSeen, sendMessage, WAIT_FOR_REPLY } from './commands'
+export {
+  conversationError,
+  conversationOnScreen,
+  conversationWith,
+  isConversationKnown,
+  isConversationLoaded,
+  isConversationLoading,
+  isConversationOnScreen,
+} from './selectors'

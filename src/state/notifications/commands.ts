@@ -1,18 +1,14 @@
-import { decodeIdentifier, type Identifier, isRecord, type User } from '../../api'
-import {
-  getCurrentRouteName,
-  goBack,
-  navigate,
-  type NavState,
-  resetNav,
-} from '../../navigation/nav'
+import { isRecord, type User } from '../../api'
+import { getCurrentRouteName, goBack, navigate, resetNav } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import * as push from '../../platform/push'
+import { onReconnect } from '../../platform/push/reconnects'
 import type { PushPayload } from '../../platform/push/types'
 import type { AppState, Command } from '../../store/types'
-import { update } from '../currentUser/commands'
+import { fetchUser, update } from '../currentUser/commands'
 import { showMatchedModal } from '../matches/actions'
 import { getMessages } from '../messages/commands'
+import { conversationOnScreen, isConversationKnown } from '../messages/selectors'
 import { hideNewMessage, showNewMessage } from './actions'
 import { memberOf, NEW_MESSAGE, NEW_MUTUAL_MATCH } from './payload'
 
@@ -26,15 +22,9 @@ export const OPENING_WAIT_MS = 10_000
 /** Longer than the stack's slide, so the welcome screen is gone when the conversation opens. */
 export const OPENING_SETTLE_MS = 500
 
-const topRouteOf = (nav: NavState) => nav.routes[nav.routes.length - 1]
-
-/** The member whose conversation is on top of the stack, if one is. */
-const openConversation = (nav: NavState): Identifier | undefined => {
-  const top = topRouteOf(nav)
-  if (top?.routeName !== 'Messages') return undefined
-  const user = top.params?.user
-  return isRecord(user) ? decodeIdentifier(user.id) : undefined
-}
+/** Identifiers equal as text name one member (20 and "20"). */
+const sameMember = (a: unknown, b: unknown): boolean =>
+  a !== undefined && b !== undefined && String(a) === String(b)
 
 /** Whether the stored state has been read back. */
 export const isRestored = (state: object): boolean =>
@@ -42,14 +32,21 @@ export const isRestored = (state: object): boolean =>
 
 const isSignedIn = (state: AppState): boolean => state.auth.isLoggedIn === true
 
-/** Opens the conversation with the member and hides the banner. */
+/**
+ * Opens the conversation with the member and hides the banner. When it is already the screen on
+ * top it is reloaded instead, so the message that was notified shows.
+ */
 export const goToMessages =
   (user: User): Command =>
   (dispatch, getState) => {
-    const open = openConversation(getState().nav)
-    // A navigation to the route on top is ignored, so another member's conversation is replaced.
-    if (open !== undefined && open !== user.id) dispatch(goBack())
-    if (open !== user.id) dispatch(navigate('Messages', { user }))
+    const open = conversationOnScreen(getState())
+    if (sameMember(open, user.id)) {
+      void dispatch(getMessages(user.id))
+    } else {
+      // A navigation to the route on top is ignored, so another member's conversation is replaced.
+      if (open !== undefined) dispatch(goBack())
+      dispatch(navigate('Messages', { user }))
+    }
     dispatch(hideNewMessage())
   }
 
@@ -88,11 +85,9 @@ export const notificationReceived =
     const member = memberOf(payload)
     if (!member) return
     if (payload.action === NEW_MESSAGE) {
-      const open = openConversation(state.nav)
-      const onScreen = open === member.id
-      // A reload for another member while a conversation loads would put the wrong list under it.
-      const reload = onScreen || (open === undefined && state.messages.userId === member.id)
-      if (reload) void dispatch(getMessages(member.id))
+      const onScreen = sameMember(conversationOnScreen(state), member.id)
+      // A conversation held from before is kept fresh too; it is marked read only on screen.
+      if (onScreen || isConversationKnown(state, member.id)) void dispatch(getMessages(member.id))
       if (!onScreen) {
         dispatch(
           showNewMessage({ title: NEW_MESSAGE_TITLE, body: payload.body ?? '', user: member }),
@@ -140,6 +135,37 @@ export const notificationClicked =
     dispatch(goToMessages(member))
   }
 
+/** Resolves once the stored state is back (or after the opening wait), to whether a member is signed in. */
+const signedInOnceRestored = async (getState: () => AppState): Promise<boolean> => {
+  for (let waited = 0; !isRestored(getState()) && waited < OPENING_WAIT_MS; ) {
+    await pause(OPENING_CHECK_MS)
+    waited += OPENING_CHECK_MS
+  }
+  return isSignedIn(getState())
+}
+
+/** Sends a push token with the own record, only for a signed-in member: nobody else has one. */
+const sendTokenIfSignedIn =
+  (token: string): Command<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (await signedInOnceRestored(getState)) await dispatch(update({ fcm_token: token }))
+  }
+
+/**
+ * After the push connection came back from a drop: what may have been missed meanwhile, the open
+ * conversation and the own record's unread count.
+ */
+export const catchUpAfterReconnect = (): Command => (dispatch, getState) => {
+  const state = getState()
+  if (!isSignedIn(state)) return
+  const open = conversationOnScreen(state)
+  if (open !== undefined) void dispatch(getMessages(open))
+  void dispatch(fetchUser())
+}
+
+// Registering again (a second store, as tests make) replaces the catch-up rather than adding one.
+let stopCatchingUp: (() => void) | undefined
+
 /** At every start, signed in or not: opening notification, arrivals, token and its refreshes. */
 export const registerPushNotifications = (): Command => (dispatch) => {
   push
@@ -149,8 +175,10 @@ export const registerPushNotifications = (): Command => (dispatch) => {
   push.onNotification((payload) => dispatch(notificationReceived(payload)))
   push
     .getToken()
-    .then((token) => dispatch(update({ fcm_token: token })))
+    .then((token) => dispatch(sendTokenIfSignedIn(token)))
     .catch((error: unknown) => debugLog('No push token', error))
-  push.onTokenRefresh((token) => void dispatch(update({ fcm_token: token })))
+  push.onTokenRefresh((token) => void dispatch(sendTokenIfSignedIn(token)))
   push.onNotificationOpened((payload) => void dispatch(notificationClicked(payload)))
+  stopCatchingUp?.()
+  stopCatchingUp = onReconnect(() => dispatch(catchUpAfterReconnect()))
 }

@@ -2,9 +2,10 @@ import type { Message, User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import type { RouteName } from '../../navigation'
 import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
+import { reconnected } from '../../platform/push/reconnects'
 import type { PushPayload } from '../../platform/push/types'
 import { createAppStore } from '../../store'
-import { fakeServices, routeNames, storeWith, untilRestored } from '../../testing'
+import { fakeServices, routeNames, storeWith, until, untilRestored } from '../../testing'
 import { getMessagesSuccess } from '../messages'
 import {
   BANNER_MS,
@@ -117,10 +118,20 @@ describe('a new message while the app runs', () => {
       false,
     ],
     [
-      'from the member loaded last, on another screen: reloads it and shows the banner',
+      'from the member loaded last, on another screen: reloads it unread and shows the banner',
       [['Matches']],
       sam,
-      ['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'],
+      ['GET /v1/users/7/messages'],
+      true,
+    ],
+    [
+      'from the member loaded last, while their profile covers the conversation: reloads it unread',
+      [
+        ['Messages', { user: sam }],
+        ['UserProfile', { user: sam }],
+      ],
+      sam,
+      ['GET /v1/users/7/messages'],
       true,
     ],
     ['from another member: only the banner', [], kim, [], true],
@@ -147,11 +158,12 @@ describe('a new message while the app runs', () => {
     )
   })
 
-  it('does not reload the last conversation while another one is loading on screen', async () => {
+  it("keeps a held conversation fresh while another member's is on screen, and only there", async () => {
     const store = await signedInStore(['Messages', { user: kim }])
     store.dispatch(notificationReceived(newMessage(sam)))
     await flush()
-    expect(paths()).toEqual([])
+    expect(paths()).toEqual(['GET /v1/users/7/messages'])
+    expect(store.getState().messages.conversations['9']).toBeUndefined()
     expect(store.getState().notifications.newMessageVisible).toBe(true)
   })
 
@@ -227,6 +239,20 @@ describe('goToMessages', () => {
     expect(nav.routes.at(-1)?.params).toEqual({ user: shown })
     expect(notifications.newMessageVisible).toBe(false)
   })
+
+  it.each([
+    ['the same identifier', sam],
+    ['its identifier as text', { ...sam, id: '7' }],
+  ])(
+    'for the conversation on screen, named by %s, reloads it so the notified message shows',
+    async (_case, named) => {
+      const store = await signedInStore(['Messages', { user: sam }])
+      store.dispatch(goToMessages(named))
+      await flush()
+      expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+      expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'])
+    },
+  )
 })
 
 describe('the notification that opened the app', () => {
@@ -314,6 +340,42 @@ describe('registerPushNotifications', () => {
     openWith(newMessage(kim))
     await flush()
     expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+  })
+
+  it('a tapped notification for the conversation open on the phone reloads it', async () => {
+    const store = await signedInStore(['Messages', { user: sam }])
+    store.dispatch(registerPushNotifications())
+    await flush()
+    server.fetchMock.mockClear()
+    mockPush.opened[0](newMessage(sam, 'Are you there?'))
+    await until(() =>
+      expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all']),
+    )
+    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+  })
+
+  it('sends no token for a visitor who is not signed in, now or at a refresh', async () => {
+    const store = await storeWith()
+    store.dispatch(registerPushNotifications())
+    await jest.advanceTimersByTimeAsync(500)
+    mockPush.refreshed[0]('fresh-token')
+    await jest.advanceTimersByTimeAsync(500)
+    expect(server.fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('catches up after the push connection came back: the open conversation and the own record', async () => {
+    const store = await signedInStore(['Messages', { user: sam }])
+    store.dispatch(registerPushNotifications())
+    await flush()
+    server.fetchMock.mockClear()
+    reconnected()
+    await until(() =>
+      expect(paths().sort()).toEqual([
+        'GET /v1/user',
+        'GET /v1/users/7/messages',
+        'PATCH /v1/users/7/messages/all',
+      ]),
+    )
   })
 
   it('goes on without push when the device has no token', async () => {

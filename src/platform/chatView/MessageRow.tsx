@@ -1,0 +1,191 @@
+import { memo, type ReactNode } from 'react'
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { theme } from '../../theme'
+import { type ChatRow, formatDay, formatTime } from './rows'
+import type { ChatUser, SpokenMessage } from './types'
+
+export const AVATAR_SIZE = 32
+
+/** The element id of a drawn message, for the browser's reading order. */
+export const rowElementId = (key: string): string => `chat-message-${key}`
+
+export type MessageRowProps = {
+  row: ChatRow
+  describe: (message: SpokenMessage) => string
+  renderAvatar?: (author: ChatUser) => ReactNode
+  onPressAvatar?: (author: ChatUser) => void
+}
+
+const isWeb = Platform.OS === 'web'
+
+const Avatar = ({
+  author,
+  renderAvatar,
+  onPressAvatar,
+}: {
+  author: ChatUser
+  renderAvatar?: (author: ChatUser) => ReactNode
+  onPressAvatar?: (author: ChatUser) => void
+}) => {
+  const picture = renderAvatar ? (
+    renderAvatar(author)
+  ) : author.avatar ? (
+    <Image
+      source={{ uri: author.avatar }}
+      accessibilityLabel={author.name}
+      resizeMethod="resize"
+      style={styles.avatar}
+    />
+  ) : (
+    <View style={[styles.avatar, styles.noPicture]} accessibilityLabel={author.name} role="img" />
+  )
+  if (!onPressAvatar) return picture
+  return (
+    <Pressable
+      onPress={() => onPressAvatar(author)}
+      accessibilityRole="button"
+      accessibilityLabel={author.name}
+    >
+      {picture}
+    </Pressable>
+  )
+}
+
+/**
+ * One message: the day's label above the first of a day, the bubble at most three quarters of
+ * the width, the other member's picture beside the newest of their run. A screen reader hears the
+ * author and the time before the text.
+ */
+export const MessageRow = memo(function MessageRow({
+  row,
+  describe,
+  renderAvatar,
+  onPressAvatar,
+}: MessageRowProps) {
+  const { message, mine, time, startsDay, endsRun } = row
+  const timeText = time === undefined ? undefined : formatTime(time)
+  const spoken = describe({
+    author: message.user.name ?? '',
+    time: timeText,
+    text: message.text,
+    mine,
+  })
+  return (
+    <View
+      nativeID={rowElementId(row.key)}
+      role={isWeb ? 'listitem' : undefined}
+      style={styles.row}
+      testID="chat-message"
+    >
+      {startsDay !== undefined && (
+        <Text style={styles.day} role={isWeb ? 'heading' : undefined} aria-level={3}>
+          {formatDay(startsDay)}
+        </Text>
+      )}
+      <View
+        style={[styles.line, mine ? styles.lineMine : styles.lineTheirs]}
+        accessible={!isWeb}
+        accessibilityLabel={isWeb ? undefined : spoken}
+      >
+        {!mine && (
+          <View style={styles.avatarSlot}>
+            {endsRun && (
+              <Avatar
+                author={message.user}
+                renderAvatar={renderAvatar}
+                onPressAvatar={onPressAvatar}
+              />
+            )}
+          </View>
+        )}
+        <View
+          style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}
+          testID={mine ? 'chat-bubble-mine' : 'chat-bubble-theirs'}
+        >
+          {isWeb && <Text style={styles.hidden}>{spoken}</Text>}
+          <Text style={styles.text} testID="chat-bubble-text" selectable aria-hidden={isWeb}>
+            {message.text}
+          </Text>
+          {timeText !== undefined && (
+            <Text style={styles.time} aria-hidden={isWeb}>
+              {timeText}
+            </Text>
+          )}
+        </View>
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  day: {
+    alignSelf: 'center',
+    marginTop: 14,
+    marginBottom: 6,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: theme.darkTextColor,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  lineMine: {
+    justifyContent: 'flex-end',
+  },
+  lineTheirs: {
+    justifyContent: 'flex-start',
+  },
+  avatarSlot: {
+    width: AVATAR_SIZE,
+    marginRight: 6,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+  },
+  noPicture: {
+    backgroundColor: theme.inputBorderColor,
+  },
+  bubble: {
+    maxWidth: '75%',
+    flexShrink: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  // A light wash of the brand colour keeps dark text readable on it.
+  bubbleMine: {
+    backgroundColor: `${theme.brandColor}24`,
+    borderBottomRightRadius: 4,
+  },
+  bubbleTheirs: {
+    backgroundColor: theme.settingsBackgroundColor,
+    borderBottomLeftRadius: 4,
+  },
+  text: {
+    fontSize: 16,
+    lineHeight: 21,
+    color: theme.extraDarkTextColor,
+    ...(isWeb ? { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } : null),
+  },
+  time: {
+    alignSelf: 'flex-end',
+    marginTop: 2,
+    fontSize: 11,
+    color: theme.darkTextColor,
+  },
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+})
