@@ -93,7 +93,7 @@ export const SignupPhoneView = ({
         number={number}
         onChangeNumber={setNumber}
         onSubmit={submit}
-        invalid={failed}
+        invalid={error !== ''}
         outlineInvalid={false}
       />
       <LiveRegion>
