@@ -18,7 +18,7 @@ const RELEASE_CONFIG = `
         }`
 
 const RELEASE_USE = `signingConfig System.getenv('ANDROID_KEYSTORE_PATH') ? signingConfigs.release : null
-            if (!System.getenv('ANDROID_KEYSTORE_PATH')) {
+            if (!System.getenv('ANDROID_KEYSTORE_PATH') && gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
                 logger.warn('ANDROID_KEYSTORE_PATH is not set: the release build is unsigned (docs/phones.md).')
             }`
 
