@@ -20,7 +20,7 @@ const shoot = async (page: Page, name: string) => {
 }
 
 // Home is shown where the stack's top screen is (a screen sliding out may still be in the page).
-const shownHome = (page: Page) => page.locator('main[data-testid="screen-Home"]')
+const shownHome = (page: Page) => page.locator('[role="main"][data-testid="screen-Home"]')
 
 /** Opens Home as the member and waits out the getting-matches overlay with the page's clock. */
 const openHome = async (page: Page, member: Parameters<typeof openAs>[1]) => {
