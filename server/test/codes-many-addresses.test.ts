@@ -153,7 +153,7 @@ describe('numbers a code may go to', () => {
     ['a Jamaican number (+1 876)', '+18765551234'],
     ['a Somali mobile', '+252612345678'],
     ['a satellite number (+881)', '+881631234567'],
-    ['a British mobile', '+447700900123'],
+    ['a British mobile', '+447911123456'],
   ]
   for (const [label, phone] of refused) {
     it(`refuses ${label}, for sign-up and sign-in, without a text`, async () => {

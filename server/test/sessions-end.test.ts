@@ -38,8 +38,11 @@ const secondSession = async (t: TestApp, member: Member): Promise<string> => {
   return json<{ auth_token: string }>(answer).auth_token
 }
 
+// A socket left open by a fault fails its test instead of holding the run.
+const WAIT = { timeout: 10_000 }
+
 describe('ending a session', () => {
-  it('closes its push sockets at once; the other session’s go on', async () => {
+  it('closes its push sockets at once; the other session’s go on', WAIT, async () => {
     const t = await testApp()
     const [him, her] = await mutualPair(t)
     const other = await secondSession(t, her)
@@ -55,7 +58,7 @@ describe('ending a session', () => {
     own.close()
   })
 
-  it('ends every session and socket of the member with ?all=true', async () => {
+  it('ends every session and socket of the member with ?all=true', WAIT, async () => {
     const t = await testApp()
     const [, her] = await mutualPair(t)
     const other = await secondSession(t, her)
@@ -69,19 +72,23 @@ describe('ending a session', () => {
     }
   })
 
-  it('closes the socket of a session that lay unused too long, before any push reaches it', async () => {
-    const t = await testApp()
-    const [, her] = await mutualPair(t)
-    const socket = await openSocket(t, her.token, her.id)
-    const seen = frames(socket)
-    const code = closed(socket)
-    t.clock.advance(91 * DAY_MS)
-    t.app.quillory.hub.sweep()
-    assert.equal(await code, 4401)
-    assert.deepEqual(seen, [])
-  })
+  it(
+    'closes the socket of a session that lay unused too long, before any push reaches it',
+    WAIT,
+    async () => {
+      const t = await testApp()
+      const [, her] = await mutualPair(t)
+      const socket = await openSocket(t, her.token, her.id)
+      const seen = frames(socket)
+      const code = closed(socket)
+      t.clock.advance(91 * DAY_MS)
+      t.app.quillory.hub.sweep()
+      assert.equal(await code, 4401)
+      assert.deepEqual(seen, [])
+    },
+  )
 
-  it('sends nothing to an expired session’s socket when a push comes first', async () => {
+  it('sends nothing to an expired session’s socket when a push comes first', WAIT, async () => {
     const t = await testApp()
     const [him, her] = await mutualPair(t)
     const socket = await openSocket(t, her.token, her.id)
@@ -101,27 +108,31 @@ describe('push tokens', () => {
   const tokenOf = (t: TestApp, id: number) =>
     t.app.quillory.db.prepare('SELECT fcm_token FROM users WHERE id = ?').pluck().get(id)
 
-  it('move to the member who gave one last, and leave with sign-out and deletion', async () => {
-    const t = await testApp()
-    const fred = await signUp(t)
-    const gus = await signUp(t)
-    await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
-    await call(t.app, gus.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
-    assert.deepEqual([tokenOf(t, fred.id), tokenOf(t, gus.id)], [null, 'device-1'])
+  it(
+    'move to the member who gave one last, and leave with sign-out and deletion',
+    WAIT,
+    async () => {
+      const t = await testApp()
+      const fred = await signUp(t)
+      const gus = await signUp(t)
+      await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
+      await call(t.app, gus.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
+      assert.deepEqual([tokenOf(t, fred.id), tokenOf(t, gus.id)], [null, 'device-1'])
 
-    await call(t.app, gus.token, 'DELETE', '/v1/auth')
-    assert.equal(tokenOf(t, gus.id), null)
+      await call(t.app, gus.token, 'DELETE', '/v1/auth')
+      assert.equal(tokenOf(t, gus.id), null)
 
-    await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-2' })
-    await call(t.app, fred.token, 'DELETE', '/v1/user')
-    assert.equal(
-      t.app.quillory.db
-        .prepare("SELECT COUNT(*) FROM users WHERE fcm_token = 'device-2'")
-        .pluck()
-        .get(),
-      0,
-    )
-  })
+      await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-2' })
+      await call(t.app, fred.token, 'DELETE', '/v1/user')
+      assert.equal(
+        t.app.quillory.db
+          .prepare("SELECT COUNT(*) FROM users WHERE fcm_token = 'device-2'")
+          .pluck()
+          .get(),
+        0,
+      )
+    },
+  )
 })
 
 const until = async (done: () => boolean): Promise<void> => {
