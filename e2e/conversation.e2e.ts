@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import fs from 'node:fs'
 
 import { api, createMember, openAs } from './fixtures'
-import { screen } from './support'
+import { expectAccessible, screen } from './support'
 
 const SHOTS = `/tmp/shots-${process.env.E2E_PORT ?? 5055}`
 const PHONE = { width: 390, height: 844 }
@@ -220,6 +220,7 @@ test.describe('conversations as members have them', () => {
     await expect(
       onTop(page, 'Messages').getByRole('img', { name: girl.name }).first(),
     ).toBeVisible()
+    await expectAccessible(page, 'a long conversation')
     await context.close()
   })
 
@@ -258,7 +259,7 @@ test.describe('conversations as members have them', () => {
     // Stored in this conversation, shown in it once.
     await expect(bubble(page, answer)).toHaveCount(1)
     const { body } = await api(girl.token, `/v1/users/${guy.id}/messages`)
-    expect((body as { body: string }[])[0].body).toBe(answer)
+    expect((body as unknown as { body: string }[])[0].body).toBe(answer)
     await context.close()
   })
 
@@ -326,8 +327,13 @@ test.describe('conversations as members have them', () => {
     await shoot(page, 'conversation-empty')
 
     const input = field(page)
+    const ring = () => input.evaluate((node) => getComputedStyle(node).borderTopColor)
+    const unfocused = await ring()
     await input.click()
     await expect(input).toBeFocused()
+    // The focus ring: the field's border in the brand colour.
+    await expect.poll(ring).toBe('rgb(24, 153, 148)')
+    expect(unfocused).not.toBe('rgb(24, 153, 148)')
     const resting = (await input.boundingBox())!.height
     await input.pressSequentially('First line')
     await input.press('Shift+Enter')

@@ -82,6 +82,7 @@ export const ChatView = ({
   empty,
   describeMessage = defaultDescribe,
   label,
+  topOffset = 0,
   renderAvatar,
   onPressAvatar,
 }: ChatViewProps) => {
@@ -117,6 +118,7 @@ export const ChatView = ({
     <KeyboardAvoidingView
       style={styles.container}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={topOffset}
     >
       {rows.length === 0 && empty !== undefined ? (
         <View style={styles.empty}>{empty}</View>
@@ -130,8 +132,9 @@ export const ChatView = ({
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           initialNumToRender={20}
-          maxToRenderPerBatch={10}
-          windowSize={9}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={100}
+          windowSize={7}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
           contentContainerStyle={styles.content}

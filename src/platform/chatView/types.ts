@@ -36,6 +36,8 @@ export type ChatViewProps = {
   empty?: ReactNode
   /** What a screen reader says for a message; the author's name, the time and the text by default. */
   describeMessage?: (message: SpokenMessage) => string
+  /** How far from the top of the window the view starts (the header above it), for the keyboard. */
+  topOffset?: number
   /** The name of the list for screen readers. */
   label?: string
   /** Draws the author's picture beside their messages; the author's `avatar` is used when absent. */

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { decodeIdentifier, type Identifier, isRecord, type User } from '../../api'
 import { UserImageRound } from '../../components'
 import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
+import { HEADER_HEIGHT } from '../../navigation/Header'
 import { onForeground } from '../../platform/appState'
 import {
   ChatView,
@@ -146,31 +148,35 @@ export const MessagesView = ({
   error,
   onRetry,
   onSend,
-}: MessagesViewProps) => (
-  <View style={styles.container} testID="messages" aria-busy={loading}>
-    {error !== undefined ? (
-      <LoadFailed error={error} onRetry={onRetry} />
-    ) : (
-      <ChatView
-        messages={messages}
-        user={user}
-        onSend={onSend}
-        placeholder={translate('MessagesPage.placeholder')}
-        sendLabel={translate('MessagesPage.send')}
-        label={translate('MessagesPage.conversationWith', { name: member.name ?? '' })}
-        describeMessage={describeMessage}
-        empty={loading ? undefined : <EmptyConversation member={member} />}
-      />
-    )}
-    {loading && (
-      <ActivityIndicator
-        testID="messages-loading"
-        color={theme.brandColor}
-        style={styles.loading}
-      />
-    )}
-  </View>
-)
+}: MessagesViewProps) => {
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={styles.container} testID="messages" aria-busy={loading}>
+      {error !== undefined ? (
+        <LoadFailed error={error} onRetry={onRetry} />
+      ) : (
+        <ChatView
+          messages={messages}
+          user={user}
+          onSend={onSend}
+          placeholder={translate('MessagesPage.placeholder')}
+          sendLabel={translate('MessagesPage.send')}
+          label={translate('MessagesPage.conversationWith', { name: member.name ?? '' })}
+          describeMessage={describeMessage}
+          topOffset={HEADER_HEIGHT + insets.top}
+          empty={loading ? undefined : <EmptyConversation member={member} />}
+        />
+      )}
+      {loading && (
+        <ActivityIndicator
+          testID="messages-loading"
+          color={theme.brandColor}
+          style={styles.loading}
+        />
+      )}
+    </View>
+  )
+}
 
 const styles = StyleSheet.create({
   container: {
