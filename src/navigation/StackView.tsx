@@ -89,7 +89,10 @@ const Card = memo(function Card({
       testID={`screen-${route.routeName}`}
       style={[styles.card, !visible && styles.hidden, style]}
       pointerEvents={active ? 'auto' : 'none'}
-      role={active ? 'main' : undefined}
+      // Always "main": on the web the role picks the element, and a card whose element changed
+      // as another slid over it would lose everything typed into it. Covered cards are hidden
+      // from assistive technology, so one landmark is announced.
+      role="main"
       aria-hidden={!active}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
