@@ -97,7 +97,12 @@ test.describe('a newcomer anywhere', () => {
     for (const place of PLACES) {
       const context = await newcomerIn(browser, place)
       const page = await context.newPage()
-      await signUpToHome(page, `new_${place.where.slice(0, 5)}${runId}`)
+      // One name as long as names go (20 characters), so the card's line has to fit it.
+      const name =
+        place.where === 'lisbon'
+          ? `Ana_Maria.Lisboa${runId.slice(-4)}`
+          : `new_${place.where.slice(0, 5)}${runId}`
+      await signUpToHome(page, name)
       const details = await page.getByTestId('user-info-details').first().innerText()
       const town = details.match(/Near (.+)$/)?.[1] ?? ''
       expect(PLACE_NAMES.has(town), `"${details}" in ${place.where}`).toBe(true)

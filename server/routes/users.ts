@@ -27,8 +27,10 @@ export const usersRoutes = (app: App, ctx: AppContext): void => {
       const typed = request.params.name
       const errors = nameErrors(typed.isWellFormed() ? normaliseName(typed) : typed)
       if (errors.length > 0) return { errors }
+      // A sign-up still waiting for its code holds no name here: the same person starting again
+      // goes on, and anyone else is told at the sign-up itself while that code lives.
       const row = ctx.q.userByName(typed.trim())
-      return row ? { name: row.name } : null
+      return row?.confirmed === 1 ? { name: row.name } : null
     },
   )
 }
