@@ -380,6 +380,21 @@ describe('name check', () => {
     }
   })
 
+  it('counts only members, not a sign-up still waiting for its code', async () => {
+    const t = await testApp()
+    const form = signupForm({ name: 'halfway' })
+    const started = json<{ phone_number: string }>(
+      await post(t.app, '/v1/user', { ...form, mobile: true }),
+    )
+    assert.equal(json(await t.app.inject('/v1/users/halfway')), null)
+    await post(t.app, '/v1/auth', {
+      number: form.phone_number,
+      code: t.sms.lastCode(started.phone_number),
+      mobile: true,
+    })
+    assert.deepEqual(json(await t.app.inject('/v1/users/halfway')), { name: 'halfway' })
+  })
+
   it("answers why a name can never be taken, in the sign-up's words", async () => {
     const t = await testApp()
     for (const [typed, reason] of [
