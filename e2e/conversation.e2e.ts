@@ -258,7 +258,7 @@ test.describe('conversations as members have them', () => {
     // Stored in this conversation, shown in it once.
     await expect(bubble(page, answer)).toHaveCount(1)
     const { body } = await api(girl.token, `/v1/users/${guy.id}/messages`)
-    expect((body as { body: string }[])[0].body).toBe(answer)
+    expect((body as unknown as { body: string }[])[0].body).toBe(answer)
     await context.close()
   })
 
