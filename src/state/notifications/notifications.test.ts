@@ -121,7 +121,14 @@ describe('a new message while the app runs', () => {
       'from the member loaded last, on another screen: reloads it unread and shows the banner',
       [['Matches']],
       sam,
-      ['GET /v1/users/7/messages'],
+      ['GET /v1/users/7/messages', 'GET /v1/matches'],
+      true,
+    ],
+    [
+      'from another member while the list of matches is open: refreshes the list and shows the banner',
+      [['Matches']],
+      kim,
+      ['GET /v1/matches'],
       true,
     ],
     [
