@@ -430,7 +430,7 @@ test('the phone step of sign-up explains itself once, not again over the code sc
   await page.getByRole('button', { name: 'Select Birthday' }).click()
   await page.getByTestId('birthday-date-picker').fill('1996-05-14')
   await page.getByRole('button', { name: 'Confirm' }).click()
-  await page.getByTestId('signup-name-input').fill('onceonly')
+  await page.getByTestId('signup-name-input').fill(`once${String(Date.now()).slice(-6)}`)
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByTestId('phone-explainer')).toBeVisible()
   await page.getByRole('button', { name: 'Okay, got it' }).click({ timeout: 15_000 })
