@@ -232,6 +232,44 @@ test.describe('screen changes', () => {
     await context.close()
   })
 
+  test('a contact list covered by a conversation keeps its ticks', async ({ browser }) => {
+    const at = somewhereAlone()
+    const me = await member('male', 'female', at)
+    const her = await member('female', 'male', at)
+    const other = await member('female', 'male', at)
+    await api(me.token, '/v1/matches')
+    // Someone new nearby makes his next batch; deciding on this one makes him wait for it, and he
+    // may invite friends to have it at once.
+    await member('female', 'male', at)
+    await api(me.token, '/v1/matches')
+    await likeEachOther(her, me)
+    const passed = await api(me.token, '/v1/dislikes', {
+      method: 'POST',
+      body: JSON.stringify({ id: other.id }),
+    })
+    expect(passed.status).toBe(200)
+
+    const context = await phoneContext(browser, at)
+    const page = await context.newPage()
+    await openAs(page, me)
+    await expect(onTop(page, 'Home')).toBeVisible()
+    await page.getByRole('button', { name: 'Get new matches now' }).click()
+    await page.getByRole('button', { name: 'Invite 5 friends' }).click()
+    await expect(onTop(page, 'InviteFriends')).toBeVisible()
+    const rows = onTop(page, 'InviteFriends').getByRole('checkbox')
+    for (let i = 0; i < 2; i++) await rows.nth(i).click()
+    await expect(rows.nth(1)).toBeChecked()
+
+    await send(her, me, 'Who are you inviting?')
+    await page.getByTestId('new-message-banner').click()
+    await expect(onTop(page, 'Messages').getByText('Who are you inviting?')).toBeVisible()
+    await page.goBack()
+    await expect(onTop(page, 'InviteFriends')).toBeVisible()
+    for (let i = 0; i < 2; i++) await expect(rows.nth(i)).toBeChecked()
+    await expect(rows.nth(2)).not.toBeChecked()
+    await context.close()
+  })
+
   test('Back and Forward after sign-in and sign-out never show a finished flow, Forward never leaves the app, and no member record stays behind', async ({
     browser,
   }) => {

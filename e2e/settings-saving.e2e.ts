@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { api, createMember, newContext, openAs } from './fixtures'
+import { api, createMember, newContext, openAs, photoFile } from './fixtures'
 import { screen, snap } from './support'
 
 type Member = Awaited<ReturnType<typeof createMember>>
@@ -165,6 +165,70 @@ test.describe('settings as the network comes and goes', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     await expect.poll(async () => (await ownRecord(member)).min_seeking_age).toBe(Number(min))
+    await context.close()
+  })
+})
+
+test.describe('the questions again after the photos', () => {
+  test('a member sent back through the questions finds the stored answers chosen', async ({
+    browser,
+  }) => {
+    const member = await createMember('female', 'male')
+    await api(member.token, '/v1/user', {
+      method: 'PATCH',
+      body: JSON.stringify({
+        relationship_types: ['serious'],
+        race: ['black'],
+        build: 'thin',
+        religion: 'buddhist',
+        income: '100-250k',
+        partner_income: 'true',
+        smokes_weed: 'false',
+        has_tattoos: 'true',
+      }),
+    })
+    const context = await newContext(browser)
+    const page = await context.newPage()
+    await openSettings(page, member)
+    await page.getByTestId('upload-photo-1').click()
+    await page.getByRole('button', { name: 'Remove from Profile' }).click()
+    await expect(screen(page, 'UploadPhotos')).toBeVisible()
+    const photos = screen(page, 'UploadPhotos')
+    const chooser = page.waitForEvent('filechooser')
+    await photos.getByTestId('upload-photo-1').click()
+    await page.getByRole('button', { name: 'Choose from Library...' }).click()
+    await (await chooser).setFiles(photoFile('again', [30, 160, 90]))
+    await expect(photos.getByTestId('upload-photo-1-image')).toBeVisible()
+    await photos.getByTestId('upload-photos-next').click()
+
+    const questions = screen(page, 'NichesRelationships')
+    await expect(questions.getByRole('checkbox', { name: 'Soul Mate' })).toBeChecked()
+    await expect(questions.getByRole('checkbox', { name: 'Girlfriend' })).not.toBeChecked()
+    await snap(page, 'niche-stored-relationships')
+    for (const route of [
+      'NichesRelationships',
+      'NichesRaces',
+      'NichesBuild',
+      'NichesReligion',
+      'NichesIncome',
+    ]) {
+      await screen(page, route).getByTestId('niche-next').click()
+    }
+    await expect(screen(page, 'NichesPartnerIncome').getByLabel('Yes, your answer')).toBeVisible()
+    await snap(page, 'niche-stored-one-choice')
+    for (const route of ['NichesPartnerIncome', 'NichesSmokesWeed', 'NichesHasTattoos'])
+      await screen(page, route).getByTestId('niche-next').click()
+    await expect(screen(page, 'Home')).toBeVisible()
+    expect(await ownRecord(member)).toMatchObject({
+      relationship_types: ['serious'],
+      race: ['black'],
+      build: 'thin',
+      religion: 'buddhist',
+      income: '100-250k',
+      partner_income: true,
+      smokes_weed: false,
+      has_tattoos: true,
+    })
     await context.close()
   })
 })

@@ -15,7 +15,7 @@ import {
 import { type User, userImages } from '../../api/records'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
-import { useReducedMotion } from '../useReducedMotion'
+import { useReducedMotion } from '../../platform/motion'
 import { CountdownTimer } from '../UserProfileWithActions/CountdownTimer'
 import { createCardController, hasSwipeHandlers } from './cardController'
 import { panInterpolations, useCardGeometry } from './geometry'

@@ -16,7 +16,7 @@ import { ariaState } from '../../ariaState'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
 import { LiveRegion } from '../../LiveRegion'
-import { useReducedMotion } from '../../useReducedMotion'
+import { useReducedMotion } from '../../../platform/motion'
 
 const menuIcon = require('../images/menu.png')
 const collapseIcon = require('../images/collapse.png')
