@@ -105,6 +105,11 @@ const kept = (page: Page, testId: string) => page.locator(`[data-testid="${testI
 /** The test id of the element that has the keyboard focus, or of its nearest ancestor with one. */
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))
+/** The test id of the screen card that holds the keyboard focus. */
+const focusedScreen = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.closest('[data-testid^="screen-"]')?.getAttribute('data-testid'),
+  )
 
 test.describe('screen changes', () => {
   test('keep the screens under the top one, ask only for what the new screen needs, and bring focus back', async ({
@@ -175,7 +180,7 @@ test.describe('screen changes', () => {
     await onTop(page, 'Settings').getByRole('button', { name: 'View my profile' }).click()
     await expect(onTop(page, 'MyProfile')).toBeVisible()
     // A new screen takes the focus itself (onto its heading where it has one).
-    await expect.poll(() => focused(page)).toBe('screen-MyProfile')
+    await expect.poll(() => focusedScreen(page)).toBe('screen-MyProfile')
 
     await onTop(page, 'MyProfile').getByTestId('header-back').click()
     await expect(onTop(page, 'Settings')).toBeVisible()

@@ -7,7 +7,6 @@ import type { PushPayload } from '../../platform/push/types'
 import type { AppState, Command } from '../../store/types'
 import { fetchUser, update } from '../currentUser/commands'
 import { showMatchedModal } from '../matches/actions'
-import { getMatches } from '../matches/commands'
 import { getMessages } from '../messages/commands'
 import { conversationOnScreen, isConversationKnown } from '../messages/selectors'
 import { hideNewMessage, showNewMessage } from './actions'
@@ -89,8 +88,6 @@ export const notificationReceived =
       const onScreen = sameMember(conversationOnScreen(state), member.id)
       // A conversation held from before is kept fresh too; it is marked read only on screen.
       if (onScreen || isConversationKnown(state, member.id)) void dispatch(getMessages(member.id))
-      // The list of matches on screen shows the new message's unread mark at once.
-      if (getCurrentRouteName(state.nav) === 'Matches') void dispatch(getMatches())
       if (!onScreen) {
         dispatch(
           showNewMessage({ title: NEW_MESSAGE_TITLE, body: payload.body ?? '', user: member }),

@@ -121,14 +121,15 @@ describe('a new message while the app runs', () => {
       'from the member loaded last, on another screen: reloads it unread and shows the banner',
       [['Matches']],
       sam,
-      ['GET /v1/users/7/messages', 'GET /v1/matches'],
+      ['GET /v1/users/7/messages'],
       true,
     ],
     [
-      'from another member while the list of matches is open: refreshes the list and shows the banner',
+      // The banner's own action marks the row: the list is not fetched again.
+      'from another member while the list of matches is open: only the banner',
       [['Matches']],
       kim,
-      ['GET /v1/matches'],
+      [],
       true,
     ],
     [
