@@ -50,7 +50,7 @@ describe('connections from one address', () => {
   it('are capped; the ones past the cap are closed and the others go on', async () => {
     const t = await testApp({ limits: { connectionsPerAddress: 3 } })
     const port = await listen(t)
-    const sockets = []
+    const sockets: net.Socket[] = []
     for (let i = 0; i < 5; i += 1) {
       const socket = await connect(port)
       socket.on('error', () => {})
