@@ -6,7 +6,7 @@ import { addYears, ageAt } from '../lib/time'
 import { NEARBY_KM } from '../matching/draw'
 import type { Newcomer as SimulationNewcomer } from '../simulation/demoMembers'
 import { addPhotos, demoMember } from './demo'
-import { FEMALE_NAMES, MALE_NAMES, NAME_STYLES } from './people'
+import { aboutText, FEMALE_NAMES, MALE_NAMES, NAME_STYLES_ANYWHERE } from './people'
 
 /** Members a newcomer has nearby at least: four batches, a few days of them. */
 export const NEARBY_DEMO_COUNT = 40
@@ -28,7 +28,10 @@ const nearby = (random: Random, latitude: number, longitude: number) => {
 const freshName = (ctx: Pick<AppContext, 'q'>, random: Random, female: boolean): string => {
   for (;;) {
     const first = pick(random, female ? FEMALE_NAMES : MALE_NAMES)
-    const name = pick(random, NAME_STYLES)(first, 1 + Math.floor(random() * 999)).slice(0, 20)
+    const name = pick(random, NAME_STYLES_ANYWHERE)(first, 1 + Math.floor(random() * 999)).slice(
+      0,
+      20,
+    )
     if (!ctx.q.userByName(name)) return name
   }
 }
@@ -82,6 +85,7 @@ export const placeDemoMembersNear = (
         ...demo,
         ...place,
         city: nearestCity(place.latitude, place.longitude),
+        about: aboutText((items) => pick(random, items), true),
         seeking: member.gender,
         min_seeking_age: Math.min(demo.min_seeking_age, age),
         max_seeking_age: Math.max(demo.max_seeking_age, age),

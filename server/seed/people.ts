@@ -133,5 +133,12 @@ const LOOKING_FOR = [
   'whatever happens naturally',
 ]
 
-export const aboutText = (pick: <T>(items: readonly T[]) => T): string =>
-  `Into ${pick(LIKES)} and ${pick(LIKES)}. Looking for ${pick(LOOKING_FOR)}.`
+/** Names and likes that only fit the demo city; members placed elsewhere go without them. */
+export const OF_NEW_YORK = /NYC|Hudson|Queens|upstate/
+export const NAME_STYLES_ANYWHERE = NAME_STYLES.filter((style) => !OF_NEW_YORK.test(style('A', 1)))
+const LIKES_ANYWHERE = LIKES.filter((like) => !OF_NEW_YORK.test(like))
+
+export const aboutText = (pick: <T>(items: readonly T[]) => T, anywhere = false): string => {
+  const likes = anywhere ? LIKES_ANYWHERE : LIKES
+  return `Into ${pick(likes)} and ${pick(likes)}. Looking for ${pick(LOOKING_FOR)}.`
+}

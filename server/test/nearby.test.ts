@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import { distanceKm } from '../lib/geo'
 import { nearestPlaceName } from '../lib/places'
 import { NEARBY_DEMO_COUNT } from '../seed/nearby'
+import { OF_NEW_YORK } from '../seed/people'
 import { call, matchesOf, signUp, testApp, type TestApp } from './helpers'
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 }
@@ -127,6 +128,23 @@ describe('demo members near a new member', () => {
     assert.ok(cities.every(({ city }) => city !== '' && city !== 'Nearby'))
     const nearTokyo = demoNear(t, PLACES.tokyo, 16)
     assert.ok(nearTokyo.every((row) => nearestPlaceName(row.latitude, row.longitude) === row.city))
+    await t.app.close()
+  })
+
+  it('gives members placed far from the demo city no New York names or likes', async () => {
+    const t = await testApp({ seed: 'demo', simulation: true })
+    for (const place of [PLACES.tokyo, PLACES.lisbon, PLACES.sydney]) await signUp(t, place)
+    const placed = t.app.quillory.db
+      .prepare('SELECT name, about, latitude, longitude FROM users WHERE is_demo = 1')
+      .all() as { name: string; about: string; latitude: number; longitude: number }[]
+    const far = placed.filter(
+      (row) => distanceKm(row.latitude, row.longitude, 40.7128, -74.006) > 1000,
+    )
+    assert.ok(far.length >= 3 * NEARBY_DEMO_COUNT)
+    assert.deepEqual(
+      far.filter((row) => OF_NEW_YORK.test(`${row.name} ${row.about}`)),
+      [],
+    )
     await t.app.close()
   })
 })
