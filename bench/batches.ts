@@ -39,7 +39,7 @@ const percentile = (values: number[], share: number): number => {
 
 const main = async (): Promise<void> => {
   const now = Date.parse('2030-06-15T12:00:00.000Z')
-  const app = await buildApp({ now: () => now, simulation: false })
+  const app = await buildApp({ databaseFile: ':memory:', seed: 'off', now: () => now })
   const ctx = app.quillory
   matchAnswers(ctx)
   const random = seededRandom(7)

@@ -128,7 +128,12 @@ const main = async (): Promise<void> => {
   })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
-  const app = await buildApp({ seed: 'demo', sms: memorySmsSender(), simulation: false })
+  const app = await buildApp({
+    databaseFile: ':memory:',
+    seed: 'demo',
+    sms: memorySmsSender(),
+    simulation: false,
+  })
   // The server's own stack (security headers, CORS, hooks) around a route that does nothing.
   app.get('/bench-floor', async () => ({ ok: true }))
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 })

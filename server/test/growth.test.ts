@@ -74,14 +74,14 @@ describe('the answer of GET /v1/matches', () => {
     await t.app.close()
   })
 
-  it('has the same bytes as the records built one by one', async () => {
+  it('has the same bytes as the records built one by one, from the cached public parts', async () => {
     const { t, him, her } = await trio()
     await like(t, her, him.id)
     await like(t, him, her.id)
     const users = json<{ users: MatchRecord[] }>(await get(t, him)).users
     const ctx = t.app.quillory
     const oneByOne = users.map((user) => matchRecord(ctx, him.id, user.id))
-    assert.equal((await get(t, him)).body, JSON.stringify({ users: oneByOne }))
+    assert.equal((await get(t, him)).body, `{"users":[${oneByOne.join(',')}]}`)
     assert.ok(users.some((user) => user.unmatches_at !== undefined))
     await t.app.close()
   })

@@ -24,7 +24,11 @@ describe('production defaults', () => {
 
   it('refuse to start without the key of the phone-number hash', async () => {
     await assert.rejects(buildApp({ production: true }), /PHONE_KEY_SECRET/)
-    const app = await buildApp({ production: true, phoneKeySecret: 'a long random value' })
+    const app = await buildApp({
+      databaseFile: ':memory:',
+      production: true,
+      phoneKeySecret: 'a long random value',
+    })
     await app.close()
   })
 
