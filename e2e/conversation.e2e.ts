@@ -221,6 +221,15 @@ test.describe('conversations as members have them', () => {
       onTop(page, 'Messages').getByRole('img', { name: girl.name }).first(),
     ).toBeVisible()
     await expectAccessible(page, 'a long conversation')
+    // Nothing in the list takes the focus, so the list itself does and the keys scroll it.
+    const list = onTop(page, 'Messages').getByTestId('chat-list')
+    await expect(list).toHaveAttribute('tabindex', '0')
+    await list.focus()
+    const scrolled = () => list.evaluate((node) => node.scrollTop)
+    const before = await scrolled()
+    await page.keyboard.press('PageDown')
+    await expect.poll(scrolled).not.toBe(before)
+    await shoot(page, 'conversation-list-focused')
     await context.close()
   })
 
