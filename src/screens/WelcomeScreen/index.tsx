@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
 import { settings } from '../../config/settings'
@@ -11,12 +11,10 @@ import { debugLog } from '../../platform/log'
 import { BackgroundVideo } from '../../platform/video'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
+import { WelcomeBackground, WelcomeLogo } from './pictures'
 
 // The intro is drawn over dark footage, so its texts and button are white.
 const WHITE = 'white'
-
-const background = require('./images/background.png')
-const logo = require('./images/logo.png')
 
 export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
@@ -65,12 +63,7 @@ export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) =
   const [videoFailed, setVideoFailed] = useState(false)
   return (
     <View style={styles.container}>
-      <Image
-        source={background}
-        resizeMode="cover"
-        style={styles.cover}
-        testID="welcome-background"
-      />
+      <WelcomeBackground />
       {videoUrl && !videoFailed && (
         <BackgroundVideo
           source={videoUrl}
@@ -86,7 +79,7 @@ export const WelcomeView = ({ videoUrl, onSignUp, onLogIn }: WelcomeViewProps) =
       <Text style={styles.heading} accessibilityRole="header">
         Welcome To
       </Text>
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
+      <WelcomeLogo />
       <RoundedButton
         label="Sign Up"
         onPress={onSignUp}
@@ -122,10 +115,6 @@ const styles = StyleSheet.create({
     fontFamily: theme.mainFont,
     fontSize: 50,
     color: WHITE,
-  },
-  logo: {
-    width: 300,
-    height: 100,
   },
   signUpLabel: {
     fontSize: 25,

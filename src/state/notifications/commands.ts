@@ -141,7 +141,7 @@ export const notificationClicked =
   }
 
 /** At every start, signed in or not: opening notification, arrivals, token and its refreshes. */
-export const registerPushNotifications = (): Command => (dispatch) => {
+export const registerPushNotifications = (): Command => (dispatch, getState) => {
   push
     .getInitialNotification()
     .then((payload) => dispatch(notificationClicked(payload)))
@@ -149,7 +149,10 @@ export const registerPushNotifications = (): Command => (dispatch) => {
   push.onNotification((payload) => dispatch(notificationReceived(payload)))
   push
     .getToken()
-    .then((token) => dispatch(update({ fcm_token: token })))
+    // Nobody to send it for when signed out: a sign-in sends it then (startPushSession).
+    .then((token) => {
+      if (isSignedIn(getState())) void dispatch(update({ fcm_token: token }))
+    })
     .catch((error: unknown) => debugLog('No push token', error))
   push.onTokenRefresh((token) => void dispatch(update({ fcm_token: token })))
   push.onNotificationOpened((payload) => void dispatch(notificationClicked(payload)))

@@ -1,0 +1,48 @@
+// A fallback for a page whose frames do not come (a tab opened in the background).
+const FALLBACK_MS = 100
+// The app starts without the logo past this: a picture that is slow to come must not hold it up.
+const LOGO_WAIT_MS = 3000
+
+const nextTask = (run: () => void) => setTimeout(run, 0)
+
+/**
+ * Runs `run` once the browser has painted index.html's first screen with its logo, the largest
+ * element, so that is what the page shows first (at once without a first screen).
+ */
+const afterFirstPaint = (run: () => void): void => {
+  const screen = typeof document === 'undefined' ? null : document.getElementById('first-screen')
+  if (!screen) {
+    run()
+    return
+  }
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    run()
+  }
+  const logo = screen.querySelector('img.logo') as HTMLImageElement | null
+  const logoReady = Promise.race([
+    logo?.decode().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS)),
+  ])
+  void logoReady.then(() => {
+    // A frame's callbacks run before its paint; the task after them runs once it is on screen.
+    requestAnimationFrame(() => nextTask(once))
+    setTimeout(once, FALLBACK_MS)
+  })
+}
+
+/**
+ * index.html draws the first screen before any script runs; the app's modules are run after it
+ * is on screen, a group at a time, each in a task of its own, so the page never stops answering
+ * for the whole of the start-up work at once.
+ */
+export const startInSteps = (steps: readonly (() => unknown)[]): void => {
+  const runFrom = (index: number) => {
+    if (index >= steps.length) return
+    steps[index]()
+    nextTask(() => runFrom(index + 1))
+  }
+  afterFirstPaint(() => runFrom(0))
+}
