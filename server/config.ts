@@ -26,6 +26,7 @@ export type Settings = {
   busyTimeoutMs: number
   demoSpin: boolean
   trustProxy: boolean | string
+  logLevel: string
 }
 
 type Env = Partial<Record<string, string>>
@@ -82,5 +83,7 @@ export const readSettings = (env: Env = process.env): Settings => {
     // Demo members say yes to spins only where the world is a demo, unless asked for.
     demoSpin: env.DEMO_SPIN === 'on' || (env.DEMO_SPIN !== 'off' && env.NODE_ENV !== 'production'),
     trustProxy: proxySetting(env.TRUST_PROXY),
+    // A line per request is for development; in production it filled disks under load.
+    logLevel: textOr(env.LOG_LEVEL) ?? (env.NODE_ENV === 'production' ? 'warn' : 'info'),
   }
 }

@@ -5,7 +5,7 @@ const settings = readSettings()
 
 // Requests are logged without bodies or headers, so neither codes nor tokens reach the log.
 const logger = {
-  level: process.env.LOG_LEVEL ?? 'info',
+  level: settings.logLevel,
   serializers: {
     req: (request: { method: string; url: string; ip?: string }) => ({
       method: request.method,
