@@ -114,6 +114,9 @@ const styles = StyleSheet.create({
     marginTop: 80,
     fontFamily: theme.mainFont,
     fontSize: 50,
+    // The brand face's own line height, fixed, so the swap from the fallback face moves nothing
+    // (and matches the first screen drawn by public/index.html).
+    lineHeight: 51,
     color: WHITE,
   },
   signUpLabel: {
