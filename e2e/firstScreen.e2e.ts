@@ -32,7 +32,14 @@ test.describe('the first screen', () => {
       await page.goto('/')
       await expect(screen(page, 'Welcome')).toBeVisible()
       await expect(page.locator('#first-screen')).toHaveCount(0)
-      sameBox(await boxOf(page, 'img[alt="Quillory"]'), staticLogo)
+      const logo = await boxOf(page, 'img[alt="Quillory"]')
+      sameBox(logo, staticLogo)
+      // On top where it is drawn, not hidden under the cover.
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('alt'),
+        [logo.x + logo.width / 2, logo.y + logo.height / 2],
+      )
+      expect(onTop).toBe('Quillory')
       // Its width follows the face: the brand face may have arrived by now, the fallback's drawn.
       const heading = await boxOf(page, '[data-testid="screen-Welcome"] [role="heading"]')
       expect([heading.y, heading.height]).toEqual([staticHeading.y, staticHeading.height])

@@ -14,7 +14,14 @@ const cover: CSSProperties = {
   height: '100%',
   objectFit: 'cover',
 }
-const logo: CSSProperties = { display: 'block', width: 300, height: 100, objectFit: 'contain' }
+// Positioned, as every react-native-web view is, so it is drawn over the cover, not under it.
+const logo: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: 300,
+  height: 100,
+  objectFit: 'contain',
+}
 
 export const WelcomeBackground = () => (
   <img src="/welcome/background.jpg" alt="" style={cover} data-testid="welcome-background" />
