@@ -92,7 +92,9 @@ const main = async () => {
           }),
       )
       blocking += tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
-      console.log(`visit ${run + 1}: long tasks (start, ms) ${tasks.map(([at, d]) => `${at}:${d}`).join(' ')}`)
+      console.log(
+        `visit ${run + 1}: long tasks (start, ms) ${tasks.map(([at, d]) => `${at}:${d}`).join(' ')}`,
+      )
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile }
       const byId = new Map(profile.nodes.map((node) => [node.id, node]))
       const parent = new Map<number, number>()
