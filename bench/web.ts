@@ -81,8 +81,13 @@ type Visit = {
   requests: string[]
 }
 
-/** One visit of a fresh page on the slow link: paints, and every request of its first seconds. */
-const visit = async (browser: Browser, url: string): Promise<Visit> => {
+const FILM_STEP_MS = 250
+
+/**
+ * One visit of a fresh page on the slow link: paints, and every request of its first seconds;
+ * with `film`, a frame every quarter second of the first seconds is kept under that name.
+ */
+const visit = async (browser: Browser, url: string, film?: string): Promise<Visit> => {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
@@ -115,6 +120,21 @@ const visit = async (browser: Browser, url: string): Promise<Visit> => {
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  const started = Date.now() / 1000
+  if (film) {
+    const dir = path.join(out, 'filmstrip-slow4g')
+    fs.mkdirSync(dir, { recursive: true })
+    let next = 0
+    cdp.on('Page.screencastFrame', (frame) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId })
+      const ms = Math.round(((frame.metadata.timestamp ?? started) - started) * 1000)
+      if (ms < next || ms > 4000) return
+      next = (Math.floor(ms / FILM_STEP_MS) + 1) * FILM_STEP_MS
+      const name = `${film}-${String(ms).padStart(5, '0')}ms.jpg`
+      fs.writeFileSync(path.join(dir, name), Buffer.from(frame.data, 'base64'))
+    })
+    await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, everyNthFrame: 1 })
+  }
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
   await page.waitForTimeout(STAY_MS)
   const paints = await page.evaluate(() => ({
@@ -128,7 +148,12 @@ const visit = async (browser: Browser, url: string): Promise<Visit> => {
 type LighthouseRun = { score: number; lcp: number; tbt: number; fcp: number; si: number }
 
 // Run beside the servers, which answer from this process: a blocking spawn would stall them.
-const lighthouse = async (url: string, label: string, round: number): Promise<LighthouseRun> => {
+const lighthouse = async (
+  url: string,
+  label: string,
+  round: number,
+  retry = true,
+): Promise<LighthouseRun> => {
   const report = path.join(out, `lighthouse-${label}-${round}.json`)
   fs.rmSync(report, { force: true })
   const code = await new Promise<number | null>((resolve, reject) => {
@@ -150,7 +175,11 @@ const lighthouse = async (url: string, label: string, round: number): Promise<Li
     child.on('error', reject)
     child.on('close', resolve)
   })
-  if (code !== 0 || !fs.existsSync(report)) throw new Error(`lighthouse failed on ${url}`)
+  if (code !== 0 || !fs.existsSync(report)) {
+    // Lighthouse now and then loses its own trace (NO_NAVSTART); one more try tells a fault.
+    if (retry) return lighthouse(url, label, round, false)
+    throw new Error(`lighthouse failed on ${url}`)
+  }
   const json = JSON.parse(fs.readFileSync(report, 'utf8'))
   const audit = (id: string): number => json.audits[id]?.numericValue ?? NaN
   // The filmstrip, to look at beside the bare app's.
@@ -183,6 +212,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const main = async () => {
   fs.mkdirSync(out, { recursive: true })
   fs.rmSync(path.join(out, 'filmstrip'), { recursive: true, force: true })
+  fs.rmSync(path.join(out, 'filmstrip-slow4g'), { recursive: true, force: true })
   const appDir = process.env.BENCH_APP_WEB ?? path.join(out, 'app-web')
   const helloDir = path.join(out, 'hello-web')
   if (!process.env.BENCH_APP_WEB) exportWeb(root, appDir)
@@ -217,8 +247,8 @@ const main = async () => {
     const appVisits: Visit[] = []
     const helloVisits: Visit[] = []
     for (let i = 0; i < ROUNDS; i++) {
-      appVisits.push(await visit(browser, app.url))
-      helloVisits.push(await visit(browser, hello.url))
+      appVisits.push(await visit(browser, app.url, i === 0 ? 'app' : undefined))
+      helloVisits.push(await visit(browser, hello.url, i === 0 ? 'bare' : undefined))
     }
     const appLcp = median(appVisits.map((v) => v.lcp))
     const helloLcp = median(helloVisits.map((v) => v.lcp))
@@ -241,6 +271,7 @@ const main = async () => {
         ` in ${appVisits[0].requests.length} requests, bare ${kib(helloBytes)}, ratio ${(appBytes / helloBytes).toFixed(2)}`,
     )
     for (const url of appVisits[0].requests) console.log(`  ${url.replace(app.url, '/')}`)
+    console.log('  (frames of the first visits, every quarter second: bench/out/filmstrip-slow4g)')
   } finally {
     await browser.close()
   }

@@ -22,8 +22,8 @@ test.describe('the first screen', () => {
       const bare = await context.newPage()
       await bare.route('**/*.js', (route) => route.abort())
       await bare.goto('/')
-      await expect(bare.locator('#first-screen img.logo')).toHaveJSProperty('complete', true)
-      const staticLogo = await boxOf(bare, '#first-screen img.logo')
+      await expect(bare.locator('#first-screen .logo')).toBeVisible()
+      const staticLogo = await boxOf(bare, '#first-screen .logo')
       const staticHeading = await boxOf(bare, '#first-screen h1')
       const staticColumn = await boxOf(bare, '#first-screen .column')
       await bare.close()
@@ -48,6 +48,25 @@ test.describe('the first screen', () => {
       await context.close()
     })
   }
+
+  test('is not drawn, nor its pictures fetched, for a stored session', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (/\.(png|jpg)$/.test(request.url())) pictures.push(new URL(request.url()).pathname)
+    })
+    await page.addInitScript(() => {
+      const auth = JSON.stringify({ isLoggedIn: true })
+      localStorage.setItem('persist:root', JSON.stringify({ auth }))
+    })
+    // What index.html does on its own, before the app decides where a stored session goes.
+    await page.route('**/*.js', (route) => route.abort())
+    await page.goto('/')
+    const drawn = await page.evaluate(() =>
+      document.documentElement.classList.contains('first-screen'),
+    )
+    expect(drawn).toBe(false)
+    expect(pictures.filter((path) => path.startsWith('/welcome/'))).toEqual([])
+  })
 
   test('fetches only what Welcome shows, then the sign-in and sign-up screens once idle', async ({
     page,

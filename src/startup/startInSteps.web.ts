@@ -1,3 +1,5 @@
+import { WELCOME_LOGO_SRCSET } from '../screens/WelcomeScreen/pictures.web'
+
 // A fallback for a page whose frames do not come (a tab opened in the background).
 const FALLBACK_MS = 100
 // The app starts without the logo past this: a picture that is slow to come must not hold it up.
@@ -5,13 +7,23 @@ const LOGO_WAIT_MS = 3000
 
 const nextTask = (run: () => void) => setTimeout(run, 0)
 
+/** The logo as index.html's first screen and Welcome draw it, at the screen's density. */
+const logoLoaded = (): Promise<unknown> => {
+  const logo = new Image()
+  logo.srcset = WELCOME_LOGO_SRCSET
+  logo.src = '/welcome/logo.png'
+  return logo.decode().catch(() => undefined)
+}
+
 /**
  * Runs `run` once the browser has painted index.html's first screen with its logo, the largest
- * element, so that is what the page shows first (at once without a first screen).
+ * element, so that is what the page shows first (at once when it draws none: a stored session).
  */
 const afterFirstPaint = (run: () => void): void => {
-  const screen = typeof document === 'undefined' ? null : document.getElementById('first-screen')
-  if (!screen) {
+  if (
+    typeof document === 'undefined' ||
+    !document.documentElement.classList.contains('first-screen')
+  ) {
     run()
     return
   }
@@ -21,9 +33,8 @@ const afterFirstPaint = (run: () => void): void => {
     started = true
     run()
   }
-  const logo = screen.querySelector('img.logo') as HTMLImageElement | null
   const logoReady = Promise.race([
-    logo?.decode().catch(() => undefined),
+    logoLoaded(),
     new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS)),
   ])
   void logoReady.then(() => {
