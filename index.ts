@@ -7,7 +7,6 @@ import { startInSteps } from './src/startup/startInSteps'
 
 // Required rather than imported, so the app's modules run in groups once the first frame is up.
 startInSteps([
-  () => require('react-native'),
   () => require('./src/store'),
   () => require('./src/navigation'),
   () => (require('./src/startup/start') as typeof import('./src/startup/start')).start(),
