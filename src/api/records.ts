@@ -88,6 +88,13 @@ export const userImages = (user: Partial<User> | null | undefined): string[] => 
   return Array.isArray(images) ? images.filter((image) => typeof image === 'string') : []
 }
 
+/**
+ * A photo of ours asked for at the width it is shown at (device pixels): the server sends a
+ * smaller copy instead of the whole upload. Other addresses are left as they are.
+ */
+export const sizedPhotoUri = (uri: string, pixelWidth: number): string =>
+  /\/photos\/[a-f0-9]{32}\.(jpg|png)$/.test(uri) ? `${uri}?w=${Math.ceil(pixelWidth)}` : uri
+
 export const avatarUri = (user: Partial<User> | null | undefined): string | undefined =>
   user?.image || userImages(user)[0]
 
