@@ -45,7 +45,6 @@ describe('demo members near a new member', () => {
     const queue = await matchesOf(t, member)
     assert.ok(queue.length > 0)
     assert.ok(queue.every((user) => placed.some((row) => row.name === user.name)))
-    await t.app.close()
   })
 
   it('places the same members for the same seed', async () => {
@@ -53,7 +52,6 @@ describe('demo members near a new member', () => {
       const t = await testApp({ seed: 'demo', simulation: true, seedRandom: 7 })
       await signUp(t, { name: 'samename', ...DENVER })
       const names = demoNear(t, DENVER, 16).map((row) => row.name)
-      await t.app.close()
       return names
     }
     assert.deepEqual(await placedWith(), await placedWith())
@@ -67,7 +65,6 @@ describe('demo members near a new member', () => {
       const t = await testApp(options)
       await signUp(t, DENVER)
       assert.equal(demoNear(t, DENVER, 50).length, 0)
-      await t.app.close()
     })
   }
 
@@ -85,7 +82,6 @@ describe('demo members near a new member', () => {
         .prepare('SELECT COUNT(*) - COUNT(DISTINCT file_name) AS duplicates FROM photos')
         .get() as { duplicates: number }
       assert.equal(duplicates, 0)
-      await t.app.close()
     })
   }
 
@@ -95,7 +91,6 @@ describe('demo members near a new member', () => {
     const before = count()
     await signUp(t, { gender: 'male', seeking: 'female', latitude: 40.73, longitude: -73.99 })
     assert.equal(count(), before + 1)
-    await t.app.close()
   })
 
   it('keeps members coming near a member as batches pass', async () => {
@@ -113,7 +108,6 @@ describe('demo members near a new member', () => {
       }
     }
     assert.ok(seen.size >= 80)
-    await t.app.close()
   })
 
   it('names every demo member and sign-up after the real town nearest them', async () => {
@@ -127,7 +121,6 @@ describe('demo members near a new member', () => {
     assert.ok(cities.every(({ city }) => city !== '' && city !== 'Nearby'))
     const nearTokyo = demoNear(t, PLACES.tokyo, 16)
     assert.ok(nearTokyo.every((row) => nearestPlaceName(row.latitude, row.longitude) === row.city))
-    await t.app.close()
   })
 })
 
