@@ -3,7 +3,13 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { createApiMember, solidPng, type ApiMember, type Sex } from '../scripts/apiMember'
+import {
+  apiHeaders,
+  createApiMember,
+  solidPng,
+  type ApiMember,
+  type Sex,
+} from '../scripts/apiMember'
 import { outboxFileFor } from './playwright.config'
 import { latestCode, screen, serverURL } from './support'
 
@@ -18,12 +24,7 @@ export const tokenOf = (page: Page) => page.evaluate(() => window.localStorage.g
 export const api = async (token: string | null, urlPath: string, init: RequestInit = {}) => {
   const response = await fetch(`${serverURL()}${urlPath}`, {
     ...init,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      AUTHORIZATION: `Bearer ${token}`,
-      ...init.headers,
-    },
+    headers: apiHeaders(token, init.headers),
   })
   return {
     status: response.status,

@@ -73,6 +73,14 @@ export const solidPng = (rgb: readonly [number, number, number], size = 64): Buf
   ])
 }
 
+/** The headers the app sends with every request. */
+export const apiHeaders = (token: string | null, more: HeadersInit = {}): HeadersInit => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  AUTHORIZATION: `Bearer ${token}`,
+  ...more,
+})
+
 /** A request as the app sends it; anything but a 2xx answer (or `errors`) is thrown. */
 export const apiCall = async (
   server: string,
@@ -80,15 +88,7 @@ export const apiCall = async (
   path: string,
   init: RequestInit = {},
 ): Promise<Record<string, unknown>> => {
-  const response = await fetch(server + path, {
-    ...init,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      AUTHORIZATION: `Bearer ${token}`,
-      ...init.headers,
-    },
-  })
+  const response = await fetch(server + path, { ...init, headers: apiHeaders(token, init.headers) })
   const body = (await response.json().catch(() => undefined)) as Record<string, unknown>
   if (!response.ok || body?.errors !== undefined) {
     throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${JSON.stringify(body)}`)
