@@ -1,25 +1,14 @@
+import type { Build, Gender, Income, Race, RelationshipType, Religion } from './options'
+
+export type { Build, Gender, Income, Race, RelationshipType, Religion }
+
 /** Identifiers come as the server sends them and are compared exactly so. */
 export type Identifier = number | string
-
-export type Gender = 'male' | 'female'
 
 export const STATUS_ENQUEUED = 0
 export const STATUS_ACCEPTED = 1
 export const STATUS_FUTURE = 2
 export type MatchStatus = typeof STATUS_ENQUEUED | typeof STATUS_ACCEPTED | typeof STATUS_FUTURE
-
-export type RelationshipType = 'hookup' | 'fuckbuddy' | 'girlfriend' | 'serious'
-export type Race = 'white' | 'black' | 'indian' | 'latino' | 'other'
-export type Build = 'thin' | 'athletic' | 'normal' | 'chubby' | 'large'
-export type Religion =
-  | 'atheist'
-  | 'christian'
-  | 'muslim'
-  | 'jewish'
-  | 'buddhist'
-  | 'hindu'
-  | 'other'
-export type Income = '0-30k' | '30-60k' | '60-100k' | '100-250k' | 'over-250k'
 
 /** Read back as JSON true/false; the profile questions write the texts "true" and "false". */
 export type Flag = boolean | 'true' | 'false'
