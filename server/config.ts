@@ -69,10 +69,16 @@ export const SettingsSchema = Type.Object({
     description: 'country codes like US,CA',
   }),
   logLevel: Type.Union(
-    ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].map((level) =>
-      Type.Literal(level),
-    ),
-    { default: 'info', description: 'fatal, error, warn, info, debug, trace or silent' },
+    [
+      Type.Literal('fatal'),
+      Type.Literal('error'),
+      Type.Literal('warn'),
+      Type.Literal('info'),
+      Type.Literal('debug'),
+      Type.Literal('trace'),
+      Type.Literal('silent'),
+    ],
+    { description: 'fatal, error, warn, info, debug, trace or silent' },
   ),
   /** How long a client may take: for its headers, its whole request (body too), and idle. */
   timeouts: Type.Object(
@@ -94,7 +100,7 @@ export type PartialSettings = Partial<Omit<Settings, 'timeouts'>> & { timeouts?:
 
 const STATIC_DEFAULTS = Value.Default(SettingsSchema, {}) as Omit<
   Settings,
-  'publicUrl' | 'seed' | 'simulation' | 'demoSpin'
+  'publicUrl' | 'seed' | 'simulation' | 'demoSpin' | 'logLevel'
 >
 
 const definedOnly = <T extends object>(given: T): Partial<T> =>
@@ -136,6 +142,8 @@ export const settingsWith = (
     simulation: seed === 'demo',
     demoSpin: !production,
     publicUrl: `http://localhost:${port}`,
+    // A line per request is for development; in production it filled disks under load.
+    logLevel: production ? 'warn' : 'info',
     ...chosen,
     timeouts: { ...STATIC_DEFAULTS.timeouts, ...definedOnly(chosen.timeouts ?? {}) },
   }

@@ -52,7 +52,7 @@ export type RecordRow = PublicRow & { images: string }
 export type DecisionState = { status: number | null; blocked: number }
 
 // Same formula as `distanceKm`, so the cut is the same whichever side makes it.
-const DISTANCE_KM = `2 * 6371 * asin(min(1, sqrt(
+export const DISTANCE_KM = `2 * 6371 * asin(min(1, sqrt(
   pow(sin(radians(u.latitude - @lat) / 2), 2) +
   cos(radians(@lat)) * cos(radians(u.latitude)) * pow(sin(radians(u.longitude - @lon) / 2), 2))))`
 

@@ -2,6 +2,7 @@ import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useMemo, use
 import {
   Animated,
   Image,
+  PixelRatio,
   Platform,
   Pressable,
   ScrollView,
@@ -12,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { type User, userImages } from '../../api/records'
+import { sizedPhotoUri, type User, userImages } from '../../api/records'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
 import { useReducedMotion } from '../../platform/motion'
@@ -151,7 +152,10 @@ export const UserProfile = ({
               {...photoHandlers}
             >
               <Image
-                source={{ uri, cache: 'force-cache' }}
+                source={{
+                  uri: sizedPhotoUri(uri, PixelRatio.getPixelSizeForLayoutSize(cardWidth)),
+                  cache: 'force-cache',
+                }}
                 resizeMethod="resize"
                 style={[styles.photo, sized.size]}
               />
