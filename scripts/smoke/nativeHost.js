@@ -447,6 +447,12 @@ const createNativeHost = ({
       setStyle: () => undefined,
     }),
     NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
+    // React Native's own C++ module behind `requestIdleCallback`: the host is idle at once.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback) =>
+        setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      cancelIdleCallback: (handle) => clearTimeout(handle),
+    },
     RNCSafeAreaContext: nativeModule(
       'RNCSafeAreaContext',
       {},
@@ -696,13 +702,29 @@ const createNativeHost = ({
     console[level] = (...args) => logs.push({ level, text: args.map(String).join(' ') })
   }
 
+  // A phone reports an error thrown in a timer as any other; thrown out of the sandbox, it can
+  // take Node down with it ("async hook stack has become corrupted") and hide which it was.
+  const reported =
+    (schedule) =>
+    (callback, ...rest) =>
+      schedule(
+        (...args) => {
+          try {
+            callback(...args)
+          } catch (error) {
+            errors.push({ message: String(error?.message ?? error), stack: error?.stack })
+          }
+        },
+        ...rest,
+      )
+
   const sandbox = {
     console,
-    setTimeout,
+    setTimeout: reported(setTimeout),
     clearTimeout,
-    setInterval,
+    setInterval: reported(setInterval),
     clearInterval,
-    setImmediate,
+    setImmediate: reported(setImmediate),
     clearImmediate,
     queueMicrotask,
     // Hermes has TextEncoder built in.
