@@ -231,7 +231,7 @@ test.describe('what axe cannot see', () => {
 
     const settingsPage = await (await newContext(browser)).newPage()
     await openSettings(settingsPage, other)
-    await settingsPage.getByRole('button', { name: 'Log Out' }).click()
+    await settingsPage.getByRole('button', { name: 'Log Out', exact: true }).click()
     const logOut = await described(settingsPage, 'Log Out', 'Are you sure you want to log out?')
     await logOut.getByRole('button', { name: 'Cancel' }).click()
     await settingsPage.getByRole('button', { name: 'Delete Account' }).click()

@@ -114,7 +114,7 @@ test.describe('the keyboard alone, at three widths', () => {
       await expect(page.getByTestId('seeking-ages')).not.toContainText('+')
       await snap(page, `walk-${size.width}-settings-slider`)
       for (const name of ['Log Out', 'Delete Account']) {
-        const box = await page.getByRole('button', { name }).boundingBox()
+        const box = await page.getByRole('button', { name, exact: true }).boundingBox()
         expect(box!.height, name).toBeGreaterThanOrEqual(24)
       }
       await tabTo(page, page.getByRole('button', { name: 'Delete Account' }), 60)

@@ -288,7 +288,7 @@ test.describe('screen changes', () => {
     await page.goBack()
     await inApp('Home', /\/home$/)
     await onTop(page, 'Home').getByTestId('settings-button').click()
-    await onTop(page, 'Settings').getByRole('button', { name: 'Log Out' }).click()
+    await onTop(page, 'Settings').getByRole('button', { name: 'Log Out', exact: true }).click()
     const dialog = page.getByRole('dialog', { name: 'Log Out' })
     await dialog.getByRole('button', { name: 'Log Out' }).click()
     await inApp('Welcome', /\/$/)
