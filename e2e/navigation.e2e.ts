@@ -133,7 +133,7 @@ test.describe('screen changes', () => {
     await mark(page, 'matches')
 
     await row.getByText(her.name).click()
-    await expect(onTop(page, 'Messages').getByText('Hello from her')).toBeVisible()
+    await expect(onTop(page, 'Messages').getByText('Hello from her', { exact: true })).toBeVisible()
     expect(await requests.take(), 'opening the conversation').toEqual([
       `GET /v1/users/${her.id}/messages`,
       `PATCH /v1/users/${her.id}/messages/all`,
@@ -207,20 +207,20 @@ test.describe('screen changes', () => {
     await openAs(page, me)
     await onTop(page, 'Home').getByTestId('messages-button').click()
     await page.getByTestId(`match-row-${ann.id}`).getByText(ann.name).click()
-    await expect(onTop(page, 'Messages').getByText('Ann here')).toBeVisible()
+    await expect(onTop(page, 'Messages').getByText('Ann here', { exact: true })).toBeVisible()
     await requests.take()
 
     await send(bea, me, 'Bea here')
     const banner = page.getByTestId('new-message-banner')
     await expect(banner).toContainText('Bea here')
     await banner.click()
-    await expect(onTop(page, 'Messages').getByText('Bea here')).toBeVisible()
+    await expect(onTop(page, 'Messages').getByText('Bea here', { exact: true })).toBeVisible()
     // Past the moment a late step back for Ann's conversation used to close Bea's.
     expect(await requests.take(), 'the banner tap').toEqual([
       `GET /v1/users/${bea.id}/messages`,
       `PATCH /v1/users/${bea.id}/messages/all`,
     ])
-    await expect(onTop(page, 'Messages').getByText('Bea here')).toBeVisible()
+    await expect(onTop(page, 'Messages').getByText('Bea here', { exact: true })).toBeVisible()
     await expect(page).toHaveURL(/\/messages$/)
     await shot(page, 'banner-conversation')
 
@@ -274,7 +274,7 @@ test.describe('screen changes', () => {
     // A conversation puts another member's record in the stack, then the member signs out.
     await onTop(page, 'Home').getByTestId('messages-button').click()
     await page.getByTestId(`match-row-${her.id}`).getByText(her.name).click()
-    await expect(onTop(page, 'Messages').getByText('Still there?')).toBeVisible()
+    await expect(onTop(page, 'Messages').getByText('Still there?', { exact: true })).toBeVisible()
     await page.goBack()
     await inApp('Matches', /\/matches$/)
     await page.goBack()
