@@ -385,7 +385,11 @@ test.describe('screen changes', () => {
       const drawn: string[] = []
       Object.assign(window, { drawnScreens: drawn })
       new MutationObserver(() => {
-        for (const card of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
+        // Route cards only: a page's safe-area view is named screen-insets.
+        const cards = document.querySelectorAll(
+          '[data-testid^="screen-"]:not([data-testid="screen-insets"])',
+        )
+        for (const card of Array.from(cards)) {
           const name = card.getAttribute('data-testid') ?? ''
           if (!drawn.includes(name)) drawn.push(name)
         }
