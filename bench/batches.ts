@@ -1,6 +1,7 @@
 // The cost of drawing a member's next batch with 100,000 members on the server, most of them in a
-// few big cities, against the goal; beside it the old way (load every candidate nearby, shuffle
-// them all, keep a batch) for comparison.
+// few big cities, against the goal: for members in a crowd and for members with nobody near
+// (who must not pay for everyone elsewhere); beside it the old way (load every candidate nearby,
+// shuffle them all, keep a batch) for comparison.
 import { performance } from 'node:perf_hooks'
 
 import { buildApp } from '../server/app'
@@ -39,7 +40,7 @@ const percentile = (values: number[], share: number): number => {
 
 const main = async (): Promise<void> => {
   const now = Date.parse('2030-06-15T12:00:00.000Z')
-  const app = await buildApp({ now: () => now, simulation: false })
+  const app = await buildApp({ databaseFile: ':memory:', seed: 'off', now: () => now })
   const ctx = app.quillory
   matchAnswers(ctx)
   const random = seededRandom(7)
@@ -115,6 +116,29 @@ const main = async (): Promise<void> => {
     }
   }
   const drawn = ctx.db.prepare('SELECT COUNT(*) FROM matches').pluck().get() as number
+
+  // Far from everyone: Alaska, Hawaii, and out at sea on New York's latitude, where the whole
+  // band of latitude is crowded but nobody is within reach.
+  const lonelyPlaces: readonly [number, number][] = [
+    [64.84, -147.72],
+    [19.71, -155.09],
+    [40.7, -60.0],
+    [41.9, -62.5],
+  ]
+  const lonelyIds = ctx.q.transaction(() =>
+    Array.from({ length: 40 }, (_, i) => {
+      const [latitude, longitude] = lonelyPlaces[i % lonelyPlaces.length]
+      return ctx.q.insertUser({ ...member(MEMBERS + i), latitude, longitude })
+    }),
+  )
+  const lonelyTimes: number[] = []
+  for (const id of lonelyIds) {
+    const lonely = ctx.q.userById(Number(id))
+    if (!lonely) throw new Error('a lonely member is missing')
+    const start = performance.now()
+    drawBatch(ctx.matching, lonely, STATUS_ENQUEUED)
+    lonelyTimes.push(performance.now() - start)
+  }
   const oldTimes: number[] = []
   for (const drawer of drawers.slice(0, 15)) {
     const start = performance.now()
@@ -165,6 +189,11 @@ const main = async (): Promise<void> => {
   console.log(
     `next batch draw      median ${median(times).toFixed(2)} ms  p95 ${percentile(times, 0.95).toFixed(2)} ms` +
       `  (${times.length} draws, ${(drawn / times.length).toFixed(1)} members each)  goal ≤ ${GOAL_MS} ms ${ok}`,
+  )
+  const lonelyOk = median(lonelyTimes) <= median(times) ? 'ok' : 'BELOW GOAL'
+  console.log(
+    `nobody near, draw    median ${median(lonelyTimes).toFixed(2)} ms  p95 ${percentile(lonelyTimes, 0.95).toFixed(2)} ms` +
+      `  (${lonelyTimes.length} draws)  goal ≤ the crowd's ${median(times).toFixed(2)} ms ${lonelyOk}`,
   )
   console.log(
     `every candidate      median ${median(oldTimes).toFixed(2)} ms  (loading, filtering and shuffling all nearby, for comparison)`,

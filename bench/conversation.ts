@@ -9,11 +9,9 @@
 // Settings: BENCH_URL, SMS_OUTBOX (the server's text-message file, for the sign-up codes), LONG
 // (2000), SHORT (20), ROUNDS (5 opens of each), PUSHES (5), CHROMIUM_PATH. The members live at a
 // place of their own, away from the demo members, so each one's batch holds the others.
-import fs from 'node:fs'
-import zlib from 'node:zlib'
-
 import { chromium, type Browser, type Page } from 'playwright-core'
 
+import { apiCall, createApiMember, type Sex } from '../scripts/apiMember'
 import { findChromium } from '../scripts/chromium'
 
 const url = (process.env.BENCH_URL ?? 'http://localhost:5000/').replace(/\/$/, '')
@@ -30,111 +28,28 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 type Member = { id: number; name: string; token: string; record: Record<string, unknown> }
 
-const call = async (token: string | null, path: string, init: RequestInit = {}) => {
-  const response = await fetch(url + path, {
-    ...init,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      AUTHORIZATION: `Bearer ${token}`,
-      ...init.headers,
-    },
-  })
-  const body = (await response.json().catch(() => undefined)) as Record<string, unknown>
-  if (!response.ok)
-    throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${JSON.stringify(body)}`)
-  return body
-}
-
-const codeFor = async (phone: string, since: number): Promise<string> => {
-  if (!outbox) throw new Error('Set SMS_OUTBOX to the file the dev server writes its texts to.')
-  for (let attempt = 0; attempt < 150; attempt++) {
-    const code = (fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').split('\n') : [])
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as { to: string; body: string; at: string })
-      .filter((text) => text.to === phone && Date.parse(text.at) >= since)
-      .at(-1)
-      ?.body.match(/\b(\d{4})\b/)?.[1]
-    if (code) return code
-    await sleep(100)
-  }
-  throw new Error(`No sign-up code for ${phone} arrived in ${outbox}`)
-}
-
-/** A small solid PNG, so that the home screen does not send the member to add photos. */
-const png = (rgb: [number, number, number]): Buffer => {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data])
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const size = 64
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => rgb[i % 3])])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+const call = (token: string | null, path: string, init: RequestInit = {}) =>
+  apiCall(url, token, path, init)
 
 let made = 0
-const createMember = async (gender: 'male' | 'female', seeking: 'male' | 'female') => {
+const createMember = async (gender: Sex, seeking: Sex): Promise<Member> => {
+  if (!outbox) throw new Error('Set SMS_OUTBOX to the file the dev server writes its texts to.')
   made += 1
-  const phone = `+12025${String(Date.now() * 10 + made).slice(-6)}`
-  const name = `bench${Date.now() % 100000}${made}`
-  const since = Date.now() - 1000
-  await call(null, '/v1/user', {
-    method: 'POST',
-    body: JSON.stringify({
-      gender,
-      seeking,
-      ...here,
-      birthday: '1994-03-10T05:00:00.000Z',
-      name,
-      phone_number: phone,
-      mobile: true,
-    }),
+  const { id, name, token } = await createApiMember({
+    server: url,
+    outboxFile: outbox,
+    gender,
+    seeking,
+    at: here,
+    digits: `2025${String(Date.now() * 10 + made).slice(-6)}`,
+    name: `bench${Date.now() % 100000}${made}`,
+    // Two photos, so that the home screen does not send the member to add photos.
+    photos: [
+      [200, 80, 90],
+      [200, 140, 90],
+    ],
   })
-  const auth = await call(null, '/v1/auth', {
-    method: 'POST',
-    body: JSON.stringify({ number: phone, code: await codeFor(phone, since), mobile: true }),
-  })
-  const token = auth.auth_token as string
-  for (const position of [0, 1]) {
-    const form = new FormData()
-    form.append(
-      'file',
-      new Blob([new Uint8Array(png([200, 80 + position * 60, 90]))], { type: 'image/png' }),
-      'p.png',
-    )
-    const upload = await fetch(`${url}/v1/photos?position=${position}`, {
-      method: 'POST',
-      headers: { AUTHORIZATION: `Bearer ${token}` },
-      body: form,
-    })
-    if (!upload.ok) throw new Error(`photo upload: ${upload.status}`)
-  }
-  const record = await call(token, '/v1/user')
-  return { id: record.id as number, name, token, record } satisfies Member
+  return { id, name, token, record: await call(token, '/v1/user') }
 }
 
 const likeIn = async (me: Member, others: Member[]) => {

@@ -1,15 +1,22 @@
-// Requests per second of GET /v1/matches and POST /v1/likes against a bare Fastify route on
-// loopback, with many concurrent clients. The load comes from autocannon in a process of its own:
-// run on the servers' thread it would take half their time and flatter the ratios. Then the time
-// to answer a conversation of 10,000 messages.
+// Requests per second of the member routes against bare Fastify routes on loopback that do the
+// same SQLite work (the session's lookup and the route's own statements, on the same database
+// file) and send the same body, with many concurrent clients. The server runs as in production:
+// on a database file, its request log at the production default. The load comes from autocannon
+// in a process of its own: run on the servers' thread it would take half their time and flatter
+// the ratios. Then the time to answer a conversation of 10,000 messages.
 import { spawn } from 'node:child_process'
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 
-import Database from 'better-sqlite3'
 import Fastify from 'fastify'
 import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
+import { readSettings } from '../server/config'
+import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/likes'
+import { matchingQueries } from '../server/db/matching'
 import { memorySmsSender } from '../server/sms'
 
 type App = Awaited<ReturnType<typeof buildApp>>
@@ -63,6 +70,7 @@ const signInAsDemo = (app: App): { id: number; token: string } => {
 }
 
 const MESSAGES = 10_000
+const CONVERSATION_MESSAGES = 100
 const CONVERSATION_GOAL_MS = 30
 
 /**
@@ -78,7 +86,7 @@ const conversationMs = async (
   headers: Record<string, string>,
 ): Promise<{ first: number; again: number }> => {
   const { q } = app.quillory
-  q.like(other, me, Date.now())
+  const already = CONVERSATION_MESSAGES
   const start = Date.now()
   const say = (i: number) => {
     const [from, to] = i % 2 === 0 ? [me, other] : [other, me]
@@ -102,33 +110,29 @@ const conversationMs = async (
   const touch = app.quillory.db.prepare<[string, number]>('UPDATE users SET about = ? WHERE id = ?')
   for (let i = 0; i < 5; i += 1) {
     touch.run(`About me, take ${i}`, me)
-    firsts.push(await read(MESSAGES))
+    firsts.push(await read(already + MESSAGES))
   }
   const times: number[] = []
   for (let i = 1; i <= 15; i += 1) {
     say(MESSAGES + i)
-    times.push(await read(MESSAGES + i))
+    times.push(await read(already + MESSAGES + i))
   }
   return { first: median(firsts), again: median(times) }
 }
 
 const main = async (): Promise<void> => {
-  const bare = Fastify()
-  bare.get('/bare', async () => ({ ok: true }))
-  // The fair floor for a write: one indexed read and one write to SQLite, nothing else.
-  const db = new Database(':memory:')
-  db.pragma('journal_mode = WAL')
-  db.exec('CREATE TABLE likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))')
-  const readLike = db.prepare('SELECT at FROM likes WHERE liker = ? AND liked = ?')
-  const writeLike = db.prepare('INSERT OR REPLACE INTO likes (liker, liked, at) VALUES (?, ?, ?)')
-  bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
-    const before = readLike.get(1, request.body.id)
-    writeLike.run(1, request.body.id, new Date().toISOString())
-    return { id: request.body.id, liked: before !== undefined }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-server-bench-'))
+  const logFile = path.join(dir, 'requests.log')
+  const level = readSettings({ NODE_ENV: 'production' }).logLevel
+  const app = await buildApp({
+    seed: 'demo',
+    sms: memorySmsSender(),
+    simulation: false,
+    databaseFile: path.join(dir, 'quillory.db'),
+    production: true,
+    limits: 'off',
+    logger: { level, stream: fs.createWriteStream(logFile) },
   })
-  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
-
-  const app = await buildApp({ seed: 'demo', sms: memorySmsSender(), simulation: false })
   // The server's own stack (security headers, CORS, hooks) around a route that does nothing.
   app.get('/bench-floor', async () => ({ ok: true }))
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -142,10 +146,79 @@ const main = async (): Promise<void> => {
   if (!liked) throw new Error('the demo account has no batch to like from')
   // Liking the same member again takes the whole like path and answers the same record.
   await app.inject({ method: 'POST', url: '/v1/likes', headers, payload: { id: liked.id } })
-  const etag = String((await app.inject({ url: '/v1/matches', headers })).headers.etag)
+  const listed = await app.inject({ url: '/v1/matches', headers })
+  const etag = String(listed.headers.etag)
+  const listBody = listed.body
+
+  // A conversation of a few screens' worth, for the load runs.
+  const { q } = app.quillory
+  q.like(liked.id, demo.id, Date.now())
+  for (let i = 0; i < CONVERSATION_MESSAGES; i += 1) {
+    const [from, to] = i % 2 === 0 ? [demo.id, liked.id] : [liked.id, demo.id]
+    q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, Date.now())
+  }
+  const conversationUrl = `${appUrl}/v1/users/${liked.id}/messages`
+  const opened = await fetch(conversationUrl, { headers })
+  if (!opened.ok) throw new Error(`the conversation answered ${opened.status}`)
+  const conversationBody = await opened.text()
+  const lastMessage = Math.max(
+    ...(JSON.parse(conversationBody) as { id: number }[]).map((m) => m.id),
+  )
+
+  // The bare routes: on the same connection, the session's lookup and the statements the route
+  // runs once its answer is known (the app keeps the list and the conversation it sent last, and
+  // checks only whether anything changed: the batches' counts, the messages after the last one).
+  const bare = Fastify()
+  const mq = matchingQueries(app.quillory.db)
+  const member = (authorization: string | undefined): number => {
+    const hash = crypto
+      .createHash('sha256')
+      .update((authorization ?? '').replace(/^Bearer /, ''))
+      .digest('hex')
+    const session = q.sessionMember(hash, 0)
+    if (!session) throw new Error('no session')
+    return session.user_id
+  }
+  bare.get('/bare', async () => ({ ok: true }))
+  bare.get('/bare-list', async (request, reply) => {
+    const me = member(request.headers.authorization)
+    q.countStatus(me, STATUS_ENQUEUED)
+    q.countStatus(me, STATUS_FUTURE)
+    return reply.type('application/json').send(listBody)
+  })
+  bare.get('/bare-conversation', async (request, reply) => {
+    const me = member(request.headers.authorization)
+    mq.conversationJson(me, liked.id, lastMessage, { mine: null, theirs: null })
+    return reply.type('application/json').send(conversationBody)
+  })
+  // The fair floor for a write: the session's lookup, one indexed read and one write.
+  app.quillory.db.exec(
+    'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
+  )
+  const readLike = app.quillory.db.prepare(
+    'SELECT at FROM bench_likes WHERE liker = ? AND liked = ?',
+  )
+  const writeLike = app.quillory.db.prepare(
+    'INSERT OR REPLACE INTO bench_likes (liker, liked, at) VALUES (?, ?, ?)',
+  )
+  bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
+    const me = member(request.headers.authorization)
+    const before = readLike.get(me, request.body.id)
+    writeLike.run(me, request.body.id, new Date().toISOString())
+    return { id: request.body.id, liked: before !== undefined }
+  })
+  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
   const runs: [string, Options][] = [
     ['bare Fastify route', { url: `${bareUrl}/bare`, connections: CONNECTIONS, duration: SECONDS }],
+    [
+      'bare list read',
+      { url: `${bareUrl}/bare-list`, connections: CONNECTIONS, duration: SECONDS, headers },
+    ],
+    [
+      'bare conversation',
+      { url: `${bareUrl}/bare-conversation`, connections: CONNECTIONS, duration: SECONDS, headers },
+    ],
     [
       'bare SQLite write',
       {
@@ -153,7 +226,7 @@ const main = async (): Promise<void> => {
         connections: CONNECTIONS,
         duration: SECONDS,
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers,
         body: JSON.stringify({ id: 7 }),
       },
     ],
@@ -176,6 +249,10 @@ const main = async (): Promise<void> => {
       },
     ],
     [
+      'GET conversation',
+      { url: conversationUrl, connections: CONNECTIONS, duration: SECONDS, headers },
+    ],
+    [
       'POST /v1/likes',
       {
         url: `${appUrl}/v1/likes`,
@@ -189,7 +266,9 @@ const main = async (): Promise<void> => {
   ]
 
   console.log(
-    `server bench: ${CONNECTIONS} connections, ${SECONDS} s each, ${users.length} members in the list`,
+    `server bench: ${CONNECTIONS} connections, ${SECONDS} s each, database file, request log at ${level};` +
+      ` ${users.length} members in the list (${listBody.length} bytes),` +
+      ` ${CONVERSATION_MESSAGES} messages in the conversation (${conversationBody.length} bytes)`,
   )
   const results: [string, Result][] = []
   for (const [name, options] of runs) results.push([name, await autocannon(options)])
@@ -197,8 +276,9 @@ const main = async (): Promise<void> => {
   const rate = (name: string) => results.find(([n]) => n === name)?.[1].requests.average ?? NaN
   // Each route against its own floor: reads against the bare route, the like against a bare write.
   const floors: Record<string, [string, number]> = {
-    'GET /v1/matches': ['bare Fastify route', 0.5],
-    'GET /v1/matches 304': ['bare Fastify route', 0.5],
+    'GET /v1/matches': ['bare list read', 0.5],
+    'GET /v1/matches 304': ['bare list read', 0.5],
+    'GET conversation': ['bare conversation', 0.5],
     'POST /v1/likes': ['bare SQLite write', 0.5],
   }
   for (const [name, result] of results) {
@@ -223,7 +303,8 @@ const main = async (): Promise<void> => {
     )
   }
   await Promise.all([bare.close(), app.close()])
-  db.close()
+  console.log(`request log written under load: ${fs.statSync(logFile).size} bytes`)
+  fs.rmSync(dir, { recursive: true, force: true })
 }
 
 main().catch((error: unknown) => {

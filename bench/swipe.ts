@@ -11,10 +11,10 @@
 // sign-in code), BENCH_PHONE (default the demo member +12025550123), SWIPES (20), CHROMIUM_PATH.
 // A man's batch holds BATCH_SIZE members (10 by default) and then locks, so give the server at
 // least as many as the swipes. Passing, unlike liking, opens no match overlay over the card.
-import fs from 'node:fs'
 
 import { chromium, type Page } from 'playwright-core'
 
+import { waitForCode } from '../scripts/apiMember'
 import { findChromium } from '../scripts/chromium'
 
 const url = process.env.BENCH_URL ?? 'http://localhost:5000/'
@@ -26,22 +26,9 @@ const GOAL = 0.95
 // Long enough for the fly-off, its 500 ms pause and the spring back with the next member.
 const FLIGHT_MS = 2200
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-const codeSentSince = async (since: number): Promise<string> => {
+const codeSentSince = (since: number): Promise<string> => {
   if (!outbox) throw new Error('Set SMS_OUTBOX to the file the dev server writes its texts to.')
-  for (let attempt = 0; attempt < 150; attempt++) {
-    const lines = fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').split('\n') : []
-    const code = lines
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as { to: string; body: string; at: string })
-      .filter((text) => text.to === phone && Date.parse(text.at) >= since)
-      .at(-1)
-      ?.body.match(/\b(\d{4})\b/)?.[1]
-    if (code) return code
-    await sleep(100)
-  }
-  throw new Error(`No sign-in code for ${phone} arrived in ${outbox}`)
+  return waitForCode(outbox, phone, since)
 }
 
 const signIn = async (page: Page) => {

@@ -113,7 +113,7 @@ test.describe('the keyboard alone, at three widths', () => {
       await page.keyboard.press('PageDown')
       await expect(page.getByTestId('seeking-ages')).not.toContainText('+')
       await snap(page, `walk-${size.width}-settings-slider`)
-      for (const name of ['Log Out', 'Delete Account']) {
+      for (const name of ['Log Out', 'Log out everywhere', 'Delete Account']) {
         const box = await page.getByRole('button', { name, exact: true }).boundingBox()
         expect(box!.height, name).toBeGreaterThanOrEqual(24)
       }

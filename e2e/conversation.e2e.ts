@@ -368,4 +368,16 @@ test.describe('conversations as members have them', () => {
     )
     await context.close()
   })
+
+  test('a signed-out visit sends no push token', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: PHONE })
+    const page = await context.newPage()
+    const sent = recordRequests(page)
+    await page.goto('/')
+    await expect(page.getByText('Log In').first()).toBeVisible()
+    // Past the wait for the stored session and the token's answer.
+    await page.waitForTimeout(3_000)
+    expect(sent.filter((request) => request === 'PATCH /v1/user')).toEqual([])
+    await context.close()
+  })
 })

@@ -257,9 +257,7 @@ test('an unread mark appears on the open matches list when a match writes', asyn
   // Reading the conversation clears the mark on the list underneath.
   await page.getByTestId(`match-row-${her.id}`).click()
   await expect(onTop(page, 'Messages')).toBeVisible()
-  await expect(
-    onTop(page, 'Messages').getByText('Are you around tonight?', { exact: true }),
-  ).toBeVisible()
+  await expect(onTop(page, 'Messages').getByText('Are you around tonight?').first()).toBeVisible()
   await onTop(page, 'Messages').getByTestId('header-back').click()
   await expect(onTop(page, 'Matches')).toBeVisible()
   await expect(page.getByTestId(`unread-mark-${her.id}`)).toHaveCount(0)

@@ -95,7 +95,10 @@ test.describe('a conversation between two matched members', () => {
     await expect(banner).toContainText('New Message')
     await expect(banner).toContainText('Hi')
     await shoot(girlPage, 'new-message-banner')
-    await banner.click()
+    // The banner is the page's last tab stop: its shortcut reaches it at once, and Enter opens it.
+    await girlPage.keyboard.press('Alt+N')
+    await expect(banner).toBeFocused()
+    await girlPage.keyboard.press('Enter')
     await expect(screen(girlPage, 'Messages')).toBeVisible()
     await expect(bubble(girlPage, 'Hi')).toBeVisible()
     await expect(banner).toHaveCount(0)

@@ -105,6 +105,11 @@ const kept = (page: Page, testId: string) => page.locator(`[data-testid="${testI
 /** The test id of the element that has the keyboard focus, or of its nearest ancestor with one. */
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))
+/** The test id of the screen card that holds the keyboard focus. */
+const focusedScreen = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.closest('[data-testid^="screen-"]')?.getAttribute('data-testid'),
+  )
 
 test.describe('screen changes', () => {
   test('keep the screens under the top one, ask only for what the new screen needs, and bring focus back', async ({
@@ -175,7 +180,7 @@ test.describe('screen changes', () => {
     await onTop(page, 'Settings').getByRole('button', { name: 'View my profile' }).click()
     await expect(onTop(page, 'MyProfile')).toBeVisible()
     // A new screen takes the focus itself (onto its heading where it has one).
-    await expect.poll(() => focused(page)).toBe('screen-MyProfile')
+    await expect.poll(() => focusedScreen(page)).toBe('screen-MyProfile')
 
     await onTop(page, 'MyProfile').getByTestId('header-back').click()
     await expect(onTop(page, 'Settings')).toBeVisible()
@@ -229,6 +234,44 @@ test.describe('screen changes', () => {
     await expect(screen(page, 'Messages')).toHaveCount(0)
     await page.goBack()
     await expect(onTop(page, 'Home')).toBeVisible()
+    await context.close()
+  })
+
+  test('a contact list covered by a conversation keeps its ticks', async ({ browser }) => {
+    const at = somewhereAlone()
+    const me = await member('male', 'female', at)
+    const her = await member('female', 'male', at)
+    const other = await member('female', 'male', at)
+    await api(me.token, '/v1/matches')
+    // Someone new nearby makes his next batch; deciding on this one makes him wait for it, and he
+    // may invite friends to have it at once.
+    await member('female', 'male', at)
+    await api(me.token, '/v1/matches')
+    await likeEachOther(her, me)
+    const passed = await api(me.token, '/v1/dislikes', {
+      method: 'POST',
+      body: JSON.stringify({ id: other.id }),
+    })
+    expect(passed.status).toBe(200)
+
+    const context = await phoneContext(browser, at)
+    const page = await context.newPage()
+    await openAs(page, me)
+    await expect(onTop(page, 'Home')).toBeVisible()
+    await page.getByRole('button', { name: 'Get new matches now' }).click()
+    await page.getByRole('button', { name: 'Invite 5 friends' }).click()
+    await expect(onTop(page, 'InviteFriends')).toBeVisible()
+    const rows = onTop(page, 'InviteFriends').getByRole('checkbox')
+    for (let i = 0; i < 2; i++) await rows.nth(i).click()
+    await expect(rows.nth(1)).toBeChecked()
+
+    await send(her, me, 'Who are you inviting?')
+    await page.getByTestId('new-message-banner').click()
+    await expect(onTop(page, 'Messages').getByText('Who are you inviting?')).toBeVisible()
+    await page.goBack()
+    await expect(onTop(page, 'InviteFriends')).toBeVisible()
+    for (let i = 0; i < 2; i++) await expect(rows.nth(i)).toBeChecked()
+    await expect(rows.nth(2)).not.toBeChecked()
     await context.close()
   })
 
@@ -385,11 +428,7 @@ test.describe('screen changes', () => {
       const drawn: string[] = []
       Object.assign(window, { drawnScreens: drawn })
       new MutationObserver(() => {
-        // Route cards only: a page's safe-area view is named screen-insets.
-        const cards = document.querySelectorAll(
-          '[data-testid^="screen-"]:not([data-testid="screen-insets"])',
-        )
-        for (const card of Array.from(cards)) {
+        for (const card of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
           const name = card.getAttribute('data-testid') ?? ''
           if (!drawn.includes(name)) drawn.push(name)
         }
@@ -434,7 +473,7 @@ test('the phone step of sign-up explains itself once, not again over the code sc
   await page.getByRole('button', { name: 'Select Birthday' }).click()
   await page.getByTestId('birthday-date-picker').fill('1996-05-14')
   await page.getByRole('button', { name: 'Confirm' }).click()
-  await page.getByTestId('signup-name-input').fill('onceonly')
+  await page.getByTestId('signup-name-input').fill(`once${String(Date.now()).slice(-6)}`)
   await page.getByRole('button', { name: 'Next' }).click()
   await expect(page.getByTestId('phone-explainer')).toBeVisible()
   await page.getByRole('button', { name: 'Okay, got it' }).click({ timeout: 15_000 })

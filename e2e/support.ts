@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import { lastCode } from '../scripts/apiMember'
 import { baseURL, outboxFileFor } from './playwright.config'
 
 const screensDir = path.join(__dirname, 'artifacts', 'screens')
@@ -26,29 +27,10 @@ export const serverURL = (): string => {
   }
 }
 
-type OutboxLine = { to: string; body: string; at: string }
-
-const outbox = (): OutboxLine[] => {
-  const outboxFile = outboxFileFor(serverURL())
-  return fs.existsSync(outboxFile)
-    ? fs
-        .readFileSync(outboxFile, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as OutboxLine)
-    : []
-}
-
 /** The last code texted to a number (E.164), waiting for it to arrive. */
 export const latestCode = async (to: string, after = 0): Promise<string> => {
   let code: string | undefined
-  await expect
-    .poll(() => {
-      const lines = outbox().filter((line) => line.to === to && Date.parse(line.at) >= after)
-      code = lines.at(-1)?.body.match(/\b(\d{4})\b/)?.[1]
-      return code
-    })
-    .toBeTruthy()
+  await expect.poll(() => (code = lastCode(outboxFileFor(serverURL()), to, after))).toBeTruthy()
   return code as string
 }
 

@@ -6,6 +6,7 @@ import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
 import { isValidName, normaliseName } from './lib/names'
 import { textablePhone } from './lib/phone'
+import { GENDERS } from '../src/api/options'
 import { addYears } from './lib/time'
 import { memberOrFail } from './members'
 import { CODE_TTL_MS, deliverCode, dropCode, reserveText, sendCode } from './auth/codes'
@@ -37,7 +38,7 @@ export const isSignup = (form: SignupForm): boolean =>
   SIGNUP_FIELDS.some((field) => form[field] !== undefined)
 
 const isGender = (value: string | undefined): value is Gender =>
-  value === 'male' || value === 'female'
+  (GENDERS as readonly (string | undefined)[]).includes(value)
 
 export const validLocation = (latitude: unknown, longitude: unknown): boolean =>
   typeof latitude === 'number' &&

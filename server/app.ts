@@ -17,7 +17,8 @@ import { createQueries } from './db/queries'
 import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
-import { resolveLimits, type Limits } from './limits'
+import { resolveLimits } from './limits'
+import { settingsWith, type PartialSettings, type Settings } from './config'
 import { installRateLimits } from './rateLimits'
 import { installMemberAuth, isLiveSession } from './auth/sessions'
 import { MAX_PHOTO_BYTES, createPhotoStore } from './photos/storage'
@@ -49,50 +50,18 @@ declare module 'fastify' {
   }
 }
 
-export type AppOptions = {
-  /** `:memory:` (the default) or a file path; photos go beside the file unless `photosDir`. */
-  databaseFile?: string
+/** Settings over the same defaults as the environment's, and what a test or bench wires in. */
+export type AppOptions = PartialSettings & {
+  /** Photos go beside the database file (in a temporary folder for `:memory:`) unless given. */
   photosDir?: string
-  publicUrl?: string
-  webDir?: string
   sms?: SmsSender
-  /** File the default SMS sender appends each text to (never in production: codes are secrets). */
-  smsOutbox?: string
   /** Gets every push besides the WebSocket channel (tests read pushes from it). */
   push?: PushSender
-  seed?: 'demo' | 'off'
-  seedRandom?: number
-  simulation?: boolean
-  likeBackShare?: number
-  replyDelayMs?: number
-  batchSize?: number
-  batchHours?: number
   now?: () => number
-  corsOrigins?: string[]
-  production?: boolean
   logger?: FastifyServerOptions['logger']
-  demoPhone?: string
-  demoGirlPhone?: string
-  fcmServiceAccountFile?: string
-  /** `off` lifts the per-address and overall limits (see `limits.ts`); the defaults are safe. */
-  limits?: Partial<Limits> | 'off'
-  sessionIdleDays?: number
-  busyTimeoutMs?: number
-  demoSpin?: boolean
-  /** Behind a reverse proxy: the proxies' addresses, whose forwarded client address is believed. */
-  trustProxy?: readonly string[] | false
-  /** Key of the hash phone numbers are kept by in counters and blocks; required in production. */
-  phoneKeySecret?: string
-  /** ISO codes of the countries whose numbers may sign up; US by default. */
-  phoneCountries?: readonly string[]
-  timeouts?: Partial<Timeouts>
 }
 
-/** How long a client may take: for its headers, its whole request (body too), and idle. */
-export type Timeouts = { headersMs: number; requestMs: number; idleMs: number }
-
-// A phone on a slow network sends a 10 MB photo within two minutes; anything slower holds a socket.
-const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000 }
+type Wired = Settings & Omit<AppOptions, keyof PartialSettings>
 
 // Below the usual limit of 1,024 open files, with room for the database, photos and logs.
 const MAX_CONNECTIONS = 900
@@ -137,9 +106,9 @@ const capConnections = (
 // Good for development only: production refuses to start with it.
 const DEVELOPMENT_PHONE_KEY = 'quillory-development-phone-key'
 
-const phoneKeySecretFor = (options: AppOptions, production: boolean): string => {
+const phoneKeySecretFor = (options: Wired): string => {
   if (options.phoneKeySecret) return options.phoneKeySecret
-  if (production) {
+  if (options.production) {
     throw new Error('PHONE_KEY_SECRET must be set in production (a long random value, kept)')
   }
   return DEVELOPMENT_PHONE_KEY
@@ -149,7 +118,7 @@ const SOCKET_SWEEP_MS = 10 * 60 * 1000
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/
 
-const corsOrigin = (options: AppOptions) => {
+const corsOrigin = (options: Wired) => {
   const listed = new Set(options.corsOrigins ?? [])
   const localAllowed = options.corsOrigins === undefined && !options.production
   return (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
@@ -159,15 +128,12 @@ const corsOrigin = (options: AppOptions) => {
     )
 }
 
-const photosDirFor = (
-  options: AppOptions,
-  databaseFile: string,
-): { dir: string; temporary: boolean } => {
+const photosDirFor = (options: Wired): { dir: string; temporary: boolean } => {
   if (options.photosDir) return { dir: options.photosDir, temporary: false }
-  if (isMemoryDatabase(databaseFile)) {
+  if (isMemoryDatabase(options.databaseFile)) {
     return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-photos-')), temporary: true }
   }
-  return { dir: path.join(path.dirname(databaseFile), 'photos'), temporary: false }
+  return { dir: path.join(path.dirname(options.databaseFile), 'photos'), temporary: false }
 }
 
 const installJsonParser = (app: FastifyInstance): void => {
@@ -202,7 +168,8 @@ const installErrorHandler = (app: FastifyInstance): void => {
   })
 }
 
-const defaultSms = (options: AppOptions, production: boolean, now: () => number): SmsSender => {
+const defaultSms = (options: Wired, now: () => number): SmsSender => {
+  const { production } = options
   const outbox = production ? undefined : options.smsOutbox
   if (production && options.smsOutbox) {
     console.warn('SMS_OUTBOX is ignored in production: it would keep sign-in codes in clear')
@@ -211,7 +178,7 @@ const defaultSms = (options: AppOptions, production: boolean, now: () => number)
   return consoleSmsSender({ outbox, showBody: !production, now })
 }
 
-const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] => {
+const pushSenders = (options: Wired, hubSender: PushSender): PushSender[] => {
   const senders = [hubSender]
   if (options.fcmServiceAccountFile) {
     senders.push(fcmPushSender(readServiceAccount(options.fcmServiceAccountFile)))
@@ -221,11 +188,11 @@ const pushSenders = (options: AppOptions, hubSender: PushSender): PushSender[] =
 }
 
 /** The whole API server, not yet listening; tests drive it with `app.inject`. */
-export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstance> => {
+export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance> => {
+  const options: Wired = { ...given, ...settingsWith(given) }
+  const { production, timeouts } = options
+  const phoneKey = phoneKeyer(phoneKeySecretFor(options))
   // Messages and feedback are the largest JSON bodies; routes that carry less say so.
-  const production = options.production ?? false
-  const phoneKey = phoneKeyer(phoneKeySecretFor(options, production))
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
@@ -238,20 +205,16 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
   })
-  capConnections(
-    app,
-    resolveLimits(options.limits).connectionsPerAddress,
-    options.trustProxy ?? false,
-  )
-  const databaseFile = options.databaseFile ?? ':memory:'
-  const db = openDatabase(databaseFile, options.busyTimeoutMs)
+  const limits = resolveLimits(options.limits)
+  capConnections(app, limits.connectionsPerAddress, options.trustProxy)
+  const db = openDatabase(options.databaseFile, options.busyTimeoutMs)
   fillPhoneKeys(db, phoneKey)
   const q = createQueries(db, phoneKey)
   const now = options.now ?? Date.now
-  const random = seededRandom(options.seedRandom ?? 1)
-  const photosDir = photosDirFor(options, databaseFile)
-  const sessionIdleMs = (options.sessionIdleDays ?? 90) * DAY_MS
-  const hub = createSocketHub(resolveLimits(options.limits).pushSocketsPerMember, (session) =>
+  const random = seededRandom(options.seedRandom)
+  const photosDir = photosDirFor(options)
+  const sessionIdleMs = options.sessionIdleDays * DAY_MS
+  const hub = createSocketHub(limits.pushSocketsPerMember, (session) =>
     isLiveSession({ q, now, sessionIdleMs }, session),
   )
   // Sockets of sessions that lay unused too long close even when nothing is pushed to them.
@@ -263,9 +226,9 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     q,
     now,
     random,
-    publicUrl: (options.publicUrl ?? 'http://localhost').replace(/\/+$/, ''),
+    publicUrl: options.publicUrl,
     production,
-    sms: options.sms ?? defaultSms(options, production, now),
+    sms: options.sms ?? defaultSms(options, now),
     push: fanOutPush(pushSenders(options, hub.sender), (error) =>
       app.log.warn({ err: error }, 'push failed'),
     ),
@@ -276,26 +239,26 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
       q,
       now,
       random,
-      batchSize: options.batchSize ?? 10,
-      batchHours: options.batchHours ?? 24,
+      batchSize: options.batchSize,
+      batchHours: options.batchHours,
       onBatchDrawn: (memberId, drawn) => ctx.simulation.batchDrawn(memberId, drawn),
     },
     simulation: inactiveSimulation,
     log: app.log,
-    limits: resolveLimits(options.limits),
+    limits,
     phoneKey,
-    phonePolicy: { countries: options.phoneCountries ?? ['US'], production },
+    phonePolicy: { countries: options.phoneCountries, production },
     sessionIdleMs,
     arrivingInvites: new Map(),
-    demoSpin: options.demoSpin ?? true,
+    demoSpin: options.demoSpin,
   }
   if (options.simulation) {
     ctx.simulation = createSimulation({
       q,
       random,
       now,
-      likeBackShare: options.likeBackShare ?? 0.5,
-      replyDelayMs: options.replyDelayMs ?? 4000,
+      likeBackShare: options.likeBackShare,
+      replyDelayMs: options.replyDelayMs,
       reply: (demoId, memberId, body) => void sendMessage(ctx, demoId, memberId, body),
       placeNearby:
         options.seed === 'demo' ? (member) => placeDemoMembersNear(ctx, random, member) : undefined,
@@ -307,12 +270,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('quillory', ctx)
 
   if (options.seed === 'demo' && q.userCount() === 0) {
-    seedDemo(ctx, {
-      seedRandom: options.seedRandom ?? 1,
-      likeBackShare: options.likeBackShare ?? 0.5,
-      demoPhone: options.demoPhone ?? '+12025550123',
-      demoGirlPhone: options.demoGirlPhone ?? '+12025550124',
-    })
+    seedDemo(ctx, options)
   }
 
   installJsonParser(app)
@@ -326,7 +284,7 @@ export const buildApp = async (options: AppOptions = {}): Promise<FastifyInstanc
     crossOriginEmbedderPolicy: false,
   })
   await app.register(fastifyCors, {
-    origin: corsOrigin({ ...options, production }),
+    origin: corsOrigin(options),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
     maxAge: 600,

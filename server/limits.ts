@@ -110,13 +110,25 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
 }
 
-/** `RATE_LIMITS=off`, then any single limit by its own variable (a positive whole number). */
+/**
+ * `RATE_LIMITS=off`, then any single limit by its own variable (a positive whole number); any
+ * other value stops the start with the variable's name.
+ */
 export const limitsFromEnv = (env: Partial<Record<string, string>>): Partial<Limits> | 'off' => {
   const chosen: Partial<Limits> = {}
   for (const [key, name] of Object.entries(ENV_NAMES) as [keyof Limits, string][]) {
-    const value = Number(env[name])
-    if (env[name]?.trim() && Number.isInteger(value) && value > 0) chosen[key] = value
+    const given = env[name]?.trim()
+    if (!given) continue
+    const value = Number(given)
+    if (!Number.isInteger(value) || value <= 0) {
+      throw new Error(`${name} must be a positive whole number, not "${given}"`)
+    }
+    chosen[key] = value
   }
-  if (env.RATE_LIMITS?.trim() === 'off') return { ...resolveLimits('off'), ...chosen }
+  const switched = env.RATE_LIMITS?.trim()
+  if (switched && switched !== 'on' && switched !== 'off') {
+    throw new Error(`RATE_LIMITS must be on or off, not "${switched}"`)
+  }
+  if (switched === 'off') return { ...resolveLimits('off'), ...chosen }
   return chosen
 }

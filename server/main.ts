@@ -1,15 +1,25 @@
 import { buildApp } from './app'
-import { readSettings } from './config'
+import { readSettings, type Settings } from './config'
 
 // Code hashing, file writes and photo decoding share libuv's pool; four threads let a few uploads
 // stall every sign-in. Read when the pool starts, at the first task, which comes after this line.
 process.env.UV_THREADPOOL_SIZE ??= '8'
 
-const settings = readSettings()
+const readOrStop = (): Settings => {
+  try {
+    return readSettings()
+  } catch (error) {
+    // One line naming the variable, rather than a stack trace.
+    console.error(`Not started: ${error instanceof Error ? error.message : String(error)}`)
+    return process.exit(1)
+  }
+}
+
+const settings = readOrStop()
 
 // Requests are logged without bodies or headers, so neither codes nor tokens reach the log.
 const logger = {
-  level: process.env.LOG_LEVEL ?? 'info',
+  level: settings.logLevel,
   serializers: {
     req: (request: { method: string; url: string; ip?: string }) => ({
       method: request.method,

@@ -2,7 +2,7 @@ import type { AppContext } from './context'
 import type { UserRow } from './db/members'
 import { httpError } from './lib/errors'
 import type { PushAction } from './push'
-import { matchUser, ownUser, photoUrls, type MatchUser, type OwnUser } from './records'
+import { matchJson, ownUser, photoUrls, type OwnUser } from './records'
 
 export const ownRecord = (ctx: AppContext, row: UserRow): OwnUser =>
   ownUser(
@@ -18,10 +18,10 @@ export const memberOrFail = (ctx: AppContext, id: number): UserRow => {
   return row
 }
 
-/** `other` as `me` sees them, with the match fields; undefined when `other` is gone. */
-export const matchRecord = (ctx: AppContext, me: number, other: number): MatchUser | undefined => {
+/** `other` as `me` sees them, with the match fields, as JSON text; undefined when `other` is gone. */
+export const matchRecord = (ctx: AppContext, me: number, other: number): string | undefined => {
   const row = ctx.q.matchRecord(me, other)
-  return row ? matchUser(row, ctx.publicUrl, ctx.now()) : undefined
+  return row ? matchJson(row, ctx.publicUrl, ctx.now()) : undefined
 }
 
 export const refuseSelf = (me: number, other: number, message: string): void => {
@@ -40,9 +40,6 @@ export const pushAbout = (
   const about = matchRecord(ctx, recipientId, aboutId)
   if (!recipient || !about) return
   ctx.push
-    .send(
-      { id: recipient.id, fcmToken: recipient.fcm_token },
-      { action, user: JSON.stringify(about), body },
-    )
+    .send({ id: recipient.id, fcmToken: recipient.fcm_token }, { action, user: about, body })
     .catch((error: unknown) => ctx.log.warn({ err: error }, 'push failed'))
 }

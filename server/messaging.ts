@@ -2,12 +2,12 @@ import type { AppContext } from './context'
 import { matchingQueries } from './db/matching'
 import type { UserRow } from './db/members'
 import type { MessageRow } from './db/messages'
-import { STATUS_ACCEPTED } from './db/likes'
+import { matchEndsAt, STATUS_ACCEPTED } from './db/likes'
 import { httpError } from './lib/errors'
-import { DAY_MS, iso } from './lib/time'
+import { iso } from './lib/time'
 import { hasDirectionControls, isBlankText } from './lib/names'
 import { memberOrFail, pushAbout } from './members'
-import { MATCH_DAYS, messageSender, type MessageRecord, type MessageSender } from './records'
+import { messageSender, type MessageRecord, type MessageSender } from './records'
 
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
@@ -16,7 +16,7 @@ export const mutualMatchEndsAt = (ctx: AppContext, a: number, b: number): number
   const mine = ctx.q.matchState(a, b)
   const theirs = ctx.q.matchState(b, a)
   if (mine?.status !== STATUS_ACCEPTED || theirs?.status !== STATUS_ACCEPTED) return undefined
-  return Math.max(mine.liked_at ?? 0, theirs.liked_at ?? 0) + MATCH_DAYS * DAY_MS
+  return matchEndsAt(mine.liked_at, theirs.liked_at)
 }
 
 /** Both like each other, neither blocked the other, and the match has not run out. */

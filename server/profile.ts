@@ -5,20 +5,10 @@ import { httpError } from './lib/errors'
 import { nullableText } from './lib/schemas'
 import { distanceKm, nearestCity } from './lib/geo'
 import { HOUR_MS } from './lib/time'
+import { BUILDS, INCOMES, RACES, RELATIONSHIP_TYPES, RELIGIONS } from '../src/api/options'
 
-export const RELATIONSHIP_TYPES = ['hookup', 'fuckbuddy', 'girlfriend', 'serious'] as const
-export const RACES = ['white', 'black', 'indian', 'latino', 'other'] as const
-export const BUILDS = ['thin', 'athletic', 'normal', 'chubby', 'large'] as const
-export const RELIGIONS = [
-  'atheist',
-  'christian',
-  'muslim',
-  'jewish',
-  'buddhist',
-  'hindu',
-  'other',
-] as const
-export const INCOMES = ['0-30k', '30-60k', '60-100k', '100-250k', 'over-250k'] as const
+// The app's own lists, so that a question and its check cannot drift apart.
+export { BUILDS, INCOMES, RACES, RELATIONSHIP_TYPES, RELIGIONS }
 
 // The app sends its yes/no answers as the texts "true" and "false".
 const flagValue = Type.Optional(

@@ -1,13 +1,9 @@
 import { Type, type Static } from 'typebox'
-import type { MatchRow } from './db/likes'
 import type { PublicRow, UserRow } from './db/members'
 import type { PhotoRow } from './db/photos'
-import { STATUS_ACCEPTED } from './db/likes'
+import { matchEndsAt, STATUS_ACCEPTED } from './db/likes'
 import { nullableText } from './lib/schemas'
-import { ageAt, DAY_MS, iso } from './lib/time'
-
-/** How long a mutual match lasts before it runs out. */
-export const MATCH_DAYS = 7
+import { ageAt, iso } from './lib/time'
 
 const textList = (json: string | null): string[] => {
   try {
@@ -65,44 +61,6 @@ export const ownUser = (
   review_sent: row.review_sent === 1,
 })
 
-/** When a mutual match made of these two likes runs out. */
-export const unmatchesAt = (likedAt: number | null, theirLikedAt: number): number =>
-  Math.max(likedAt ?? 0, theirLikedAt) + MATCH_DAYS * DAY_MS
-
-export const matchUser = (row: MatchRow, publicUrl: string, now: number): MatchUser => {
-  const images = textList(row.images).map((file) => photoUrl(publicUrl, file))
-  const mutual = row.status === STATUS_ACCEPTED && row.their_liked_at !== null
-  const matchedAt = Math.max(row.liked_at ?? 0, row.their_liked_at ?? 0)
-  // One literal: spreading three partial records cost a seventh of a list request.
-  return {
-    id: row.id,
-    name: row.name,
-    gender: row.gender,
-    seeking: row.seeking,
-    birthday: iso(row.birthday),
-    age: ageAt(row.birthday, now),
-    city: row.city,
-    images,
-    about: row.about,
-    occupation: row.occupation,
-    min_seeking_age: row.min_seeking_age,
-    max_seeking_age: row.max_seeking_age,
-    relationship_types: textList(row.relationship_types),
-    race: textList(row.race),
-    build: row.build,
-    religion: row.religion,
-    income: row.income,
-    partner_income: row.partner_income === 1,
-    smokes_weed: row.smokes_weed === 1,
-    has_tattoos: row.has_tattoos === 1,
-    // Left out of the JSON when undefined, in this order, as the app has always received them.
-    status: row.status === null ? undefined : row.status,
-    matches_user: row.their_liked_at !== null,
-    unmatches_at: mutual ? iso(matchedAt + MATCH_DAYS * DAY_MS) : undefined,
-    unread: row.unread === 1,
-  }
-}
-
 /** A member's public record as JSON text without its closing brace, ready for the match fields. */
 export const publicJsonOpen = (
   row: PublicRow & { images: string },
@@ -126,10 +84,17 @@ export const matchJsonClose = (fields: MatchFields): string => {
   const status = fields.status === null ? '' : `,"status":${fields.status}`
   const unmatches =
     fields.status === STATUS_ACCEPTED && fields.their_liked_at !== null
-      ? `,"unmatches_at":"${iso(unmatchesAt(fields.liked_at, fields.their_liked_at))}"`
+      ? `,"unmatches_at":"${iso(matchEndsAt(fields.liked_at, fields.their_liked_at))}"`
       : ''
   return `${status},"matches_user":${fields.their_liked_at !== null}${unmatches},"unread":${fields.unread === 1}}`
 }
+
+/** The match record: the public record with the match fields, as the app receives it. */
+export const matchJson = (
+  row: PublicRow & { images: string } & MatchFields,
+  publicUrl: string,
+  now: number,
+): string => publicJsonOpen(row, publicUrl, now) + matchJsonClose(row)
 
 export const messageSender = (
   row: { id: number; name: string; images: string },

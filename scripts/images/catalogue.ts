@@ -43,7 +43,7 @@ import { bannerFemale, bannerMale, beachCouple, welcomeBackground } from './draw
 import { stamp } from './draw/stamps'
 
 export type Picture = {
-  /** Repository path without ".png"; densities add "@2x" and "@3x". */
+  /** Repository path without the extension; densities add "@2x" and "@3x". */
   path: string
   /** Size in points (for photos and the app icon: in pixels of the single file). */
   width: number
@@ -52,6 +52,10 @@ export type Picture = {
   scales: readonly number[]
   /** Drawn in black on transparent, for the view to colour with `tintColor`. */
   tinted: boolean
+  /** JPEG for an opaque full-screen scene (a tenth of the PNG's bytes); PNG otherwise. */
+  format: 'png' | 'jpg'
+  /** A PNG of at most 256 colours: a fifth of the bytes, for flat artwork that must load first. */
+  palette?: boolean
   use: string
   draw: Draw
 }
@@ -60,15 +64,20 @@ const DENSITIES = [1, 2, 3] as const
 const SINGLE = [1] as const
 
 /** A picture as the catalogue describes it; icons and photos differ only in the files written. */
-type PictureDescription = Omit<Picture, 'scales' | 'tinted'> & { tinted?: boolean }
+type PictureDescription = Omit<Picture, 'scales' | 'tinted' | 'format'> & {
+  tinted?: boolean
+  format?: Picture['format']
+}
 
 const icon = (picture: PictureDescription): Picture => ({
   tinted: false,
+  format: 'png',
   ...picture,
   scales: DENSITIES,
 })
 const photo = (picture: PictureDescription): Picture => ({
   tinted: false,
+  format: 'png',
   ...picture,
   scales: SINGLE,
 })
@@ -109,17 +118,21 @@ const signupTitles = SIGNUP_STEPS.map(([folder, word], step) =>
 
 const welcome: Picture[] = [
   icon({
-    path: screen('WelcomeScreen', 'logo'),
+    // Served at a fixed address, so index.html can draw the first screen before the scripts run.
+    path: 'public/welcome/logo',
     width: 300,
     height: 100,
     use: 'Welcome screen, under "Welcome To"; white, over the intro video',
+    palette: true,
     draw: welcomeLogo,
   }),
   photo({
-    path: screen('WelcomeScreen', 'background'),
+    path: 'public/welcome/background',
     width: 1080,
     height: 1920,
     use: 'Welcome screen, full-screen still (cover) when no intro video is configured',
+    // The first screen's largest download: as a JPEG it is tens of KB instead of 300.
+    format: 'jpg',
     draw: welcomeBackground,
   }),
 ]
@@ -454,6 +467,6 @@ export const pictures: Picture[] = [
 /** The files one picture is written to, with their pixel widths. */
 export const filesOf = (picture: Picture) =>
   picture.scales.map((scale) => ({
-    file: `${picture.path}${scale === 1 ? '' : `@${scale}x`}.png`,
+    file: `${picture.path}${scale === 1 ? '' : `@${scale}x`}.${picture.format}`,
     pixelWidth: picture.width * scale,
   }))

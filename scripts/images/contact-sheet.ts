@@ -16,13 +16,7 @@ const LABEL = 26
 const COLUMNS = 8
 
 // Shown where the app shows them: white pictures lie on the video or the teal information box.
-const onDark = [
-  'WelcomeScreen/images/logo',
-  'UserProfile/images/menu',
-  'collapse',
-  'flag',
-  'badges/',
-]
+const onDark = ['welcome/logo', 'UserProfile/images/menu', 'collapse', 'flag', 'badges/']
 
 const cell = (index: number) => {
   const picture = pictures[index]
@@ -45,7 +39,7 @@ const cell = (index: number) => {
       y: (CELL - h) / 2,
       width: w,
       height: h,
-      href: `data:image/png;base64,${data}`,
+      href: `data:image/${picture.format === 'jpg' ? 'jpeg' : 'png'};base64,${data}`,
       filter: picture.tinted ? 'url(#tint)' : undefined,
     }),
     lineText(name, { x: 4, y: CELL + 2, width: CELL - 8, height: 14 }, 8, { weight: 400 }),

@@ -1,8 +1,9 @@
-// `npm run images`: draws every picture of the app and writes its PNG files and the README.
+// `npm run images`: draws every picture of the app and writes its image files and the README.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 
-import { filesOf, pictures } from './catalogue'
+import { filesOf, pictures, type Picture } from './catalogue'
 import { readme } from './readme'
 import { renderPng, svgDocument } from './render'
 
@@ -21,6 +22,13 @@ const writeIfChanged = (file: string, content: Buffer | string): boolean => {
   return true
 }
 
+// Same pixels and encoder settings give the same bytes on every machine.
+const encode = async (png: Buffer, picture: Picture): Promise<Buffer> => {
+  if (picture.format === 'jpg') return sharp(png).jpeg({ quality: 72, mozjpeg: true }).toBuffer()
+  if (picture.palette) return sharp(png).png({ palette: true, quality: 90, effort: 10 }).toBuffer()
+  return png
+}
+
 const main = async () => {
   let written = 0
   let total = 0
@@ -32,17 +40,17 @@ const main = async () => {
       picture.draw(picture.width, picture.height),
     )
     for (const { file, pixelWidth } of filesOf(picture)) {
-      const png = renderPng(svg, pixelWidth)
-      total += png.length
+      const bytes = await encode(renderPng(svg, pixelWidth), picture)
+      total += bytes.length
       count += 1
-      if (writeIfChanged(path.join(root, file), png)) written += 1
+      if (writeIfChanged(path.join(root, file), bytes)) written += 1
     }
   }
   const readmeFile = path.join(__dirname, 'README.md')
   if (writeIfChanged(readmeFile, await readme(pictures, readmeFile))) written += 1
   const megabytes = (total / 1024 / 1024).toFixed(2)
   console.log(
-    `${pictures.length} pictures, ${count} PNG files, ${megabytes} MB; ${written} files changed`,
+    `${pictures.length} pictures, ${count} files, ${megabytes} MB; ${written} files changed`,
   )
 }
 

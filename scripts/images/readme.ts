@@ -4,8 +4,9 @@ import { filesOf, type Picture } from './catalogue'
 
 const intro = `# Pictures
 
-Every picture of the app is drawn in code here and rendered to PNG with \`@resvg/resvg-js\`.
-Run \`npm run images\` after changing a drawing; it rewrites every PNG below and this file,
+Every picture of the app is drawn in code here and rendered to PNG with \`@resvg/resvg-js\`
+(full-screen scenes are then written as JPEG with \`sharp\`). Run \`npm run images\` after
+changing a drawing; it rewrites every picture below and this file,
 byte for byte the same on every machine (the only fonts used are the Josefin Sans files in
 \`node_modules/@expo-google-fonts/josefin-sans\`; system fonts are never loaded).
 
@@ -23,7 +24,7 @@ The others carry their own colours.
 const row = (picture: Picture) => {
   const files = filesOf(picture).length === 1 ? '1 file' : '1x, 2x, 3x'
   const unit = picture.scales.length === 1 ? 'px' : 'pt'
-  return `| \`${picture.path}.png\` | ${picture.width} × ${picture.height} ${unit} (${files}) | ${picture.use} | ${picture.tinted ? 'yes' : 'no'} |`
+  return `| \`${picture.path}.${picture.format}\` | ${picture.width} × ${picture.height} ${unit} (${files}) | ${picture.use} | ${picture.tinted ? 'yes' : 'no'} |`
 }
 
 /** The README beside the script, formatted as the repository's Prettier settings want it. */

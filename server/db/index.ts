@@ -72,11 +72,11 @@ export const fillPhoneKeys = (db: Db, phoneKey: (phone: string) => string): void
   })()
 }
 
-/** How long a statement waits for another connection's write lock before the request gets a 503. */
-export const DEFAULT_BUSY_TIMEOUT_MS = 250
-
-/** Opens (or creates) the database and brings its schema up to date. */
-export const openDatabase = (file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Db => {
+/**
+ * Opens (or creates) the database and brings its schema up to date; `busyTimeoutMs` is how long a
+ * statement then waits for another connection's write lock.
+ */
+export const openDatabase = (file: string, busyTimeoutMs: number): Db => {
   const memory = isMemoryDatabase(file)
   if (!memory) fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(memory ? ':memory:' : file)

@@ -1,3 +1,4 @@
+import { DAY_MS } from '../lib/time'
 import type { Db } from './index'
 import type { Gender, PublicRow } from './members'
 import { PUBLIC_COLUMNS } from './members'
@@ -59,6 +60,19 @@ export type NewMatch = {
   liked_at: number | null
   now: number
 }
+
+/** How long a mutual match lasts before it runs out. */
+const MATCH_DAYS = 7
+
+const MATCH_MS = MATCH_DAYS * DAY_MS
+
+/** When a mutual match made of these two likes runs out: a week after the later one. */
+export const matchEndsAt = (likedAt: number | null, theirLikedAt: number | null): number =>
+  Math.max(likedAt ?? 0, theirLikedAt ?? 0) + MATCH_MS
+
+/** `matchEndsAt` in SQL, of the two columns that hold the likes' times. */
+export const matchEndsAtSql = (likedAt: string, theirLikedAt: string): string =>
+  `(MAX(COALESCE(${likedAt}, 0), COALESCE(${theirLikedAt}, 0)) + ${MATCH_MS})`
 
 /** Whether the member `u` likes `@me`, and has sent `@me` anything unread. */
 export const PAIR_STATE = `

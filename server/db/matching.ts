@@ -1,6 +1,12 @@
 import type { Db } from './index'
 import type { Candidate } from './likes'
-import { PAIR_STATE, STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_FUTURE } from './likes'
+import {
+  matchEndsAtSql,
+  PAIR_STATE,
+  STATUS_ACCEPTED,
+  STATUS_ENQUEUED,
+  STATUS_FUTURE,
+} from './likes'
 import type { Gender, PublicRow } from './members'
 import { PUBLIC_COLUMNS } from './members'
 import { IMAGES_JSON } from './photos'
@@ -46,7 +52,7 @@ export type RecordRow = PublicRow & { images: string }
 export type DecisionState = { status: number | null; blocked: number }
 
 // Same formula as `distanceKm`, so the cut is the same whichever side makes it.
-const DISTANCE_KM = `2 * 6371 * asin(min(1, sqrt(
+export const DISTANCE_KM = `2 * 6371 * asin(min(1, sqrt(
   pow(sin(radians(u.latitude - @lat) / 2), 2) +
   cos(radians(@lat)) * cos(radians(u.latitude)) * pow(sin(radians(u.longitude - @lon) / 2), 2))))`
 
@@ -74,14 +80,14 @@ export const createMatchingQueries = (db: Db) => {
       ON CONFLICT (user_id) DO UPDATE SET first_ordinal = excluded.first_ordinal`),
     // Today's batch and the next, what the member liked of today's, and the mutual matches that
     // have not run out; what was liked in earlier batches without an answer is not listed again.
-    list: db.prepare<{ me: number; expiredBefore: number }, ListRow>(`
+    list: db.prepare<{ me: number; now: number }, ListRow>(`
       SELECT u.id, m.status, m.liked_at, ${PAIR_STATE}
       FROM matches m JOIN users u ON u.id = m.other_id
       WHERE m.user_id = @me AND u.confirmed = 1 AND ${NOT_BLOCKED}
         AND (m.status IN (${STATUS_ENQUEUED}, ${STATUS_FUTURE}) OR (m.status = ${STATUS_ACCEPTED} AND
           CASE WHEN their_liked_at IS NULL
             THEN m.ordinal >= COALESCE((SELECT first_ordinal FROM batch_starts WHERE user_id = @me), 0)
-            ELSE MAX(COALESCE(m.liked_at, 0), their_liked_at) > @expiredBefore
+            ELSE ${matchEndsAtSql('m.liked_at', 'their_liked_at')} > @now
           END))
       ORDER BY m.status, CASE WHEN m.status = ${STATUS_ACCEPTED} THEN -m.liked_at ELSE m.ordinal END`),
     pair: db.prepare<{ me: number; other: number }, ListRow>(`
@@ -128,7 +134,7 @@ export const createMatchingQueries = (db: Db) => {
   return {
     sample: (query: SampleQuery) => s.sample.all(query),
     markBatchStart: (me: number) => s.markBatchStart.run({ me }),
-    list: (me: number, expiredBefore: number) => s.list.all({ me, expiredBefore }),
+    list: (me: number, now: number) => s.list.all({ me, now }),
     pair: (me: number, other: number) => s.pair.get({ me, other }),
     record: (id: number) => s.record.get(id),
     /** Undefined when `other` is no member; otherwise how `me` stands with them. */

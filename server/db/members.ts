@@ -1,8 +1,9 @@
+import type { Gender } from '../../src/api/options'
 import { nameKey } from '../lib/names'
 import type { Db } from './index'
 import { count, one, run } from './statements'
 
-export type Gender = 'male' | 'female'
+export type { Gender }
 
 export type UserRow = {
   id: number

@@ -289,4 +289,13 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     version: 7,
     sql: 'UPDATE users SET name_key = NULL',
   },
+  {
+    version: 8,
+    // Whole-degree cells: the members around a place are read from its few cells, however many
+    // members share its latitude elsewhere. Keep the expressions alike in server/matching/draw.ts.
+    sql: `
+      CREATE INDEX users_cell ON users (gender, seeking, CAST(latitude AS INTEGER),
+        CAST(longitude AS INTEGER), latitude, longitude);
+    `,
+  },
 ]

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../context'
 import { matchingQueries, type ListRow } from '../db/matching'
-import { STATUS_ACCEPTED } from '../db/likes'
-import { addYears, ageAt, DAY_MS } from '../lib/time'
+import { matchEndsAt, STATUS_ACCEPTED } from '../db/likes'
+import { addYears, ageAt } from '../lib/time'
 import { memberOrFail } from '../members'
-import { MATCH_DAYS, matchJsonClose, publicJsonOpen, unmatchesAt } from '../records'
+import { matchJsonClose, publicJsonOpen } from '../records'
 import { refreshBatches } from './batches'
 import { changesOf } from './changes'
 import { isExhausted } from './draw'
@@ -81,7 +81,7 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
     const members: number[] = []
     const versions: number[] = []
     const parts: string[] = []
-    for (const row of mq.list(memberId, now - MATCH_DAYS * DAY_MS)) {
+    for (const row of mq.list(memberId, now)) {
       const made = fragment(row.id, now)
       if (!made) continue
       members.push(row.id)
@@ -89,7 +89,7 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
       parts.push(made.json + matchJsonClose(row))
       until = Math.min(until, made.until)
       if (row.status === STATUS_ACCEPTED && row.their_liked_at !== null) {
-        until = Math.min(until, unmatchesAt(row.liked_at, row.their_liked_at))
+        until = Math.min(until, matchEndsAt(row.liked_at, row.their_liked_at))
       }
     }
     const body = `{"users":[${parts.join(',')}]}`

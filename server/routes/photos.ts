@@ -7,6 +7,7 @@ import type { PhotoRow } from '../db/photos'
 import { httpError } from '../lib/errors'
 import { createQueue, type Queue } from '../lib/queue'
 import { demoPhotoPng } from '../photos/art'
+import { createPhotoVariants } from '../photos/variants'
 import {
   CONTENT_TYPES,
   imageTypeOf,
@@ -195,21 +196,28 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
     return work
   }
 
+  const variants = createPhotoVariants(ctx.photos.dir)
+
   app.get(
     '/photos/:file',
     {
       schema: {
         params: Type.Object({ file: Type.String({ pattern: PHOTO_FILE_PATTERN }) }),
+        // `w`: the width the app shows it at, served as a smaller JPEG made once.
+        querystring: Type.Object({ w: Type.Optional(Type.Integer({ minimum: 1, maximum: 4096 })) }),
       },
     },
     async (request, reply) => {
       const photo = ctx.q.photoByFile(request.params.file)
       if (!photo) throw httpError(404, 'Photo not found')
-      const bytes =
+      const original = async () =>
         (await ctx.photos.read(photo.file_name)) ??
         (photo.generated === 1 ? await demoPhoto(photo.file_name, photo.name) : undefined)
+      const { w } = request.query
+      const bytes =
+        w === undefined ? await original() : await variants.read(photo.file_name, w, original)
       if (!bytes) throw httpError(404, 'Photo not found')
-      const type = photo.file_name.endsWith('.png') ? 'png' : 'jpg'
+      const type = w !== undefined || !photo.file_name.endsWith('.png') ? 'jpg' : 'png'
       return reply
         .header('content-type', CONTENT_TYPES[type])
         .header('cache-control', 'public, max-age=31536000, immutable')

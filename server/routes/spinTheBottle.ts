@@ -43,7 +43,7 @@ export const spinTheBottleRoutes = (app: App, ctx: AppContext): void => {
   app.post(
     '/v1/spin_the_bottle',
     { config: MEMBER, schema: { response: { 200: matchUserSchema } } },
-    async (request) => {
+    async (request, reply) => {
       const me = memberOrFail(ctx, request.memberId)
       const admirers = admirersOf(ctx, me)
       const drawn =
@@ -60,7 +60,7 @@ export const spinTheBottleRoutes = (app: App, ctx: AppContext): void => {
       pushAbout(ctx, drawn, me.id, 'newMutualMatch', `You and ${me.name} are a match!`)
       const record = matchRecord(ctx, me.id, drawn)
       if (!record) throw httpError(404, NOBODY)
-      return record
+      return reply.type('application/json').send(record)
     },
   )
 }

@@ -3,7 +3,6 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { buildApp } from '../app'
 import { consoleSmsSender } from '../sms'
 import {
   birthdayForAge,
@@ -32,7 +31,9 @@ describe('sign-up', () => {
   it('creates the account from the form, texts a code from the outbox file and signs in with it', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-outbox-'))
     const outbox = path.join(dir, 'outbox.jsonl')
-    const app = await buildApp({ sms: consoleSmsSender({ outbox, showBody: true, log: () => {} }) })
+    const { app } = await testApp({
+      sms: consoleSmsSender({ outbox, showBody: true, log: () => {} }),
+    })
     try {
       const form = signupForm({ name: 'zoe', phone_number: '(202) 555-0177' })
       const created = json<CodeAnswer>(await post(app, '/v1/user', { ...form, mobile: true }))
@@ -57,7 +58,6 @@ describe('sign-up', () => {
       assert.equal(own.statusCode, 200)
       assert.equal(json<{ name: string }>(own).name, 'zoe')
     } finally {
-      await app.close()
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
@@ -378,6 +378,21 @@ describe('name check', () => {
       const taken = await t.app.inject(`/v1/users/${encodeURIComponent(typed)}`)
       assert.deepEqual(json(taken), { name: 'Ann Lee' }, typed)
     }
+  })
+
+  it('counts only members, not a sign-up still waiting for its code', async () => {
+    const t = await testApp()
+    const form = signupForm({ name: 'halfway' })
+    const started = json<{ phone_number: string }>(
+      await post(t.app, '/v1/user', { ...form, mobile: true }),
+    )
+    assert.equal(json(await t.app.inject('/v1/users/halfway')), null)
+    await post(t.app, '/v1/auth', {
+      number: form.phone_number,
+      code: t.sms.lastCode(started.phone_number),
+      mobile: true,
+    })
+    assert.deepEqual(json(await t.app.inject('/v1/users/halfway')), { name: 'halfway' })
   })
 
   it("answers why a name can never be taken, in the sign-up's words", async () => {

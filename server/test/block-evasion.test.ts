@@ -69,7 +69,7 @@ describe('the migration to ids that are never reused', () => {
         DELETE FROM users WHERE id = 2;`)
       old.close()
 
-      const app = await buildApp({ databaseFile, now: () => START })
+      const app = await buildApp({ databaseFile, seed: 'off', simulation: false, now: () => START })
       try {
         const db = app.quillory.db
         assert.deepEqual(db.prepare('SELECT id FROM users ORDER BY id').pluck().all(), [1, 3])

@@ -118,7 +118,13 @@ describe('texts to one number from many addresses', () => {
     const sms = memorySmsSender()
     const clock = { now: START }
     const start = () =>
-      buildApp({ databaseFile, sms, now: () => clock.now, phoneKeySecret: 'restart-key' })
+      buildApp({
+        databaseFile,
+        seed: 'off',
+        sms,
+        now: () => clock.now,
+        phoneKeySecret: 'restart-key',
+      })
     try {
       const first = await start()
       const t = { app: first, sms, push: undefined, clock } as unknown as TestApp

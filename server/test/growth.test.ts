@@ -71,19 +71,17 @@ describe('the answer of GET /v1/matches', () => {
     const herWithHisTag = await get(t, her, String(his.headers.etag))
     assert.equal(herWithHisTag.statusCode, 200)
     assert.equal(herWithHisTag.body, hers.body)
-    await t.app.close()
   })
 
-  it('has the same bytes as the records built one by one', async () => {
+  it('has the same bytes as the records built one by one, from the cached public parts', async () => {
     const { t, him, her } = await trio()
     await like(t, her, him.id)
     await like(t, him, her.id)
     const users = json<{ users: MatchRecord[] }>(await get(t, him)).users
     const ctx = t.app.quillory
     const oneByOne = users.map((user) => matchRecord(ctx, him.id, user.id))
-    assert.equal((await get(t, him)).body, JSON.stringify({ users: oneByOne }))
+    assert.equal((await get(t, him)).body, `{"users":[${oneByOne.join(',')}]}`)
     assert.ok(users.some((user) => user.unmatches_at !== undefined))
-    await t.app.close()
   })
 
   type Scene = Awaited<ReturnType<typeof trio>>
@@ -143,7 +141,6 @@ describe('the answer of GET /v1/matches', () => {
       const after = await get(scene.t, scene.him, before)
       assert.equal(after.statusCode, 200)
       assert.ok(shows(json<{ users: MatchRecord[] }>(after).users), after.body)
-      await scene.t.app.close()
     })
   }
 
@@ -159,7 +156,6 @@ describe('the answer of GET /v1/matches', () => {
     const after = await get(t, him, before)
     assert.equal(after.statusCode, 200)
     assert.match(after.body, /Written elsewhere/)
-    await t.app.close()
     fs.rmSync(dir, { recursive: true, force: true })
   })
 
@@ -172,7 +168,6 @@ describe('the answer of GET /v1/matches', () => {
     assert.equal(await unread(), true)
     await call(t.app, him.token, 'PATCH', `/v1/users/${her.id}/messages/all`, { read: true })
     assert.equal(await unread(), false)
-    await t.app.close()
   })
 
   it('lets a mutual match go when it runs out', async () => {
@@ -183,7 +178,6 @@ describe('the answer of GET /v1/matches', () => {
     assert.ok((await matchesOf(t, him)).some((u) => u.id === her.id))
     t.clock.advance(1)
     assert.ok(!(await matchesOf(t, him)).some((u) => u.id === her.id))
-    await t.app.close()
   })
 
   it('draws for a member who had nobody left once somebody new arrives nearby', async () => {
@@ -197,7 +191,6 @@ describe('the answer of GET /v1/matches', () => {
       list.map((u) => [u.id, u.status]),
       [[her.id, 0]],
     )
-    await t.app.close()
   })
 
   it('draws for a member who had nobody left once a member is stored confirmed nearby', async () => {
@@ -219,7 +212,6 @@ describe('the answer of GET /v1/matches', () => {
       (await matchesOf(t, him)).map((u) => u.id),
       [id],
     )
-    await t.app.close()
   })
 })
 
@@ -271,7 +263,6 @@ describe('the members listed', () => {
     assert.ok(!third.some((u) => second.includes(u.name) || u.name === unanswered))
     assert.ok(third.some((u) => u.name === mutual))
     assert.ok(third.every((u) => u.status !== 1 || u.matches_user))
-    await t.app.close()
   })
 })
 
@@ -304,7 +295,6 @@ describe('a conversation read again', () => {
       after.filter((m) => m.body === 'one' || m.body === 'three').map((m) => m.sender.images),
       [['http://photos.test/photos/b.jpg'], ['http://photos.test/photos/b.jpg']],
     )
-    await t.app.close()
   })
 })
 
@@ -326,6 +316,5 @@ describe('a message record', () => {
         ['Hi', { id: him.id, name: him.name, images: ['http://photos.test/photos/a.jpg'] }],
       ],
     )
-    await t.app.close()
   })
 })

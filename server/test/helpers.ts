@@ -26,8 +26,9 @@ export type TestApp = {
 }
 
 /**
- * A fresh app on an in-memory database, with a clock the test moves by hand. Suites sign up many
- * members from one address, so the per-address limits are off unless a test sets them.
+ * A fresh app on an empty in-memory database, without demo members unless a test asks, with a clock
+ * the test moves by hand. Suites sign up many members from one address, so the per-address limits
+ * are off unless a test sets them.
  */
 export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
   const sms = memorySmsSender()
@@ -42,6 +43,9 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     sms,
     push,
     now: () => clock.now,
+    databaseFile: ':memory:',
+    seed: 'off',
+    simulation: false,
     limits: 'off',
     phoneKeySecret: 'test-phone-key',
     ...options,

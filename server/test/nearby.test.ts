@@ -46,7 +46,6 @@ describe('demo members near a new member', () => {
     const queue = await matchesOf(t, member)
     assert.ok(queue.length > 0)
     assert.ok(queue.every((user) => placed.some((row) => row.name === user.name)))
-    await t.app.close()
   })
 
   it('places the same members for the same seed', async () => {
@@ -54,7 +53,6 @@ describe('demo members near a new member', () => {
       const t = await testApp({ seed: 'demo', simulation: true, seedRandom: 7 })
       await signUp(t, { name: 'samename', ...DENVER })
       const names = demoNear(t, DENVER, 16).map((row) => row.name)
-      await t.app.close()
       return names
     }
     assert.deepEqual(await placedWith(), await placedWith())
@@ -68,7 +66,6 @@ describe('demo members near a new member', () => {
       const t = await testApp(options)
       await signUp(t, DENVER)
       assert.equal(demoNear(t, DENVER, 50).length, 0)
-      await t.app.close()
     })
   }
 
@@ -86,7 +83,6 @@ describe('demo members near a new member', () => {
         .prepare('SELECT COUNT(*) - COUNT(DISTINCT file_name) AS duplicates FROM photos')
         .get() as { duplicates: number }
       assert.equal(duplicates, 0)
-      await t.app.close()
     })
   }
 
@@ -96,7 +92,6 @@ describe('demo members near a new member', () => {
     const before = count()
     await signUp(t, { gender: 'male', seeking: 'female', latitude: 40.73, longitude: -73.99 })
     assert.equal(count(), before + 1)
-    await t.app.close()
   })
 
   it('keeps members coming near a member as batches pass', async () => {
@@ -114,7 +109,6 @@ describe('demo members near a new member', () => {
       }
     }
     assert.ok(seen.size >= 80)
-    await t.app.close()
   })
 
   it('names every demo member and sign-up after the real town nearest them', async () => {
@@ -128,7 +122,6 @@ describe('demo members near a new member', () => {
     assert.ok(cities.every(({ city }) => city !== '' && city !== 'Nearby'))
     const nearTokyo = demoNear(t, PLACES.tokyo, 16)
     assert.ok(nearTokyo.every((row) => nearestPlaceName(row.latitude, row.longitude) === row.city))
-    await t.app.close()
   })
 
   it('gives members placed far from the demo city no New York names or likes', async () => {

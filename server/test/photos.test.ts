@@ -222,4 +222,26 @@ describe('photo addresses', () => {
     const second = await t.app.inject(`/photos/${photo?.file_name}`)
     assert.deepEqual(second.rawPayload, first.rawPayload)
   })
+
+  it('serve a photo at the width asked as a JPEG made once, never wider than the photo', async () => {
+    const t = await testApp({ seed: 'demo' })
+    const demo = t.app.quillory.q.userByName('demo')
+    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const original = await t.app.inject(`/photos/${photo?.file_name}`)
+    for (const [asked, width] of [
+      [300, 360],
+      [700, 600],
+    ] as const) {
+      const sized = await t.app.inject(`/photos/${photo?.file_name}?w=${asked}`)
+      assert.equal(sized.statusCode, 200)
+      assert.equal(sized.headers['content-type'], 'image/jpeg')
+      assert.equal((await sharp(sized.rawPayload).metadata()).width, width)
+      assert.ok(sized.rawPayload.length < original.rawPayload.length / 2)
+      const again = await t.app.inject(`/photos/${photo?.file_name}?w=${asked}`)
+      assert.deepEqual(again.rawPayload, sized.rawPayload)
+    }
+    const unknown = await t.app.inject(`/photos/${'b'.repeat(32)}.jpg?w=360`)
+    assert.equal(unknown.statusCode, 404)
+    assert.equal((await t.app.inject(`/photos/${photo?.file_name}?w=0`)).statusCode, 400)
+  })
 })

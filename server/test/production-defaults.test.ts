@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { buildApp } from '../app'
 import { readSettings } from '../config'
+import { testApp } from './helpers'
 
 describe('production defaults', () => {
   it('start without the demo world unless SEED=demo is said', () => {
@@ -24,17 +25,12 @@ describe('production defaults', () => {
 
   it('refuse to start without the key of the phone-number hash', async () => {
     await assert.rejects(buildApp({ production: true }), /PHONE_KEY_SECRET/)
-    const app = await buildApp({ production: true, phoneKeySecret: 'a long random value' })
-    await app.close()
+    await testApp({ production: true, phoneKeySecret: 'a long random value' })
   })
 
   it('seed nobody when the settings come from a production environment', async () => {
     const settings = readSettings({ NODE_ENV: 'production', PHONE_KEY_SECRET: 'k' })
-    const app = await buildApp({ ...settings, databaseFile: ':memory:' })
-    try {
-      assert.equal(app.quillory.q.userCount(), 0)
-    } finally {
-      await app.close()
-    }
+    const { app } = await testApp({ ...settings, databaseFile: ':memory:' })
+    assert.equal(app.quillory.q.userCount(), 0)
   })
 })

@@ -58,7 +58,8 @@ describe('connections from one address', () => {
     }
     await Promise.all(sockets.slice(3).map((socket) => closed(socket)))
     const answer = await new Promise<string>((resolve) => {
-      const first = sockets[0] as net.Socket
+      const first = sockets[0]
+      if (!first) throw new Error('no socket')
       first.once('data', (data) => resolve(data.toString()))
       first.write('GET /v1/users/nobody HTTP/1.1\r\nHost: x\r\n\r\n')
     })

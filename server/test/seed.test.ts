@@ -94,7 +94,6 @@ describe('demo seed', () => {
     ])
     assert.deepEqual(names(a as TestApp), names(b as TestApp))
     assert.notDeepEqual(names(a as TestApp), names(c as TestApp))
-    await Promise.all([a, b, c].map((t) => t?.app.close()))
   })
 
   it('is off unless asked for', async () => {

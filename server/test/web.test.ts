@@ -4,7 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import zlib from 'node:zlib'
-import { readSettings } from '../config'
+import type { AppOptions } from '../app'
+import { readSettings, settingsWith, type Settings } from '../config'
 import { testApp } from './helpers'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -133,5 +134,48 @@ describe('settings', () => {
       [settings.port, settings.seed, settings.simulation, settings.production],
       [5100, 'off', false, true],
     )
+  })
+
+  const refused: [Record<string, string>, RegExp][] = [
+    [{ PORT: 'abc' }, /PORT must be a port number, not "abc"$/],
+    [{ PORT: '70000' }, /PORT must be a port number, not "70000"$/],
+    [{ BATCH_SIZE: '0' }, /BATCH_SIZE must be a whole number, 1 or more, not "0"$/],
+    [{ BATCH_SIZE: '2.5' }, /BATCH_SIZE must be/],
+    [{ LIKE_BACK_SHARE: '2' }, /LIKE_BACK_SHARE must be a share from 0 to 1, not "2"$/],
+    [{ REPLY_DELAY_MS: '-1' }, /REPLY_DELAY_MS must be/],
+    [{ SEED: 'yes' }, /SEED must be demo or off, not "yes"$/],
+    [{ SIMULATION: 'true' }, /SIMULATION must be on or off, not "true"$/],
+    [{ DEMO_SPIN: '1' }, /DEMO_SPIN must be on or off/],
+    [{ PHONE_COUNTRIES: 'USA' }, /PHONE_COUNTRIES must be country codes/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be fatal, error/],
+    [{ TEXTS_PER_DAY: 'many' }, /TEXTS_PER_DAY must be a positive whole number, not "many"$/],
+    [{ RATE_LIMITS: 'of' }, /RATE_LIMITS must be on or off, not "of"$/],
+  ]
+  for (const [env, message] of refused) {
+    it(`refuse ${JSON.stringify(env)} by the variable's name`, () => {
+      assert.throws(() => readSettings(env), message)
+    })
+  }
+
+  it('give buildApp the same defaults as the environment, production ones included', async () => {
+    const defaults = readSettings({})
+    const production = readSettings({ NODE_ENV: 'production' })
+    const cases: [AppOptions, Settings][] = [
+      [{}, defaults],
+      [{ production: true }, production],
+    ]
+    for (const [options, expected] of cases) {
+      const { app } = await testApp(options)
+      assert.equal(app.quillory.demoSpin, expected.demoSpin)
+      assert.equal(app.quillory.publicUrl, expected.publicUrl)
+      assert.deepEqual(app.quillory.phonePolicy.countries, expected.phoneCountries)
+    }
+    assert.deepEqual(settingsWith({ production: true }), { ...production, limits: {} })
+    assert.deepEqual(settingsWith({ timeouts: { headersMs: 300 } }).timeouts, {
+      ...defaults.timeouts,
+      headersMs: 300,
+    })
+    assert.throws(() => settingsWith({ batchSize: 0 }), /batchSize must be/)
+    assert.throws(() => settingsWith({ timeouts: { idleMs: 0 } }), /timeouts\.idleMs must be/)
   })
 })

@@ -11,6 +11,7 @@ import type {
   Religion,
   User,
 } from './records'
+import { BUILDS, GENDERS, INCOMES, RACES, RELATIONSHIP_TYPES, RELIGIONS } from './options'
 
 /** Longer texts are cut: nothing the app shows or sends back needs more. */
 export const MAX_TEXT_LENGTH = 2048
@@ -57,25 +58,12 @@ const someOf =
   (value: unknown): T[] | undefined =>
     Array.isArray(value) ? value.map(oneOf(values)).filter((item) => item !== undefined) : undefined
 
-const decodeGender = oneOf<Gender>(['male', 'female'])
-const decodeBuild = oneOf<Build>(['thin', 'athletic', 'normal', 'chubby', 'large'])
-const decodeReligion = oneOf<Religion>([
-  'atheist',
-  'christian',
-  'muslim',
-  'jewish',
-  'buddhist',
-  'hindu',
-  'other',
-])
-const decodeIncome = oneOf<Income>(['0-30k', '30-60k', '60-100k', '100-250k', 'over-250k'])
-const decodeRelationships = someOf<RelationshipType>([
-  'hookup',
-  'fuckbuddy',
-  'girlfriend',
-  'serious',
-])
-const decodeRaces = someOf<Race>(['white', 'black', 'indian', 'latino', 'other'])
+const decodeGender = oneOf<Gender>(GENDERS)
+const decodeBuild = oneOf<Build>(BUILDS)
+const decodeReligion = oneOf<Religion>(RELIGIONS)
+const decodeIncome = oneOf<Income>(INCOMES)
+const decodeRelationships = someOf<RelationshipType>(RELATIONSHIP_TYPES)
+const decodeRaces = someOf<Race>(RACES)
 
 const decodeFlag = (value: unknown): Flag | undefined =>
   typeof value === 'boolean' || value === 'true' || value === 'false' ? value : undefined

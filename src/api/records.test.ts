@@ -2,6 +2,7 @@ import {
   avatarUri,
   flag,
   isMutualMatch,
+  sizedPhotoUri,
   type MatchStatus,
   STATUS_ACCEPTED,
   STATUS_ENQUEUED,
@@ -44,3 +45,14 @@ it.each<[boolean | undefined, MatchStatus, boolean]>([
 ])('matches_user %p with status %p is mutual: %p', (matchesUser, status, mutual) =>
   expect(isMutualMatch(member({ matches_user: matchesUser, status }))).toBe(mutual),
 )
+
+describe('sizedPhotoUri', () => {
+  it.each([
+    ['http://api.test/photos/0123456789abcdef0123456789abcdef.png', 1012.5, '?w=1013'],
+    ['https://x.test/photos/0123456789abcdef0123456789abcdef.jpg', 720, '?w=720'],
+    ['https://elsewhere.test/avatar.png', 720, ''],
+    ['http://api.test/photos/0123456789abcdef0123456789abcdef.png?w=360', 720, ''],
+  ])('asks for %s at %d pixels', (uri, width, added) => {
+    expect(sizedPhotoUri(uri, width)).toBe(uri + added)
+  })
+})

@@ -1,25 +1,14 @@
+import type { Build, Gender, Income, Race, RelationshipType, Religion } from './options'
+
+export type { Build, Gender, Income, Race, RelationshipType, Religion }
+
 /** Identifiers come as the server sends them and are compared exactly so. */
 export type Identifier = number | string
-
-export type Gender = 'male' | 'female'
 
 export const STATUS_ENQUEUED = 0
 export const STATUS_ACCEPTED = 1
 export const STATUS_FUTURE = 2
 export type MatchStatus = typeof STATUS_ENQUEUED | typeof STATUS_ACCEPTED | typeof STATUS_FUTURE
-
-export type RelationshipType = 'hookup' | 'fuckbuddy' | 'girlfriend' | 'serious'
-export type Race = 'white' | 'black' | 'indian' | 'latino' | 'other'
-export type Build = 'thin' | 'athletic' | 'normal' | 'chubby' | 'large'
-export type Religion =
-  | 'atheist'
-  | 'christian'
-  | 'muslim'
-  | 'jewish'
-  | 'buddhist'
-  | 'hindu'
-  | 'other'
-export type Income = '0-30k' | '30-60k' | '60-100k' | '100-250k' | 'over-250k'
 
 /** Read back as JSON true/false; the profile questions write the texts "true" and "false". */
 export type Flag = boolean | 'true' | 'false'
@@ -87,6 +76,13 @@ export const userImages = (user: Partial<User> | null | undefined): string[] => 
   const images: unknown = user?.images
   return Array.isArray(images) ? images.filter((image) => typeof image === 'string') : []
 }
+
+/**
+ * A photo of ours asked for at the width it is shown at (device pixels): the server sends a
+ * smaller copy instead of the whole upload. Other addresses are left as they are.
+ */
+export const sizedPhotoUri = (uri: string, pixelWidth: number): string =>
+  /\/photos\/[a-f0-9]{32}\.(jpg|png)$/.test(uri) ? `${uri}?w=${Math.ceil(pixelWidth)}` : uri
 
 export const avatarUri = (user: Partial<User> | null | undefined): string | undefined =>
   user?.image || userImages(user)[0]

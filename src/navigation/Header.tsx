@@ -40,7 +40,11 @@ export const Header = ({ options, canGoBack, onBack }: Props) => {
     options.headerTitle !== undefined ? (
       render(options.headerTitle)
     ) : options.title ? (
-      <Text numberOfLines={1} style={[styles.title, options.headerTitleStyle]}>
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[styles.title, options.headerTitleStyle]}
+      >
         {options.title}
       </Text>
     ) : null

@@ -1,9 +1,8 @@
-import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useAppDispatch, useAppSelector } from '../store/hooks'
+import { usePrefetchPolicy } from './prefetch'
 import { isRestored } from './restored'
-import { preloadScreens } from './routeTable'
 import { StackView } from './StackView'
 
 /**
@@ -14,12 +13,7 @@ export const RootNavigator = () => {
   const nav = useAppSelector((state) => state.nav)
   const restored = useAppSelector(isRestored)
   const dispatch = useAppDispatch()
-  useEffect(() => {
-    if (!restored) return
-    // After the first screen has painted, so its own load is not slowed down.
-    const timer = setTimeout(() => void preloadScreens(), 0)
-    return () => clearTimeout(timer)
-  }, [restored])
+  usePrefetchPolicy()
   if (!restored) return <View style={styles.waiting} />
   return <StackView state={nav} dispatch={dispatch} />
 }

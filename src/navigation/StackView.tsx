@@ -157,8 +157,7 @@ export const StackView = ({ state, dispatch }: { state: NavState; dispatch: Disp
     return () => animation.stop()
   }, [transition])
 
-  // One style object per change: a new interpolation on each redraw would detach the old one from
-  // the moving value, and a value left without users stops its animation half-way.
+  // Worked out once per change, so the cards' redraws during a slide keep the same animated style.
   const movingStyle = useMemo(() => {
     if (!transition) return undefined
     if (reduceMotion) return { opacity: cardOpacity(transition.progress) }

@@ -3,7 +3,7 @@
  */
 import { combineReducers, legacy_createStore as createStore } from 'redux'
 
-import { addressOf, mirrorNavInHistory } from './browserHistory.web'
+import { addressOf, mirrorNavInHistory, TRAVERSAL_TIMEOUT_MS } from './browserHistory.web'
 import { goBack, navigate, navReducer, resetNav } from './nav'
 import { FROM_LEFT } from './transitions'
 
@@ -116,6 +116,20 @@ describe('the browser history follows the stack', () => {
     await browser('back')
     expect(stack(store)).toEqual(shown.slice(0, -1))
     expect(window.location.pathname).toBe(addressOf(shown[shown.length - 2]))
+  })
+
+  it('writes what came meanwhile when the browser never takes a step back', async () => {
+    store.dispatch(navigate('Matches'))
+    store.dispatch(navigate('MyProfile'))
+    const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    store.dispatch(goBack())
+    store.dispatch(navigate('Settings'))
+    // Still waiting: a slow move is not made a second time.
+    await jest.advanceTimersByTimeAsync(TRAVERSAL_TIMEOUT_MS * 2)
+    expect(go).toHaveBeenCalledTimes(1)
+    await jest.runAllTimersAsync()
+    go.mockRestore()
+    expect(window.location.pathname).toBe('/settings')
   })
 
   it('starts a reloaded page afresh on the entry it is at', () => {

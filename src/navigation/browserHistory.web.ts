@@ -37,11 +37,14 @@ export const addressOf = (routeName: string): string =>
     ? '/'
     : `/${routeName.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`
 
-/** How long a move of the history may take before the app reads where it is instead. */
+/** How often the app reads where the browser is while a move of the history has not arrived. */
 export const TRAVERSAL_TIMEOUT_MS = 1000
 
+/** How many reads of an unmoved history make a move count as refused. */
+const TRAVERSAL_CHECKS = 5
+
 /** How long a Back past the app's first entry may take before the app takes it as refused. */
-export const LEAVE_TIMEOUT_MS = 500
+export const LEAVE_TIMEOUT_MS = 1000
 
 /**
  * Mirrors the stack in the `nav` slice into the browser's history, so that the browser's Back and
@@ -98,16 +101,24 @@ export const mirrorNavInHistory = (store: NavStore, win: Window = window): (() =
     if (delta === 0) return sync()
     moving = true
     stopTimer()
-    // A browser that never tells (a refused move) is read instead, so the mirror never stalls.
-    timer = setTimeout(() => {
+    const from = history.state as unknown
+    // A browser that never tells is read instead. While it still stands where it was the move may
+    // only be slow, and moving again would go twice as far; only a long wait counts as refused.
+    let waits = 0
+    const check = () => {
       timer = undefined
       const state: unknown = history.state
+      if (state === from && ++waits < TRAVERSAL_CHECKS) {
+        timer = setTimeout(check, TRAVERSAL_TIMEOUT_MS)
+        return
+      }
       if (isEntry(state) && state.stack === stack && written[state.depth]?.id === state.id) {
         at = state.depth
       }
       moving = false
       sync()
-    }, TRAVERSAL_TIMEOUT_MS)
+    }
+    timer = setTimeout(check, TRAVERSAL_TIMEOUT_MS)
     history.go(delta)
   }
 

@@ -59,4 +59,44 @@ export const lazyScreen = <N extends RouteName>(
   return Object.assign(Lazy, { preload }) as LazyScreen<N>
 }
 
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
+  cancelIdleCallback?: (handle: number) => void
+}
+
+// The page's last start-up tasks (fonts, the first effects) come within this after its load.
+const SETTLE_MS = 2000
+// Past this, the idle wait gives up and runs anyway.
+const IDLE_TIMEOUT_MS = 5000
+
+/**
+ * Runs `run` once the page has loaded (the first screen's pictures included, so its largest
+ * element has painted), settled, and the main thread is idle, so fetching ahead never competes
+ * with the first screen for the line or the processor. Returns a cancel.
+ */
+export const afterFirstScreen = (run: () => void): (() => void) => {
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow & Partial<Window>
+  let cancelled = false
+  let idle: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const whenIdle = () => {
+    if (cancelled) return
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+    else run()
+  }
+  // A phone has no page load to settle after.
+  const settle = () => {
+    timer = setTimeout(whenIdle, typeof document === 'undefined' ? 0 : SETTLE_MS)
+  }
+  const loading = typeof document !== 'undefined' && document.readyState !== 'complete'
+  if (loading) w.addEventListener?.('load', settle, { once: true })
+  else settle()
+  return () => {
+    cancelled = true
+    w.removeEventListener?.('load', settle)
+    if (idle !== undefined) w.cancelIdleCallback?.(idle)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
 const styles = StyleSheet.create({ page: { flex: 1 } })

@@ -175,10 +175,3 @@ export const routeTable: Record<RouteName, RouteConfig> = {
     header: defaultHeader,
   },
 }
-
-/**
- * Fetches every screen's chunk in the background, once the first screen is up, so no later
- * screen waits for its code.
- */
-export const preloadScreens = (): Promise<unknown> =>
-  Promise.allSettled(Object.values(routeTable).map(({ screen }) => screen.preload?.()))

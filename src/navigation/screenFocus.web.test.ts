@@ -10,6 +10,8 @@ const card = (html: string): HTMLElement => {
   return node
 }
 
+const blur = () => (document.activeElement as HTMLElement | null)?.blur()
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -40,11 +42,41 @@ describe('focus after a screen has slid in', () => {
 })
 
 describe('a covered screen', () => {
-  it('is inert while covered and usable again once on top', () => {
+  it('is inert and no landmark while covered, the main landmark once on top', () => {
     const node = card('<button>Like</button>')
+    markCovered(node, false)
+    expect(node.getAttribute('role')).toBe('main')
     markCovered(node, true)
     expect(node.inert).toBe(true)
+    expect(node.hasAttribute('role')).toBe(false)
     markCovered(node, false)
     expect(node.inert).toBe(false)
+    expect(node.getAttribute('role')).toBe('main')
+  })
+
+  it('gives the focus back to the control that opened the screen above, once', () => {
+    const node = card('<div role="heading">Matches</div><button id="row">Ann</button>')
+    node.querySelector('button')?.focus()
+    markCovered(node, true)
+    // A covered screen loses the focus in the browser.
+    blur()
+    markCovered(node, false)
+    focusScreen(node, 'Matches')
+    expect(document.activeElement?.id).toBe('row')
+
+    // Shown again without having opened anything: the heading.
+    blur()
+    focusScreen(node, 'Matches')
+    expect(document.activeElement?.textContent).toBe('Matches')
+  })
+
+  it('falls back to the heading when the control has gone', () => {
+    const node = card('<div role="heading">Settings</div><button>View my profile</button>')
+    node.querySelector('button')?.focus()
+    markCovered(node, true)
+    node.querySelector('button')?.remove()
+    markCovered(node, false)
+    focusScreen(node, 'Settings')
+    expect(document.activeElement?.textContent).toBe('Settings')
   })
 })

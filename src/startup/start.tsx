@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react'
+import { startTransition, type ComponentType } from 'react'
 import { AppRegistry, Platform, UIManager } from 'react-native'
 
 import Config, { isProduction, isStaging } from '../config'
@@ -31,7 +31,11 @@ export type StartDependencies = {
 const registerComponent = (name: string, component: ComponentType) => {
   AppRegistry.registerComponent(name, () => component)
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') })
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for its whole length (index.html's first screen shows meanwhile).
+    startTransition(() =>
+      AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }),
+    )
   } else {
     // The Expo host opens the component registered as "main".
     AppRegistry.registerComponent('main', () => component)

@@ -1,12 +1,16 @@
+import { afterFirstScreen } from '../navigation/lazyScreen'
 import { getCurrentRouteName, resetNav } from '../navigation/nav'
 import { isRestored } from '../navigation/restored'
 import { keepSendingUnsent } from '../state/currentUser'
 import { registerPushNotifications } from '../state/notifications'
 import type { AppState, Command } from '../store'
 
-/** Dispatched once per start, signed in or not. */
+/**
+ * Dispatched once per start, signed in or not. The push registration waits until the first
+ * screen has painted and the page is idle: nothing on that screen needs it.
+ */
 export const startUp = (): Command => (dispatch) => {
-  dispatch(registerPushNotifications())
+  afterFirstScreen(() => dispatch(registerPushNotifications()))
   dispatch(keepSendingUnsent())
 }
 

@@ -8,7 +8,7 @@ import { MessagesButton } from '.'
 
 let store: TestStore
 let mockStill = false
-jest.mock('../useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
 
 const unread = (count?: number) =>
   act(() => {

@@ -6,7 +6,7 @@ import type { AppState } from '../../store'
 import { useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { HeaderIconButton } from '../HeaderIconButton'
-import { useReducedMotion } from '../useReducedMotion'
+import { useReducedMotion } from '../../platform/motion'
 
 const messagesHeart = require('./images/messages-heart.png')
 

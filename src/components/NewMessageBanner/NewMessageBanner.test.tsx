@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { LayoutAnimation } from 'react-native'
 
 import type { User } from '../../api'
@@ -46,5 +46,21 @@ describe('the new-message banner', () => {
       [LayoutAnimation.Presets.easeInEaseOut],
       [LayoutAnimation.Presets.easeInEaseOut],
     ])
+  })
+
+  it.each([
+    ['focused', 'focus', 'blur'],
+    ['under the pointer', 'hoverIn', 'hoverOut'],
+  ])('stays past its hiding while %s, and goes once left', async (_how, enter, leave) => {
+    const store = await storeWith({ auth: { isLoggedIn: true } })
+    await renderWithStore(<NewMessageBanner />, { store })
+    store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi there', user: sam }))
+    await settle()
+    await fireEvent(screen.getByTestId('new-message-banner'), enter)
+    await act(() => store.dispatch(hideNewMessage()))
+    expect(screen.getByText('Hi there')).toBeTruthy()
+
+    await fireEvent(screen.getByTestId('new-message-banner'), leave)
+    expect(screen.queryByTestId('new-message-banner')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useStore } from 'react-redux'
 
@@ -48,6 +48,30 @@ export const NewMessageBanner = () => {
   )
 }
 
+/** The browser's shortcut to the banner: it is the page's last tab stop and soon gone. */
+export const BANNER_SHORTCUT = 'Alt+N'
+
+const isShortcut = (event: KeyboardEvent) =>
+  event.altKey && !event.ctrlKey && !event.metaKey && event.code === 'KeyN'
+
+/** On the web, the shortcut moves the focus to the banner while it is shown. */
+const useShortcutFocus = (shown: boolean) => {
+  const ref = useRef<View>(null)
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return
+    const onKey = (event: KeyboardEvent) => {
+      if (!isShortcut(event)) return
+      const node: unknown = ref.current
+      if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return
+      event.preventDefault()
+      node.focus()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  }, [shown])
+  return ref
+}
+
 type ViewProps = {
   visible: boolean
   notification: BannerRecord | null
@@ -55,14 +79,30 @@ type ViewProps = {
 }
 
 export const NewMessageBannerView = ({ visible, notification, onPress }: ViewProps) => {
-  if (!visible || !notification) return null
-  const { title, body, user } = notification
+  // Held while focused or under the pointer: a member reading or about to press it keeps it
+  // past its timer; it goes once they move away.
+  const [held, setHeld] = useState<BannerRecord | null>(null)
+  const shown = visible && notification ? notification : held
+  const ref = useShortcutFocus(shown !== null)
+  if (!shown) return null
+  const { title, body, user } = shown
+  const hold = () => setHeld(shown)
+  const release = () => setHeld(null)
   return (
     <Pressable
+      ref={ref}
       testID="new-message-banner"
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${body}`}
-      onPress={() => onPress(user)}
+      aria-keyshortcuts={Platform.OS === 'web' ? BANNER_SHORTCUT : undefined}
+      onPress={() => {
+        release()
+        onPress(user)
+      }}
+      onFocus={hold}
+      onBlur={release}
+      onHoverIn={hold}
+      onHoverOut={release}
       style={styles.card}
     >
       <UserImageRound size={50} user={user} />

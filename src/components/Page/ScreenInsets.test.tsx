@@ -19,7 +19,7 @@ const paddingOf = async (headerAbove: boolean) => {
       </ScreenInsets>
     </SafeAreaInsetsContext.Provider>,
   )
-  const style = StyleSheet.flatten(screen.getByTestId('screen-insets').props.style)
+  const style = StyleSheet.flatten(screen.getByTestId('safe-area-insets').props.style)
   return {
     top: style.paddingTop,
     bottom: style.paddingBottom,

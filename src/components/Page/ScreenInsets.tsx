@@ -19,7 +19,8 @@ export const ScreenInsets = ({ headerAbove, children }: Props) => {
   const insets = useSafeAreaInsets()
   return (
     <View
-      testID="screen-insets"
+      // Not `screen-…`: that prefix names the stack's cards.
+      testID="safe-area-insets"
       style={[
         styles.content,
         {

@@ -2,6 +2,7 @@ import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useMemo, use
 import {
   Animated,
   Image,
+  PixelRatio,
   Platform,
   Pressable,
   ScrollView,
@@ -12,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { type User, userImages } from '../../api/records'
+import { sizedPhotoUri, type User, userImages } from '../../api/records'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
-import { useReducedMotion } from '../useReducedMotion'
+import { useReducedMotion } from '../../platform/motion'
 import { CountdownTimer } from '../UserProfileWithActions/CountdownTimer'
 import { createCardController, hasSwipeHandlers } from './cardController'
 import { panInterpolations, useCardGeometry } from './geometry'
@@ -151,7 +152,10 @@ export const UserProfile = ({
               {...photoHandlers}
             >
               <Image
-                source={{ uri, cache: 'force-cache' }}
+                source={{
+                  uri: sizedPhotoUri(uri, PixelRatio.getPixelSizeForLayoutSize(cardWidth)),
+                  cache: 'force-cache',
+                }}
                 resizeMethod="resize"
                 style={[styles.photo, sized.size]}
               />

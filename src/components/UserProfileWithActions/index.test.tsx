@@ -20,7 +20,7 @@ import { UserProfileWithActions, type UserProfileWithActionsProps } from '.'
 // JS-driven animations, so the card's position can be read while it moves.
 jest.mock('../../platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
 let mockReducedMotion = false
-jest.mock('../useReducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }))
+jest.mock('../../platform/motion', () => ({ useReducedMotion: () => mockReducedMotion }))
 beforeEach(() => {
   mockReducedMotion = false
 })

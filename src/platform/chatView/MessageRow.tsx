@@ -75,7 +75,7 @@ export const MessageRow = memo(function MessageRow({
     <View
       nativeID={rowElementId(row.key)}
       role={isWeb ? 'listitem' : undefined}
-      style={styles.row}
+      style={[styles.row, isWeb && (contained as object)]}
       testID="chat-message"
     >
       {startsDay !== undefined && (
@@ -117,6 +117,9 @@ export const MessageRow = memo(function MessageRow({
     </View>
   )
 })
+
+// A row's layout and painting stay inside it, so the browser redoes only the rows that change.
+const contained = { contain: 'layout paint style' }
 
 const styles = StyleSheet.create({
   row: {

@@ -150,4 +150,21 @@ describe('the chat view', () => {
     expect(list().props.data).toHaveLength(2000)
     expect(list().props.data[1999].key).toBe('1')
   })
+
+  it('keeps the oldest drawn message drawn when new ones arrive', async () => {
+    const long = Array.from({ length: 100 }, (_, index) => message(100 - index, sam, at(15, 10)))
+    const view = await render(<ChatView messages={long} user={me} onSend={jest.fn()} />)
+    const keys = () =>
+      screen.getByTestId('chat-list').props.data.map((row: { key: string }) => row.key)
+    const oldestDrawn = keys().at(-1)
+    await view.rerender(
+      <ChatView
+        messages={[message(102, me), message(101, sam), ...long]}
+        user={me}
+        onSend={jest.fn()}
+      />,
+    )
+    expect(keys()).toHaveLength(PAGE_SIZE + 2)
+    expect(keys().at(-1)).toBe(oldestDrawn)
+  })
 })

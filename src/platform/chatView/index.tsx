@@ -88,6 +88,12 @@ export const ChatView = ({
 }: ChatViewProps) => {
   const rows = useMemo(() => chatRows(messages, user._id, drawnRows), [messages, user._id])
   const [drawn, setDrawn] = useState(PAGE_SIZE)
+  // Messages that arrive add to what is drawn, so the oldest drawn ones stay where they are.
+  const [counted, setCounted] = useState(rows.length)
+  if (rows.length !== counted) {
+    setCounted(rows.length)
+    if (rows.length > counted && counted > 0) setDrawn(drawn + rows.length - counted)
+  }
   const shown = useMemo(() => rows.slice(0, drawn), [rows, drawn])
   const more = drawn < rows.length
   const onEndReached = useCallback(() => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react'
-import { StyleSheet, View, type ViewStyle } from 'react-native'
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { theme } from '../../theme'
 import { handleAccessibility } from './handleAccessibility'
@@ -111,7 +111,7 @@ const MARKER = 30
 
 const styles = StyleSheet.create({
   // In the browser a mouse drag would otherwise start a text selection and end the drag. Views
-  // take `userSelect` and `outlineStyle: none` in the browser only; phones ignore them.
+  // take `userSelect` in the browser only; phones ignore them.
   slider: { justifyContent: 'center', userSelect: 'none' } as ViewStyle,
   trackArea: { justifyContent: 'center' },
   track: {
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // The marker draws the focus ring, in the brand colour, in place of the browser's square one.
-    outlineStyle: 'none',
-  } as unknown as ViewStyle,
+    ...(Platform.OS === 'web' && ({ outlineStyle: 'none' } as unknown as ViewStyle)),
+  },
   marker: {
     width: MARKER,
     height: MARKER,

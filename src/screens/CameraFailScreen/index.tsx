@@ -48,7 +48,9 @@ type ViewProps = {
 
 export const CameraFailView = ({ cameraStatus, photoStatus, onRequest }: ViewProps) => (
   <View style={styles.page}>
-    <Text style={styles.instructions}>{translate('CameraFailPage.instructions')}</Text>
+    <Text style={styles.instructions} accessibilityRole="header">
+      {translate('CameraFailPage.instructions')}
+    </Text>
     <PermissionButton
       granted={cameraStatus === 'authorized'}
       enabledKey="CameraFailPage.cameraEnabled"

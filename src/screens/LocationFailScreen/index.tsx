@@ -37,7 +37,9 @@ export const LocationFailView = ({ locationStatus, onOpenSettings }: ViewProps) 
   const textStyle = [styles.text, isCalm(locationStatus) ? styles.calm : styles.error]
   return (
     <View style={styles.page}>
-      <Text style={textStyle}>{translate('SignupLocationPage.permissionError')}</Text>
+      <Text style={textStyle} accessibilityRole="header">
+        {translate('SignupLocationPage.permissionError')}
+      </Text>
       <RoundedButton
         label={translate('SignupLocationPage.openSettings')}
         onPress={onOpenSettings}

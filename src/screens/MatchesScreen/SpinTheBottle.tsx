@@ -14,7 +14,7 @@ import {
 import { LiveRegion } from '../../components/LiveRegion'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
-import { useReducedMotion } from '../../components/useReducedMotion'
+import { useReducedMotion } from '../../platform/motion'
 import { createBottleSpin } from './bottleSpin'
 
 export { SPIN_MS } from './bottleSpin'

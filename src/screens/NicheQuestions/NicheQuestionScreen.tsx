@@ -63,7 +63,7 @@ export const toggleValue = (selection: readonly string[], value: string): string
 export const NicheQuestionView = ({ question, onAnswer, stored }: ViewProps) => {
   const column = (
     <View style={styles.column}>
-      <Text style={[styles.title, question.inset && styles.insetTitle]}>
+      <Text style={[styles.title, question.inset && styles.insetTitle]} accessibilityRole="header">
         {translate(titleKey(question))}
       </Text>
       {question.several ? (

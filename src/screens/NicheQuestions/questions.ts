@@ -1,3 +1,4 @@
+import { BUILDS, RACES, RELATIONSHIP_TYPES, RELIGIONS } from '../../api/options'
 import type { TextKey } from '../../i18n'
 import type { en } from '../../i18n/en'
 import type { RouteName } from '../../navigation/routes'
@@ -73,7 +74,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesRelationships',
     group: 'relationships',
     several: true,
-    options: choices('relationships', 'hookup', 'fuckbuddy', 'girlfriend', 'serious'),
+    options: choices('relationships', ...RELATIONSHIP_TYPES),
     field: 'relationship_types',
     next: 'NichesRaces',
     labelWidth: 170,
@@ -82,7 +83,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesRaces',
     group: 'races',
     several: true,
-    options: choices('races', 'white', 'black', 'indian', 'latino', 'other'),
+    options: choices('races', ...RACES),
     field: 'race',
     next: 'NichesBuild',
     labelWidth: 50,
@@ -91,7 +92,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesBuild',
     group: 'builds',
     several: false,
-    options: choices('builds', 'thin', 'athletic', 'normal', 'chubby', 'large'),
+    options: choices('builds', ...BUILDS),
     field: 'build',
     next: 'NichesReligion',
   },
@@ -99,16 +100,7 @@ export const nicheQuestions: readonly NicheQuestion[] = [
     route: 'NichesReligion',
     group: 'religions',
     several: false,
-    options: choices(
-      'religions',
-      'atheist',
-      'christian',
-      'muslim',
-      'jewish',
-      'buddhist',
-      'hindu',
-      'other',
-    ),
+    options: choices('religions', ...RELIGIONS),
     field: 'religion',
     next: 'NichesIncome',
     inset: true,

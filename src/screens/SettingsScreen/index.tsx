@@ -195,7 +195,13 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
       const value = typed[field]
       return value !== undefined && value !== user[field] ? value : undefined
     }
-    return { about: changed('about'), occupation: changed('occupation'), ages }
+    const agesChanged =
+      ages !== undefined && (ages[0] !== user.min_seeking_age || ages[1] !== user.max_seeking_age)
+    return {
+      about: changed('about'),
+      occupation: changed('occupation'),
+      ages: agesChanged ? ages : undefined,
+    }
   }
   const closing = useRef({ edits, submitOnClose: props.submitOnClose })
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
 import { LiveRegion } from '../../components/LiveRegion'
@@ -13,12 +13,10 @@ import { debugLog } from '../../platform/log'
 import { BackgroundVideo } from '../../platform/video'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
+import { WelcomeBackground, WelcomeLogo } from './pictures'
 
 // The intro is drawn over dark footage, so its texts and button are white.
 const WHITE = 'white'
-
-const background = require('./images/background.png')
-const logo = require('./images/logo.png')
 
 export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
@@ -71,12 +69,7 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
   const [videoFailed, setVideoFailed] = useState(false)
   return (
     <View style={styles.container}>
-      <Image
-        source={background}
-        resizeMode="cover"
-        style={styles.cover}
-        testID="welcome-background"
-      />
+      <WelcomeBackground />
       {videoUrl && !videoFailed && (
         <BackgroundVideo
           source={videoUrl}
@@ -94,12 +87,7 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
         <Text style={styles.heading} accessibilityRole="header">
           Welcome To
         </Text>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityLabel="Quillory"
-        />
+        <WelcomeLogo />
         <LiveRegion style={styles.notice}>
           {notice !== undefined && (
             <Text testID="welcome-notice" style={styles.noticeText}>
@@ -144,11 +132,10 @@ const styles = StyleSheet.create({
     marginTop: 80,
     fontFamily: theme.mainFont,
     fontSize: 50,
+    // The brand face's own line height, fixed, so the swap from the fallback face moves nothing
+    // (and matches the first screen drawn by public/index.html).
+    lineHeight: 51,
     color: WHITE,
-  },
-  logo: {
-    width: 300,
-    height: 100,
   },
   notice: {
     paddingHorizontal: 20,

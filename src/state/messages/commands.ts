@@ -1,3 +1,5 @@
+import { AppState } from 'react-native'
+
 import {
   BAD_RESPONSE_FROM_SERVER,
   failureMessage,
@@ -44,16 +46,21 @@ export const markRead =
     dispatch(markReadSuccess())
   }
 
+// A hidden browser tab or a phone app in the background shows nothing; the screen marks the
+// conversation read when the app comes back to the front.
+const inFront = (): boolean =>
+  AppState.currentState !== 'background' && AppState.currentState !== 'inactive'
+
 /**
  * Marks the conversation read when a list of it arrived that was not marked, and it is the screen
- * on top: a member who returns to it (or to the app) has now seen what came meanwhile.
+ * on top of an app in front: a member who returns to it (or to the app) has now seen what came.
  */
 export const markSeen =
   (userId: Identifier): Command =>
   (dispatch, getState) => {
     const state = getState()
     const conversation = state.messages.conversations[conversationKey(userId)]
-    if (conversation?.unseen && isConversationOnScreen(state, userId))
+    if (conversation?.unseen && isConversationOnScreen(state, userId) && inFront())
       void dispatch(markRead(userId, 'all'))
   }
 

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native'
+
 import type { Message, User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
@@ -166,6 +168,24 @@ describe('getMessages', () => {
     await store.dispatch(getMessages(7))
     expect(conversationWith(store.getState(), 7).map((m) => m.id)).toEqual(['20', 19])
     expect(conversationWith(store.getState(), '7')).toBe(conversationWith(store.getState(), 7))
+  })
+
+  it('marks nothing read while the app is in the background, and does once it is back', async () => {
+    const before = AppState.currentState
+    const appIs = (value: string) =>
+      Object.defineProperty(AppState, 'currentState', { value, configurable: true })
+    appIs('background')
+    store.dispatch(navigate('Messages', { user: ann }))
+    server.fetchMock.mockImplementation(async () => new Response(JSON.stringify(older)))
+    await store.dispatch(getMessages(7))
+    await flush()
+    expect(server.fetchMock).toHaveBeenCalledTimes(1)
+
+    appIs('active')
+    store.dispatch(markSeen(7))
+    await flush()
+    expect(server.path(1)).toBe('/v1/users/7/messages/all')
+    appIs(before)
   })
 })
 

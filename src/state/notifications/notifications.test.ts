@@ -125,6 +125,14 @@ describe('a new message while the app runs', () => {
       true,
     ],
     [
+      // The banner's own action marks the row: the list is not fetched again.
+      'from another member while the list of matches is open: only the banner',
+      [['Matches']],
+      kim,
+      [],
+      true,
+    ],
+    [
       'from the member loaded last, while their profile covers the conversation: reloads it unread',
       [
         ['Messages', { user: sam }],

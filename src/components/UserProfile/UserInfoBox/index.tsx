@@ -16,6 +16,7 @@ import { ariaState } from '../../ariaState'
 import { HeaderTextSection } from '../HeaderTextSection'
 import { InnerSection } from './InnerSection'
 import { LiveRegion } from '../../LiveRegion'
+import { useReducedMotion } from '../../../platform/motion'
 
 const menuIcon = require('../images/menu.png')
 const collapseIcon = require('../images/collapse.png')
@@ -61,18 +62,23 @@ export const UserInfoBox = ({
   ref,
 }: UserInfoBoxProps) => {
   const [box, setBox] = useState<BoxState>({ expanded: false, infoHeight: COLLAPSED_HEIGHT })
+  // With reduced motion the box opens and closes at once.
+  const still = useReducedMotion()
+  const animateNext = (preset: typeof LayoutAnimation.Presets.spring) => {
+    if (!still) LayoutAnimation.configureNext(preset)
+  }
 
   const setExpanded = () => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring)
+    animateNext(LayoutAnimation.Presets.spring)
     setBox({ expanded: true, infoHeight: EXPANDED_HEIGHT })
   }
   const setCollapsed = () => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut)
+    animateNext(LayoutAnimation.Presets.easeInEaseOut)
     setBox({ expanded: false, infoHeight: COLLAPSED_HEIGHT })
   }
   const onPressInfo = () => (box.expanded ? setCollapsed() : setExpanded())
   const setInfoHeight = (height: number) => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring)
+    animateNext(LayoutAnimation.Presets.spring)
     setBox((current) => pulledBox(current, height))
   }
 

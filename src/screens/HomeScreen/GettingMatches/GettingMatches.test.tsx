@@ -6,7 +6,7 @@ import { randomWholeNumber } from '../randomWholeNumber'
 import { GettingMatches } from '.'
 
 let mockStill = false
-jest.mock('../../../components/useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
 beforeEach(() => {
   mockStill = false
 })

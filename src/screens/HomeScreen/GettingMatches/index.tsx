@@ -9,7 +9,7 @@ import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { LikeCount } from './LikeCount'
 import { Announcement, decoration } from '../../../components/LiveRegion'
-import { useReducedMotion } from '../../../components/useReducedMotion'
+import { useReducedMotion } from '../../../platform/motion'
 
 export const MESSAGE_MS = 3500
 export const LAST_MESSAGE = 3

@@ -5,7 +5,7 @@ import type { User } from '../../../api/records'
 import { MatchedModal } from '.'
 
 let mockStill = false
-jest.mock('../../../components/useReducedMotion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
 beforeEach(() => {
   mockStill = false
 })

@@ -15,7 +15,7 @@ import { RoundedButton, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
-import { useReducedMotion } from '../../../components/useReducedMotion'
+import { useReducedMotion } from '../../../platform/motion'
 
 const MATCH_TITLE = "It's a Match!"
 

@@ -1,0 +1,317 @@
+// The first screen as a member meets it, against the bare app in bench/hello built the same way:
+// both production builds, compressed as `npm start` does, served by the dev server, on a slow
+// phone link (latency and bandwidth limits, CPU slowed 4×), the two apps taking turns. Then
+// Lighthouse's mobile audit of both, three rounds taken in turn, medians compared.
+import { spawn, spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+import { chromium, type Browser } from 'playwright-core'
+import { buildApp } from '../server/app'
+
+const root = path.join(__dirname, '..')
+const out = path.join(__dirname, 'out')
+const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' }
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { compressBuild } = require('../scripts/compress') as { compressBuild: (dir: string) => void }
+
+const PORT = Number(process.env.BENCH_PORT ?? 5088)
+const ROUNDS = Number(process.env.PAINT_RUNS ?? 7)
+const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+const STAY_MS = Number(process.env.BENCH_STAY_MS ?? 8000)
+
+// Lighthouse's "slow 4G" as Chromium applies it to each request (its devtools throttling).
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+
+const GOALS = {
+  lighthouseScore: 97,
+  lcpRatio: 1.0,
+  tbtMs: 150,
+  startJsRatio: 1.5,
+}
+
+const exportWeb = (projectDir: string, outputDir: string) => {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: projectDir, env: { ...expoEnv, APP_ENV: 'production' }, stdio: 'inherit' },
+  )
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`)
+  compressBuild(outputDir)
+}
+
+const gzipSize = (file: string): number => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+
+/** The scripts that index.html loads at start; chunks loaded later on demand do not count. */
+const startScripts = (dir: string): { count: number; gzip: number } => {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`)
+  const gzip = sources.reduce(
+    (sum, src) => sum + gzipSize(path.join(dir, decodeURIComponent(src.split('?')[0]))),
+    0,
+  )
+  return { count: sources.length, gzip }
+}
+
+/** The dev API server serving a web build, as `npm start` runs it (no request log). */
+const serve = async (webDir: string, port: number) => {
+  const app = await buildApp({ webDir, seed: 'off', simulation: false })
+  await app.listen({ host: '127.0.0.1', port })
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
+}
+
+type Visit = {
+  fcp: number
+  lcp: number
+  lcpElement: string
+  bytes: number
+  requests: string[]
+}
+
+const FILM_STEP_MS = 250
+
+/**
+ * One visit of a fresh page on the slow link: paints, and every request of its first seconds;
+ * with `film`, a frame every quarter second of the first seconds is kept under that name.
+ */
+const visit = async (browser: Browser, url: string, film?: string): Promise<Visit> => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  let bytes = 0
+  const requests: string[] = []
+  cdp.on('Network.requestWillBeSent', (event) => requests.push(event.request.url))
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength))
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lcp: { time: number; element: string } }
+    w.__lcp = { time: NaN, element: '' }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        element?: Element | null
+        url?: string
+      })[]) {
+        const element = entry.element
+        const what = element
+          ? `${element.tagName.toLowerCase()}${entry.url ? ` ${entry.url.split('/').pop()}` : ` "${(element.textContent ?? '').slice(0, 20)}"`}`
+          : '(removed)'
+        w.__lcp = { time: entry.startTime, element: what }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const started = Date.now() / 1000
+  if (film) {
+    const dir = path.join(out, 'filmstrip-slow4g')
+    fs.mkdirSync(dir, { recursive: true })
+    let next = 0
+    cdp.on('Page.screencastFrame', (frame) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId })
+      const ms = Math.round(((frame.metadata.timestamp ?? started) - started) * 1000)
+      if (ms < next || ms > 4000) return
+      next = (Math.floor(ms / FILM_STEP_MS) + 1) * FILM_STEP_MS
+      const name = `${film}-${String(ms).padStart(5, '0')}ms.jpg`
+      fs.writeFileSync(path.join(dir, name), Buffer.from(frame.data, 'base64'))
+    })
+    await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, everyNthFrame: 1 })
+  }
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+  await page.waitForTimeout(STAY_MS)
+  const paints = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    lcp: (window as unknown as { __lcp: { time: number; element: string } }).__lcp,
+  }))
+  await context.close()
+  return { fcp: paints.fcp, lcp: paints.lcp.time, lcpElement: paints.lcp.element, bytes, requests }
+}
+
+type LighthouseRun = { score: number; lcp: number; tbt: number; fcp: number; si: number }
+
+// Run beside the servers, which answer from this process: a blocking spawn would stall them.
+const lighthouse = async (
+  url: string,
+  label: string,
+  round: number,
+  retry = true,
+): Promise<LighthouseRun> => {
+  const report = path.join(out, `lighthouse-${label}-${round}.json`)
+  fs.rmSync(report, { force: true })
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'lighthouse'),
+      [
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        '--chrome-flags=--headless=new --no-sandbox',
+      ],
+      {
+        env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    )
+    child.on('error', reject)
+    child.on('close', resolve)
+  })
+  if (code !== 0 || !fs.existsSync(report)) {
+    // Lighthouse now and then loses its own trace (NO_NAVSTART); one more try tells a fault.
+    if (retry) return lighthouse(url, label, round, false)
+    throw new Error(`lighthouse failed on ${url}`)
+  }
+  const json = JSON.parse(fs.readFileSync(report, 'utf8'))
+  const audit = (id: string): number => json.audits[id]?.numericValue ?? NaN
+  // The filmstrip, to look at beside the bare app's.
+  const frames: { data: string; timing: number }[] =
+    json.audits['screenshot-thumbnails']?.details?.items ?? []
+  frames.forEach((frame, i) => {
+    const file = path.join(
+      out,
+      'filmstrip',
+      `${label}-${round}-${String(i).padStart(2, '0')}-${frame.timing}ms.jpg`,
+    )
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    fs.writeFileSync(
+      file,
+      Buffer.from(frame.data.replace(/^data:image\/\w+;base64,/, ''), 'base64'),
+    )
+  })
+  return {
+    score: Math.round((json.categories.performance.score ?? 0) * 100),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    fcp: audit('first-contentful-paint'),
+    si: audit('speed-index'),
+  }
+}
+
+const verdict = (ok: boolean) => (ok ? 'ok' : 'BELOW GOAL')
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
+const main = async () => {
+  fs.mkdirSync(out, { recursive: true })
+  fs.rmSync(path.join(out, 'filmstrip'), { recursive: true, force: true })
+  fs.rmSync(path.join(out, 'filmstrip-slow4g'), { recursive: true, force: true })
+  const appDir = process.env.BENCH_APP_WEB ?? path.join(out, 'app-web')
+  const helloDir = path.join(out, 'hello-web')
+  if (!process.env.BENCH_APP_WEB) exportWeb(root, appDir)
+  if (!process.env.BENCH_REUSE_HELLO || !fs.existsSync(helloDir)) {
+    const helloProject = path.join(out, 'hello-project')
+    fs.rmSync(helloProject, { recursive: true, force: true })
+    fs.cpSync(path.join(__dirname, 'hello'), helloProject, { recursive: true })
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(helloProject, 'node_modules'))
+    exportWeb(helloProject, helloDir)
+  }
+
+  const appJs = startScripts(appDir)
+  const helloJs = startScripts(helloDir)
+  const jsRatio = appJs.gzip / helloJs.gzip
+  console.log(
+    `JavaScript at start, gzip: app ${kib(appJs.gzip)} in ${appJs.count} scripts, bare ${kib(helloJs.gzip)} in ${helloJs.count},` +
+      ` ratio ${jsRatio.toFixed(2)}  goal ≤ ${GOALS.startJsRatio} ${verdict(jsRatio <= GOALS.startJsRatio)}`,
+  )
+
+  const app = await serve(appDir, PORT + 1)
+  const hello = await serve(helloDir, PORT + 2)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+  try {
+    const appVisits: Visit[] = []
+    const helloVisits: Visit[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      appVisits.push(await visit(browser, app.url, i === 0 ? 'app' : undefined))
+      helloVisits.push(await visit(browser, hello.url, i === 0 ? 'bare' : undefined))
+    }
+    const appLcp = median(appVisits.map((v) => v.lcp))
+    const helloLcp = median(helloVisits.map((v) => v.lcp))
+    const elements = [...new Set(appVisits.map((v) => v.lcpElement))].join(', ')
+    console.log(
+      `largest paint, slow 4G and ${CPU_SLOWDOWN}× CPU (median of ${ROUNDS}, taking turns): app ${appLcp.toFixed(0)} ms` +
+        ` (${elements}), bare ${helloLcp.toFixed(0)} ms, ratio ${(appLcp / helloLcp).toFixed(2)}` +
+        `  goal ≤ ${GOALS.lcpRatio} ${verdict(appLcp / helloLcp <= GOALS.lcpRatio)}`,
+    )
+    const appFcp = median(appVisits.map((v) => v.fcp))
+    const helloFcp = median(helloVisits.map((v) => v.fcp))
+    console.log(
+      `first contentful paint, same link: app ${appFcp.toFixed(0)} ms, bare ${helloFcp.toFixed(0)} ms,` +
+        ` ratio ${(appFcp / helloFcp).toFixed(2)}`,
+    )
+    const appBytes = median(appVisits.map((v) => v.bytes))
+    const helloBytes = median(helloVisits.map((v) => v.bytes))
+    console.log(
+      `Welcome signed out, everything fetched in its first ${STAY_MS / 1000} s: app ${kib(appBytes)}` +
+        ` in ${appVisits[0].requests.length} requests, bare ${kib(helloBytes)}, ratio ${(appBytes / helloBytes).toFixed(2)}`,
+    )
+    for (const url of appVisits[0].requests) console.log(`  ${url.replace(app.url, '/')}`)
+    console.log('  (frames of the first visits, every quarter second: bench/out/filmstrip-slow4g)')
+  } finally {
+    await browser.close()
+  }
+
+  try {
+    const appRuns: LighthouseRun[] = []
+    const helloRuns: LighthouseRun[] = []
+    for (let round = 1; round <= LIGHTHOUSE_ROUNDS; round++) {
+      appRuns.push(await lighthouse(app.url, 'app', round))
+      helloRuns.push(await lighthouse(hello.url, 'bare', round))
+    }
+    const m = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]))
+    const list = (runs: LighthouseRun[], key: keyof LighthouseRun) =>
+      runs.map((r) => r[key].toFixed(0)).join(' / ')
+    const score = m(appRuns, 'score')
+    const lcpRatio = m(appRuns, 'lcp') / m(helloRuns, 'lcp')
+    const tbt = m(appRuns, 'tbt')
+    console.log(
+      `Lighthouse 12 mobile, ${LIGHTHOUSE_ROUNDS} rounds taking turns (filmstrips in bench/out/filmstrip):`,
+    )
+    console.log(
+      `  score        app ${list(appRuns, 'score')}, bare ${list(helloRuns, 'score')}` +
+        `  goal ≥ ${GOALS.lighthouseScore} ${verdict(score >= GOALS.lighthouseScore)}`,
+    )
+    console.log(
+      `  LCP          app ${list(appRuns, 'lcp')} ms, bare ${list(helloRuns, 'lcp')} ms, median ratio ${lcpRatio.toFixed(2)}` +
+        `  goal ≤ ${GOALS.lcpRatio} ${verdict(lcpRatio <= GOALS.lcpRatio)}`,
+    )
+    console.log(
+      `  TBT          app ${list(appRuns, 'tbt')} ms, bare ${list(helloRuns, 'tbt')} ms` +
+        `  goal ≤ ${GOALS.tbtMs} ms ${verdict(tbt <= GOALS.tbtMs)}`,
+    )
+    console.log(`  FCP          app ${list(appRuns, 'fcp')} ms, bare ${list(helloRuns, 'fcp')} ms`)
+    console.log(`  Speed Index  app ${list(appRuns, 'si')} ms, bare ${list(helloRuns, 'si')} ms`)
+  } finally {
+    await Promise.all([app.close(), hello.close()])
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react'
+
+// The same elements, addresses and sizes as the first screen drawn by public/index.html, so the
+// browser shows the pictures it already has the moment the app takes over, with no blank frame
+// (react-native-web's Image shows nothing until its own load has finished).
+export const WELCOME_LOGO_SRCSET =
+  '/welcome/logo.png 1x, /welcome/logo@2x.png 2x, /welcome/logo@3x.png 3x'
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+}
+// Positioned, as every react-native-web view is, so it is drawn over the cover, not under it.
+const logo: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: 300,
+  height: 100,
+  objectFit: 'contain',
+}
+
+export const WelcomeBackground = () => (
+  <img src="/welcome/background.jpg" alt="" style={cover} data-testid="welcome-background" />
+)
+
+export const WelcomeLogo = () => (
+  <img
+    src="/welcome/logo.png"
+    srcSet={WELCOME_LOGO_SRCSET}
+    alt="Quillory"
+    width={300}
+    height={100}
+    style={logo}
+    draggable={false}
+  />
+)
