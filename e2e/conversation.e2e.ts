@@ -221,6 +221,15 @@ test.describe('conversations as members have them', () => {
       onTop(page, 'Messages').getByRole('img', { name: girl.name }).first(),
     ).toBeVisible()
     await expectAccessible(page, 'a long conversation')
+    // Nothing in the list takes the focus, so the list itself does and the keys scroll it.
+    const list = onTop(page, 'Messages').getByTestId('chat-list')
+    await expect(list).toHaveAttribute('tabindex', '0')
+    await list.focus()
+    const scrolled = () => list.evaluate((node) => node.scrollTop)
+    const before = await scrolled()
+    await page.keyboard.press('PageDown')
+    await expect.poll(scrolled).not.toBe(before)
+    await shoot(page, 'conversation-list-focused')
     await context.close()
   })
 
@@ -301,6 +310,8 @@ test.describe('conversations as members have them', () => {
     }
     expect(await unread()).toBe(true)
 
+    // The banner stays while under the pointer, which rests where Back was clicked: move it off.
+    await page.mouse.move(PHONE.width / 2, PHONE.height - 1)
     await expect(banner).toHaveCount(0, { timeout: 8_000 })
     await onTop(page, 'Home').getByTestId('messages-button').click()
     await untilSettled(page, 'Matches')

@@ -146,6 +146,8 @@ export const ChatView = ({
           contentContainerStyle={styles.content}
           role={isWeb ? 'list' : undefined}
           aria-label={label}
+          // Nothing in a conversation takes focus, so the list itself does: the keys scroll it.
+          tabIndex={isWeb ? 0 : undefined}
           testID="chat-list"
         />
       )}
