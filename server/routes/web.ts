@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -11,16 +12,29 @@ const ANALYTICS = 'https://www.google-analytics.com'
 const wsOrigin = (origin: string): string => origin.replace(/^http/, 'ws')
 
 /**
- * What the web build may load: its own scripts only (no inline script, no eval), so a script slipped
- * into a page cannot run and read the session token; styles inline too, as react-native-web writes
- * its styles into a style element; pictures from here and the photo host, and `blob:`/`data:` ones
- * for a photo chosen but not yet sent; requests and the push socket to the API.
+ * The hashes of the inline scripts `index.html` ships with (its first screen is drawn before the
+ * app's scripts load): those exact scripts may run, no other inline one.
  */
-export const contentSecurityPolicy = (apiOrigins: readonly string[]): string => {
+export const inlineScriptHashes = (html: string): string[] =>
+  [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '', body]) => !/\ssrc\s*=/i.test(attributes) && body.trim() !== '')
+    .map(([, , body]) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`)
+
+/**
+ * What the web build may load: its own scripts only (no eval, no inline script but the page's
+ * own by hash), so a script slipped into a page cannot run and read the session token; styles
+ * inline too, as react-native-web writes its styles into a style element; pictures from here and
+ * the photo host, and `blob:`/`data:` ones for a photo chosen but not yet sent; requests and the
+ * push socket to the API.
+ */
+export const contentSecurityPolicy = (
+  apiOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string => {
   const origins = [...new Set(apiOrigins)]
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origins.join(' ')}`.trim(),
     "font-src 'self' data:",
@@ -41,7 +55,12 @@ export const webRoutes = async (
   apiOrigins: readonly string[] = [],
 ): Promise<void> => {
   const root = path.resolve(webDir)
-  const policy = contentSecurityPolicy(apiOrigins)
+  const indexFile = path.join(root, 'index.html')
+  const hasIndex = fs.existsSync(indexFile)
+  const policy = contentSecurityPolicy(
+    apiOrigins,
+    hasIndex ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : [],
+  )
   app.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) reply.header('content-security-policy', policy)
@@ -53,7 +72,6 @@ export const webRoutes = async (
     index: ['index.html'],
     preCompressed: true,
   })
-  const hasIndex = fs.existsSync(path.join(root, 'index.html'))
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD'
     if (hasIndex && wantsPage && isAppPath(request.url)) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -25,6 +26,28 @@ describe('the web build’s Content-Security-Policy', () => {
       }
       const api = await t.app.inject('/v1/users/nobody')
       assert.equal(api.headers['content-security-policy'], undefined)
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('lets the page’s own inline scripts run by their hash, and no other inline script', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-csp-'))
+    const own = '\n      document.documentElement.classList.add("first-screen")\n    '
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><script>${own}</script><script src="/app.js"></script></head></html>`,
+    )
+    const t = await testApp({ webDir: dir, publicUrl: 'https://api.quillory.test' })
+    try {
+      const policy = String((await t.app.inject('/')).headers['content-security-policy'])
+      const scripts = policy
+        .split('; ')
+        .find((part) => part.startsWith('script-src '))
+        ?.split(' ')
+        .slice(1)
+      const hash = crypto.createHash('sha256').update(own).digest('base64')
+      assert.deepEqual(scripts, ["'self'", `'sha256-${hash}'`])
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
     }

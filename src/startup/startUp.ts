@@ -1,4 +1,3 @@
-import { afterFirstScreen } from '../navigation/lazyScreen'
 import { getCurrentRouteName, resetNav } from '../navigation/nav'
 import { isRestored } from '../navigation/restored'
 import { keepSendingUnsent } from '../state/currentUser'
@@ -6,11 +5,11 @@ import { registerPushNotifications } from '../state/notifications'
 import type { AppState, Command } from '../store'
 
 /**
- * Dispatched once per start, signed in or not. The push registration waits until the first
- * screen has painted and the page is idle: nothing on that screen needs it.
+ * Dispatched once per start, signed in or not. The push listeners are in place at once: the push
+ * channel opens as soon as a member is signed in, and a message it brings before them is lost.
  */
 export const startUp = (): Command => (dispatch) => {
-  afterFirstScreen(() => dispatch(registerPushNotifications()))
+  dispatch(registerPushNotifications())
   dispatch(keepSendingUnsent())
 }
 
