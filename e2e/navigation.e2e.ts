@@ -267,7 +267,9 @@ test.describe('screen changes', () => {
 
     await send(her, me, 'Who are you inviting?')
     await page.getByTestId('new-message-banner').click()
-    await expect(onTop(page, 'Messages').getByText('Who are you inviting?')).toBeVisible()
+    await expect(
+      onTop(page, 'Messages').getByText('Who are you inviting?', { exact: true }),
+    ).toBeVisible()
     await page.goBack()
     await expect(onTop(page, 'InviteFriends')).toBeVisible()
     for (let i = 0; i < 2; i++) await expect(rows.nth(i)).toBeChecked()
