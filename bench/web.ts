@@ -102,7 +102,10 @@ const visit = async (browser: Browser, url: string, film?: string): Promise<Visi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   let bytes = 0
   const requests: string[] = []
-  cdp.on('Network.requestWillBeSent', (event) => requests.push(event.request.url))
+  // An inline picture (a data: address) is no request on the line.
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.startsWith('data:')) requests.push(event.request.url)
+  })
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength))
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: { time: number; element: string } }
@@ -113,8 +116,9 @@ const visit = async (browser: Browser, url: string, film?: string): Promise<Visi
         url?: string
       })[]) {
         const element = entry.element
+        const picture = entry.url?.startsWith('data:') ? ' (inline)' : entry.url?.split('/').pop()
         const what = element
-          ? `${element.tagName.toLowerCase()}${entry.url ? ` ${entry.url.split('/').pop()}` : ` "${(element.textContent ?? '').slice(0, 20)}"`}`
+          ? `${element.tagName.toLowerCase()}${entry.url ? ` ${picture}` : ` "${(element.textContent ?? '').slice(0, 20)}"`}`
           : '(removed)'
         w.__lcp = { time: entry.startTime, element: what }
       }

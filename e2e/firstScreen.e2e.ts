@@ -20,7 +20,7 @@ test.describe('the first screen', () => {
       const context = await browser.newContext({ viewport: { width, height: 800 } })
       // Without the scripts: what the browser paints before the app runs.
       const bare = await context.newPage()
-      await bare.route('**/*.js', (route) => route.abort())
+      await bare.route('**/_expo/**', (route) => route.abort())
       await bare.goto('/')
       await expect(bare.locator('#first-screen .logo')).toBeVisible()
       const staticLogo = await boxOf(bare, '#first-screen .logo')
@@ -58,8 +58,8 @@ test.describe('the first screen', () => {
       const auth = JSON.stringify({ isLoggedIn: true })
       localStorage.setItem('persist:root', JSON.stringify({ auth }))
     })
-    // What index.html does on its own, before the app decides where a stored session goes.
-    await page.route('**/*.js', (route) => route.abort())
+    // What index.html (and its first script) does on its own, before the app decides.
+    await page.route('**/_expo/**', (route) => route.abort())
     await page.goto('/')
     const drawn = await page.evaluate(() =>
       document.documentElement.classList.contains('first-screen'),

@@ -1,17 +1,6 @@
+import { HEADING, startReadingAt } from '../platform/focus/readingStart'
+
 const APP_NAME = 'Quillory'
-
-const HEADING = '[role="heading"], h1, h2, h3'
-const TARGET = 'data-screen-focus'
-
-// A heading that takes the focus only to start the reading there is no control: no focus ring.
-let styled = false
-const hideTargetRing = () => {
-  if (styled) return
-  styled = true
-  const style = document.createElement('style')
-  style.textContent = `[${TARGET}]:focus { outline: none; }`
-  document.head.append(style)
-}
 
 // The control that had focus when its screen was covered: the one that opened the screen above.
 const opener = new WeakMap<HTMLElement, HTMLElement>()
@@ -41,11 +30,7 @@ export const focusScreen = (node: unknown, title: string): void => {
     control.focus({ preventScroll: true })
     if (document.activeElement === control) return
   }
-  const target = node.querySelector<HTMLElement>(HEADING) ?? node
-  hideTargetRing()
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
-  target.setAttribute(TARGET, '')
-  target.focus({ preventScroll: true })
+  startReadingAt(node.querySelector<HTMLElement>(HEADING) ?? node)
 }
 
 /**

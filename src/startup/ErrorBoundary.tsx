@@ -1,8 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react'
+import { Component, createRef, type ErrorInfo, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { RoundedButton } from '../components/RoundedButton'
 import { translate } from '../i18n'
+import { focusStart } from '../platform/focus'
 import { debugLog } from '../platform/log'
 import { reloadApp } from '../platform/updates'
 import type { AppStore } from '../store'
@@ -51,6 +52,7 @@ type State = { failed: boolean; attempt: number }
 /** Catches a render error anywhere below it and offers the member a way on. */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 }
+  private page = createRef<View>()
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true }
@@ -65,6 +67,15 @@ export class ErrorBoundary extends Component<Props, State> {
       debugLog('Render error not reported', reportError)
     }
     recovery.forgetRecords().catch((forgetError) => debugLog('Records not cleared', forgetError))
+  }
+
+  // The views that held the focus are gone: the reading starts at the heading, not the page body.
+  componentDidMount(): void {
+    if (this.state.failed) focusStart(this.page.current)
+  }
+
+  componentDidUpdate(_props: Props, previous: State): void {
+    if (this.state.failed && !previous.failed) focusStart(this.page.current)
   }
 
   private restart = async (): Promise<void> => {
@@ -92,7 +103,7 @@ export class ErrorBoundary extends Component<Props, State> {
         </View>
       )
     return (
-      <View style={styles.page} accessibilityRole="alert">
+      <View ref={this.page} style={styles.page} accessibilityRole="alert">
         <Text style={styles.heading} accessibilityRole="header">
           {translate('ErrorBoundary.heading')}
         </Text>

@@ -1,4 +1,4 @@
-import { WELCOME_LOGO_SRCSET } from '../screens/WelcomeScreen/pictures.web'
+import { firstScreenLogo } from '../screens/WelcomeScreen/pictures.web'
 
 // A fallback for a page whose frames do not come (a tab opened in the background).
 const FALLBACK_MS = 100
@@ -7,13 +7,11 @@ const LOGO_WAIT_MS = 3000
 
 const nextTask = (run: () => void) => setTimeout(run, 0)
 
-/** The logo as index.html's first screen and Welcome draw it, at the screen's density. */
-const logoLoaded = (): Promise<unknown> => {
-  const logo = new Image()
-  logo.srcset = WELCOME_LOGO_SRCSET
-  logo.src = '/welcome/logo.png'
-  return logo.decode().catch(() => undefined)
-}
+/** The logo of index.html's first screen (inline, so it needs no request), decoded. */
+const logoLoaded = (): Promise<unknown> =>
+  firstScreenLogo()
+    ?.decode()
+    .catch(() => undefined) ?? Promise.resolve()
 
 /**
  * Runs `run` once the browser has painted index.html's first screen with its logo, the largest

@@ -2,6 +2,7 @@ import { useId, useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
+import { useRestoreFocus } from '../focus'
 import type { QueuedAlert } from './alertQueue'
 import type { AlertButton } from './types'
 
@@ -28,6 +29,7 @@ export const BACKDROP_GRACE_MS = 500
 export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => {
   const [openedAt] = useState(() => Date.now())
   const messageId = `alert-message-${useId().replace(/:/g, '')}`
+  const dialogId = useRestoreFocus(true)
   const pressBeside = () => {
     if (Date.now() - openedAt >= BACKDROP_GRACE_MS) onCancel()
   }
@@ -40,6 +42,7 @@ export const AlertDialog = ({ alert, onAnswer, onCancel }: AlertDialogProps) => 
       visible
       animationType="none"
       onRequestClose={onCancel}
+      nativeID={dialogId}
       role="alertdialog"
       aria-modal
       aria-label={alert.title}

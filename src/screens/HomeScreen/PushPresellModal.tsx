@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import type { User } from '../../api/records'
 import { RoundedButton } from '../../components'
 import { translate } from '../../i18n'
+import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 
 const bell = require('./images/notifications.png')
@@ -19,6 +20,7 @@ type Props = {
  * user would otherwise miss. Either answer closes it; the phone's own dialog follows the button.
  */
 export const PushPresellModal = ({ visible, user, requestPushPermission, onClose }: Props) => {
+  const dialogId = useRestoreFocus(visible)
   const enable = () => {
     requestPushPermission()
     onClose()
@@ -31,6 +33,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
+      nativeID={dialogId}
       aria-describedby="push-presell-message"
     >
       <View style={styles.veil} />

@@ -14,6 +14,7 @@ import {
 import { LiveRegion } from '../../components/LiveRegion'
 import { translate } from '../../i18n'
 import { theme } from '../../theme'
+import { takeLostFocus } from '../../platform/focus'
 import { useReducedMotion } from '../../platform/motion'
 import { createBottleSpin } from './bottleSpin'
 
@@ -28,6 +29,8 @@ export type SpinTheBottleProps = {
   busy?: boolean
   /** Shown under the bottle, such as why the last spin drew nobody. */
   message?: string
+  /** Drawn in place of a spun bottle: takes the focus that went with the old one. */
+  afresh?: boolean
   style?: StyleProp<ViewStyle>
 }
 
@@ -65,7 +68,13 @@ const useBrowserInput = (bottle: BottleSpin, onLoneTap: () => void) => {
 }
 
 /** A bottle that a drag sets spinning; a spun bottle stays still until a new one is shown. */
-export const SpinTheBottle = ({ onSpun, busy = false, message, style }: SpinTheBottleProps) => {
+export const SpinTheBottle = ({
+  onSpun,
+  busy = false,
+  message,
+  afresh = false,
+  style,
+}: SpinTheBottleProps) => {
   const [bottle] = useState(createBottleSpin)
   const [hint, setHint] = useState(false)
   // With reduced motion the bottle stays still; the spin still takes its time and draws a match.
@@ -80,6 +89,9 @@ export const SpinTheBottle = ({ onSpun, busy = false, message, style }: SpinTheB
   useEffect(() => bottle.stop, [bottle])
   const showHint = () => setHint(true)
   const ref = useBrowserInput(bottle, showHint)
+  useEffect(() => {
+    if (afresh) takeLostFocus(ref.current)
+  }, [afresh, ref])
   // Phones: a finger lifted before any spin began was a tap.
   const touchProps =
     Platform.OS === 'web' ? {} : { onTouchEnd: () => !bottle.started() && showHint() }

@@ -139,6 +139,7 @@ export const MatchesView = ({
             onSpun={spun}
             busy={waiting}
             message={message}
+            afresh={bottle > 0}
             style={styles.bottle}
           />
         </View>

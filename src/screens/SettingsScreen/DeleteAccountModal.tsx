@@ -4,6 +4,7 @@ import type { User } from '../../api'
 import { RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import { showAlert } from '../../platform/alert'
+import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 import { UserRotator } from './UserRotator'
 
@@ -26,6 +27,7 @@ export const DeleteAccountModal = ({
   onClose,
   onConfirm,
 }: DeleteAccountModalProps) => {
+  const dialogId = useRestoreFocus(visible)
   const askToDelete = () =>
     showAlert('Delete Account', 'Are you sure you want to delete your account?', [
       { text: 'Nevermind', style: 'cancel', onPress: onClose },
@@ -38,6 +40,7 @@ export const DeleteAccountModal = ({
       animationType="fade"
       visible={visible}
       onRequestClose={ignoreBack}
+      nativeID={dialogId}
       aria-label={translate('SettingsPage.DeleteAccountSection.deleteAccount')}
       aria-describedby="delete-account-confirmation"
     >

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native'
 import { RoundedButton } from '../../components'
 import { translate } from '../../i18n'
 import { DatePicker } from '../../platform/datePicker'
+import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 
 type BirthdayPickerProps = {
@@ -22,12 +23,14 @@ export const startOfDay = (date: Date): Date =>
 /** A modal dialog around the platform's date picker, confirmed or dismissed as a whole. */
 export const BirthdayPicker = ({ initial, latest, onConfirm, onDismiss }: BirthdayPickerProps) => {
   const [chosen, setChosen] = useState(initial)
+  const dialogId = useRestoreFocus(true)
   return (
     <Modal
       transparent
       animationType="fade"
       visible
       onRequestClose={onDismiss}
+      nativeID={dialogId}
       aria-label={translate('SignupBirthdayPage.buttonLabel')}
     >
       <View style={styles.backdrop}>

@@ -11,6 +11,7 @@ import {
 
 import { RoundedButton } from '../../components'
 import { translate } from '../../i18n'
+import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 
 const bannerFemale = require('./images/banner-female.png')
@@ -67,12 +68,14 @@ export const PhoneExplainer = ({
   onHidden,
 }: PhoneExplainerProps) => {
   const { width, height } = useWindowDimensions()
+  const dialogId = useRestoreFocus(visible)
   return (
     <Modal
       visible={visible}
       animationType="fade"
       onRequestClose={onDismiss}
       onDismiss={onHidden}
+      nativeID={dialogId}
       aria-label={translate('SignupPhonePage.modal.heading')}
     >
       <View style={styles.container} testID="phone-explainer">

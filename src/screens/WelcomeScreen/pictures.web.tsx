@@ -3,8 +3,23 @@ import type { CSSProperties } from 'react'
 // The same elements, addresses and sizes as the first screen drawn by public/index.html, so the
 // browser shows the pictures it already has the moment the app takes over, with no blank frame
 // (react-native-web's Image shows nothing until its own load has finished).
-export const WELCOME_LOGO_SRCSET =
-  '/welcome/logo.png 1x, /welcome/logo@2x.png 2x, /welcome/logo@3x.png 3x'
+const LOGO_FILES = {
+  src: '/welcome/logo.png',
+  srcSet: '/welcome/logo.png 1x, /welcome/logo@2x.png 2x, /welcome/logo@3x.png 3x',
+}
+
+/** The logo index.html drew inline, while it is on the page (it is gone once the app renders). */
+export const firstScreenLogo = (): HTMLImageElement | null =>
+  typeof document === 'undefined'
+    ? null
+    : document.querySelector<HTMLImageElement>('#first-screen img.logo')
+
+// Taken from index.html before the app replaces it, so Welcome shows the same picture without a
+// request; a start that drew no first screen (a stored session) has the files.
+const inline = firstScreenLogo()
+const LOGO = inline
+  ? { src: inline.getAttribute('src') ?? LOGO_FILES.src, srcSet: inline.srcset }
+  : LOGO_FILES
 
 const cover: CSSProperties = {
   position: 'absolute',
@@ -29,8 +44,8 @@ export const WelcomeBackground = () => (
 
 export const WelcomeLogo = () => (
   <img
-    src="/welcome/logo.png"
-    srcSet={WELCOME_LOGO_SRCSET}
+    src={LOGO.src}
+    srcSet={LOGO.srcSet}
     alt="Quillory"
     width={300}
     height={100}

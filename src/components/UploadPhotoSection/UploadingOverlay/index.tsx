@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { translate } from '../../../i18n'
+import { useRestoreFocus } from '../../../platform/focus'
 import { theme } from '../../../theme'
 import { AnimatedEllipsis } from '../../AnimatedEllipsis'
 
@@ -10,23 +11,27 @@ const TEXT_COLOR = 'white'
 // The hardware back button must not close it: it stays until the upload has ended.
 const ignoreBack = () => undefined
 
-export const UploadingOverlay = ({ visible }: { visible: boolean }) => (
-  <Modal
-    testID="uploading-overlay"
-    aria-label={translate('UploadPhotoSection.uploading')}
-    visible={visible}
-    transparent
-    animationType="fade"
-    onRequestClose={ignoreBack}
-  >
-    <View style={styles.veil}>
-      <Text style={styles.text}>
-        {translate('UploadPhotoSection.uploading')}
-        <AnimatedEllipsis testID="uploading-dots" />
-      </Text>
-    </View>
-  </Modal>
-)
+export const UploadingOverlay = ({ visible }: { visible: boolean }) => {
+  const dialogId = useRestoreFocus(visible)
+  return (
+    <Modal
+      testID="uploading-overlay"
+      nativeID={dialogId}
+      aria-label={translate('UploadPhotoSection.uploading')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+    >
+      <View style={styles.veil}>
+        <Text style={styles.text}>
+          {translate('UploadPhotoSection.uploading')}
+          <AnimatedEllipsis testID="uploading-dots" />
+        </Text>
+      </View>
+    </Modal>
+  )
+}
 
 const styles = StyleSheet.create({
   veil: {

@@ -14,6 +14,7 @@ import type { User } from '../../../api/records'
 import { RoundedButton, UserImageRound } from '../../../components'
 import { translate } from '../../../i18n'
 import { theme } from '../../../theme'
+import { useRestoreFocus } from '../../../platform/focus'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { useReducedMotion } from '../../../platform/motion'
 
@@ -114,7 +115,9 @@ export const MatchedModal = ({
   goToUser,
 }: Props) => {
   const { left, right, shown, rollIn } = useRollIn(visible)
-  if (!user || !Array.isArray(user.images)) return null
+  const drawn = user != null && Array.isArray(user.images)
+  const dialogId = useRestoreFocus(visible && drawn)
+  if (!user || !drawn) return null
 
   const sendMessage = () => {
     onClose()
@@ -131,6 +134,7 @@ export const MatchedModal = ({
       visible={visible}
       onShow={rollIn}
       onRequestClose={onClose}
+      nativeID={dialogId}
     >
       <View style={styles.veil} />
       <View style={styles.content}>

@@ -4,6 +4,7 @@ import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View }
 import { FeedbackForm, type FeedbackUser } from '../../../components/FeedbackForm'
 import { RoundedButton } from '../../../components/RoundedButton'
 import { appId } from '../../../config'
+import { useRestoreFocus } from '../../../platform/focus'
 import { openStorePage } from '../../../platform/linking'
 import { theme } from '../../../theme'
 
@@ -27,6 +28,7 @@ export type ReviewModalProps = {
 export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   const [rated, setRated] = useState(false)
   const [goodRating, setGoodRating] = useState<boolean>()
+  const dialogId = useRestoreFocus(visible)
 
   const rate = (stars: number) => {
     setRated(true)
@@ -44,6 +46,7 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
+      nativeID={dialogId}
       aria-label="Are you enjoying Quillory?"
     >
       <View style={styles.veil} />
@@ -94,7 +97,8 @@ const Stars = ({ onRate }: { onRate: (stars: number) => void }) => (
 
 const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () => void }) => (
   <>
-    <View style={styles.block}>
+    {/* A heading: the focus moves here from the star that was pressed. */}
+    <View style={styles.block} role="heading" aria-level={2}>
       <Text style={styles.title}>Can you please take</Text>
       <Text style={styles.title}>a moment to review</Text>
       <Text style={[styles.title, styles.brand]}>Quillory?</Text>
