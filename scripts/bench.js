@@ -74,6 +74,11 @@ waitForServer()
       BENCH_URL: `http://localhost:${PORT}/`,
       SMS_OUTBOX: outbox,
     })
+    run('npx', ['tsx', 'bench/conversationScroll.ts'], {
+      CHROMIUM_PATH: chromium,
+      BENCH_URL: `http://localhost:${PORT}/`,
+      SMS_OUTBOX: outbox,
+    })
     run('npx', ['tsx', 'bench/conversation.ts'], {
       CHROMIUM_PATH: chromium,
       BENCH_URL: `http://localhost:${PORT}/`,

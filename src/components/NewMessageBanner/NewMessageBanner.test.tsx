@@ -48,19 +48,16 @@ describe('the new-message banner', () => {
     ])
   })
 
-  it.each([
-    ['focused', 'focus', 'blur'],
-    ['under the pointer', 'hoverIn', 'hoverOut'],
-  ])('stays past its hiding while %s, and goes once left', async (_how, enter, leave) => {
+  it('stays past its hiding while focused, and goes once the focus moves on', async () => {
     const store = await storeWith({ auth: { isLoggedIn: true } })
     await renderWithStore(<NewMessageBanner />, { store })
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi there', user: sam }))
     await settle()
-    await fireEvent(screen.getByTestId('new-message-banner'), enter)
+    await fireEvent(screen.getByTestId('new-message-banner'), 'focus')
     await act(() => store.dispatch(hideNewMessage()))
     expect(screen.getByText('Hi there')).toBeTruthy()
 
-    await fireEvent(screen.getByTestId('new-message-banner'), leave)
+    await fireEvent(screen.getByTestId('new-message-banner'), 'blur')
     expect(screen.queryByTestId('new-message-banner')).toBeNull()
   })
 })

@@ -79,8 +79,8 @@ type ViewProps = {
 }
 
 export const NewMessageBannerView = ({ visible, notification, onPress }: ViewProps) => {
-  // Held while focused or under the pointer: a member reading or about to press it keeps it
-  // past its timer; it goes once they move away.
+  // Held while focused: a keyboard member who reached it keeps it past its timer; it goes once
+  // the focus moves on.
   const [held, setHeld] = useState<BannerRecord | null>(null)
   const shown = visible && notification ? notification : held
   const ref = useShortcutFocus(shown !== null)
@@ -101,8 +101,6 @@ export const NewMessageBannerView = ({ visible, notification, onPress }: ViewPro
       }}
       onFocus={hold}
       onBlur={release}
-      onHoverIn={hold}
-      onHoverOut={release}
       style={styles.card}
     >
       <UserImageRound size={50} user={user} />

@@ -7,9 +7,6 @@ import type { ChatUser, SpokenMessage } from './types'
 
 export const AVATAR_SIZE = 32
 
-/** The element id of a drawn message, for the browser's reading order. */
-export const rowElementId = (key: string): string => `chat-message-${key}`
-
 export type MessageRowProps = {
   row: ChatRow
   describe: (message: SpokenMessage) => string
@@ -73,7 +70,6 @@ export const MessageRow = memo(function MessageRow({
   })
   return (
     <View
-      nativeID={rowElementId(row.key)}
       role={isWeb ? 'listitem' : undefined}
       style={[styles.row, isWeb && (contained as object)]}
       testID="chat-message"
@@ -103,7 +99,7 @@ export const MessageRow = memo(function MessageRow({
           style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}
           testID={mine ? 'chat-bubble-mine' : 'chat-bubble-theirs'}
         >
-          {isWeb && <Text style={styles.hidden}>{spoken}</Text>}
+          {isWeb && <Text style={[styles.hidden, oneLine as object]}>{spoken}</Text>}
           <Text style={styles.text} testID="chat-bubble-text" selectable aria-hidden={isWeb}>
             {message.text}
           </Text>
@@ -117,6 +113,9 @@ export const MessageRow = memo(function MessageRow({
     </View>
   )
 })
+
+// On one line: broken at a width of 1 px, every word would be a line of its own to lay out.
+const oneLine = { whiteSpace: 'nowrap' }
 
 // A row's layout and painting stay inside it, so the browser redoes only the rows that change.
 const contained = { contain: 'layout paint style' }

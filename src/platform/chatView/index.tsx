@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   AccessibilityInfo,
-  FlatList,
   KeyboardAvoidingView,
-  type ListRenderItem,
   Platform,
   StyleSheet,
   Text,
@@ -12,8 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Composer } from './Composer'
-import { MessageRow, rowElementId } from './MessageRow'
-import { useReadingOrder } from './readingOrder'
+import { MessageList, type MessageListHandle } from './MessageList'
+import { MessageRow } from './MessageRow'
 import { type ChatRow, chatRows } from './rows'
 import type { ChatMessage, ChatViewProps, SpokenMessage } from './types'
 
@@ -26,8 +24,6 @@ const isWeb = Platform.OS === 'web'
 
 const defaultDescribe = ({ author, time, text }: SpokenMessage): string =>
   time === undefined ? `${author}: ${text}` : `${author}, ${time}: ${text}`
-
-const keyOf = (row: ChatRow) => row.key
 
 // Messages are never changed in place, so each keeps the row it was last drawn with.
 const drawnRows = new WeakMap<ChatMessage, ChatRow>()
@@ -96,21 +92,19 @@ export const ChatView = ({
   }
   const shown = useMemo(() => rows.slice(0, drawn), [rows, drawn])
   const more = drawn < rows.length
+  // An older page can wait for a frame or two: what is on screen keeps scrolling meanwhile.
   const onEndReached = useCallback(() => {
-    if (more) setDrawn((count) => count + PAGE_SIZE)
+    if (more) startTransition(() => setDrawn((count) => count + PAGE_SIZE))
   }, [more])
-  const list = useRef<FlatList<ChatRow>>(null)
+  const list = useRef<MessageListHandle>(null)
   const insets = useSafeAreaInsets()
   const spoken = useArrivalAnnouncement(rows, describeMessage)
-  useReadingOrder(
-    list,
-    useMemo(() => shown.map((row) => rowElementId(row.key)).reverse(), [shown]),
-  )
 
-  const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (row: ChatRow) => (
       <MessageRow
-        row={item}
+        key={row.key}
+        row={row}
         describe={describeMessage}
         renderAvatar={renderAvatar}
         onPressAvatar={onPressAvatar}
@@ -118,7 +112,7 @@ export const ChatView = ({
     ),
     [describeMessage, renderAvatar, onPressAvatar],
   )
-  const onSent = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), [])
+  const onSent = useCallback(() => list.current?.scrollToNewest(), [])
 
   return (
     <KeyboardAvoidingView
@@ -129,26 +123,13 @@ export const ChatView = ({
       {rows.length === 0 && empty !== undefined ? (
         <View style={styles.empty}>{empty}</View>
       ) : (
-        <FlatList
+        <MessageList
           ref={list}
-          inverted
-          data={shown}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
+          rows={shown}
+          total={rows.length}
+          renderRow={renderRow}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={20}
-          maxToRenderPerBatch={8}
-          updateCellsBatchingPeriod={100}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
-          contentContainerStyle={styles.content}
-          role={isWeb ? 'list' : undefined}
-          aria-label={label}
-          // Nothing in a conversation takes focus, so the list itself does: the keys scroll it.
-          tabIndex={isWeb ? 0 : undefined}
-          testID="chat-list"
+          label={label}
         />
       )}
       {isWeb && (
@@ -170,9 +151,6 @@ export const ChatView = ({
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  content: {
-    paddingVertical: 8,
   },
   empty: {
     flex: 1,

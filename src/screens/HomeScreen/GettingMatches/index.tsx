@@ -36,6 +36,8 @@ const spring = (value: Animated.Value, friction: number, tension: number) =>
     tension,
     velocity: 10,
     useNativeDriver: USE_NATIVE_DRIVER,
+    // A decoration that runs for seconds must not hold back lists drawing their rows meanwhile.
+    isInteraction: false,
   })
 
 const pulseCycle = (scale: Animated.Value, pulseScale: Animated.Value) => {
@@ -45,8 +47,14 @@ const pulseCycle = (scale: Animated.Value, pulseScale: Animated.Value) => {
         toValue: 3,
         duration: PULSE_MS,
         useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
       }),
-      Animated.timing(pulseScale, { toValue: 1, duration: 0, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(pulseScale, {
+        toValue: 1,
+        duration: 0,
+        useNativeDriver: USE_NATIVE_DRIVER,
+        isInteraction: false,
+      }),
     ])
   return Animated.stagger(PULSE_STAGGER_MS, [
     spring(scale, 5, 10),
