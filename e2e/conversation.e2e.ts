@@ -310,8 +310,6 @@ test.describe('conversations as members have them', () => {
     }
     expect(await unread()).toBe(true)
 
-    // The banner stays while under the pointer, which rests where Back was clicked: move it off.
-    await page.mouse.move(PHONE.width / 2, PHONE.height - 1)
     await expect(banner).toHaveCount(0, { timeout: 8_000 })
     await onTop(page, 'Home').getByTestId('messages-button').click()
     await untilSettled(page, 'Matches')
