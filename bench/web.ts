@@ -116,7 +116,7 @@ const visit = async (browser: Browser, url: string, film?: string): Promise<Visi
         url?: string
       })[]) {
         const element = entry.element
-        const picture = entry.url?.startsWith('data:') ? ' (inline)' : entry.url?.split('/').pop()
+        const picture = entry.url?.startsWith('data:') ? '(inline)' : entry.url?.split('/').pop()
         const what = element
           ? `${element.tagName.toLowerCase()}${entry.url ? ` ${picture}` : ` "${(element.textContent ?? '').slice(0, 20)}"`}`
           : '(removed)'
