@@ -100,6 +100,8 @@ export const MessageList = ({
       style={[styles.scroller, scrolling as object]}
       role="list"
       aria-label={label}
+      // Reachable with the keyboard, so arrow keys and Page Up scroll it.
+      focusable
       testID="chat-list"
     >
       <View style={styles.content}>
