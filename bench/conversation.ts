@@ -80,7 +80,7 @@ const lastWords = (partner: Member, n: number, count: number) =>
 
 /** The screen on top; one sliding away may still carry the same test id. */
 const onTop = (page: Page, routeName: string) =>
-  page.locator(`main[data-testid="screen-${routeName}"]`)
+  page.locator(`[role="main"][data-testid="screen-${routeName}"]`)
 
 /** Opens the app as the member, with the session and the signed-in slices already stored. */
 const openAs = async (browser: Browser, member: Member): Promise<Page> => {

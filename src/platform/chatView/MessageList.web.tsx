@@ -100,8 +100,8 @@ export const MessageList = ({
       style={[styles.scroller, scrolling as object]}
       role="list"
       aria-label={label}
-      // Nothing in a conversation takes focus, so the list itself does: the keys scroll it.
-      tabIndex={0}
+      // Reachable with the keyboard, so arrow keys and Page Up scroll it.
+      focusable
       testID="chat-list"
     >
       <View style={styles.content}>
