@@ -227,7 +227,8 @@ test.describe('conversations as members have them', () => {
     await list.focus()
     const scrolled = () => list.evaluate((node) => node.scrollTop)
     const before = await scrolled()
-    await page.keyboard.press('PageDown')
+    // The newest message is at the bottom: Page Up goes back through the older ones.
+    await page.keyboard.press('PageUp')
     await expect.poll(scrolled).not.toBe(before)
     await shoot(page, 'conversation-list-focused')
     await context.close()

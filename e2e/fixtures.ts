@@ -46,8 +46,12 @@ export const signIn = async (page: Page, typedNumber: string, e164: string) => {
   await expect(screen(page, 'LoginPhone')).toBeVisible()
   const sentAfter = Date.now() - 1000
   await page.getByTestId('login-phone-input').fill(typedNumber)
-  await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
-  await expect(screen(page, 'LoginVerify')).toBeVisible()
+  // A number signed in a moment ago is asked to wait a second, as a member would be: ask again.
+  await expect(async () => {
+    if (await screen(page, 'LoginPhone').isVisible())
+      await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
+    await expect(screen(page, 'LoginVerify')).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 15_000 })
   await page.getByTestId('verify-code-input').fill(await latestCode(e164, sentAfter))
 }
 

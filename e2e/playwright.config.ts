@@ -34,7 +34,7 @@ const server = (at: number, env: Record<string, string>) => ({
     WEB_DIR: webDir,
     SMS_OUTBOX: outboxFileFor(`http://localhost:${at}`),
     // A retried journey signs the same member in again at once.
-    CODE_RESEND_SECONDS: '1',
+    CODE_RESEND_SECONDS: '0',
     ...env,
   },
 })

@@ -120,8 +120,12 @@ export const limitsFromEnv = (env: Partial<Record<string, string>>): Partial<Lim
     const given = env[name]?.trim()
     if (!given) continue
     const value = Number(given)
-    if (!Number.isInteger(value) || value <= 0) {
-      throw new Error(`${name} must be a positive whole number, not "${given}"`)
+    // No wait between codes at all is for test runs that sign one member in again at once.
+    const least = key === 'codeResendSeconds' ? 0 : 1
+    if (!Number.isInteger(value) || value < least) {
+      throw new Error(
+        `${name} must be a ${least === 0 ? 'whole number, 0 or more' : 'positive whole number'}, not "${given}"`,
+      )
     }
     chosen[key] = value
   }

@@ -149,6 +149,7 @@ describe('settings', () => {
     [{ PHONE_COUNTRIES: 'USA' }, /PHONE_COUNTRIES must be country codes/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be fatal, error/],
     [{ TEXTS_PER_DAY: 'many' }, /TEXTS_PER_DAY must be a positive whole number, not "many"$/],
+    [{ CODE_RESEND_SECONDS: '-1' }, /CODE_RESEND_SECONDS must be a whole number, 0 or more/],
     [{ RATE_LIMITS: 'of' }, /RATE_LIMITS must be on or off, not "of"$/],
   ]
   for (const [env, message] of refused) {
@@ -156,6 +157,12 @@ describe('settings', () => {
       assert.throws(() => readSettings(env), message)
     })
   }
+
+  it('take no wait between codes when told 0 (test runs), and 30 s by default', () => {
+    const limitsOf = (env: Record<string, string>) => readSettings(env).limits
+    assert.deepEqual(limitsOf({ CODE_RESEND_SECONDS: '0' }), { codeResendSeconds: 0 })
+    assert.deepEqual(limitsOf({}), {})
+  })
 
   it('give buildApp the same defaults as the environment, production ones included', async () => {
     const defaults = readSettings({})
