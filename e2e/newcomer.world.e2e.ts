@@ -142,22 +142,26 @@ test.describe('sign-up refusals in the server’s words', () => {
     await snap(page, 'signup-name-refused')
     await expect(screen(page, 'SignupPhone')).toHaveCount(0)
 
-    // A valid number that is a member's already: the server's words, not "Invalid phone number".
+    // A member's number is answered like any other, so nobody learns who is a member: the code
+    // screen comes, and only the text on that phone says it already has an account.
     await page.getByTestId('signup-name-input').fill(`ana_lisboa${runId}`)
     await page.getByRole('button', { name: 'Next' }).click()
     await page.getByRole('button', { name: 'Okay, got it' }).click({ timeout: 15_000 })
     await page.getByTestId('signup-phone-input').fill('2025550123')
     await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
+    await expect(screen(page, 'SignupVerify')).toBeVisible()
+    await expect(page.getByText('Phone number has already been taken')).toHaveCount(0)
+    await page.getByText("Didn't receive your code?").click()
+    await expect(screen(page, 'SignupPhone')).toBeVisible()
     const line = page.getByTestId('signup-phone-error')
-    await expect(line).toHaveText('Phone number has already been taken')
+    await page.getByTestId('signup-phone-input').fill('12')
+    await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
+    await expect(line).toHaveText('Invalid phone number')
     await snap(page, 'signup-phone-refused')
     for (const width of [320, 1280]) {
       await page.setViewportSize({ width, height: 860 })
       await shot(page, `signup-phone-refused-${width}`)
     }
-    await page.getByTestId('signup-phone-input').fill('12')
-    await page.getByRole('button', { name: 'Send Confirmation Code' }).click()
-    await expect(line).toHaveText('Invalid phone number')
     await context.close()
   })
 

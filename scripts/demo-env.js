@@ -11,6 +11,9 @@ const demoServerEnv = {
   TEXTS_PER_ADDRESS_PER_HOUR: '200',
   CODE_REQUESTS_PER_ADDRESS_PER_HOUR: '400',
   SIGN_INS_PER_ADDRESS_PER_HOUR: '400',
+  // The two demo accounts are signed in again and again, in two windows, by the same person.
+  TEXTS_PER_NUMBER_PER_HOUR: '60',
+  TEXTS_PER_NUMBER_PER_DAY: '200',
 }
 
 module.exports = { demoServerEnv }
