@@ -229,10 +229,21 @@ test.describe('the two demo accounts', () => {
     await signIn(him, '2025550123', '+12025550123')
     await expect(screen(him, 'Home')).toBeVisible()
     await him.clock.fastForward(14_000)
-    await expect(him.getByTestId('user-info-name').first()).toHaveText('demo_girl')
-    await him.getByTestId('accept-button').first().click()
-    await expect(him.getByText('demo_girl liked you too')).toBeVisible()
-    await him.getByRole('button', { name: 'Send Message' }).click()
+    // Her card comes first until he likes it, and his like is a match. Where another journey on
+    // this server matched them already, he opens their conversation from his matches.
+    const firstCard = him.getByTestId('user-info-name').first()
+    await expect(firstCard).toBeVisible()
+    if ((await firstCard.textContent()) === 'demo_girl') {
+      await him.getByTestId('accept-button').first().click()
+      await expect(him.getByText('demo_girl liked you too')).toBeVisible()
+      await him.getByRole('button', { name: 'Send Message' }).click()
+    } else {
+      await screen(him, 'Home').getByTestId('messages-button').click()
+      await expect(screen(him, 'Matches')).toBeVisible()
+      await screen(him, 'Matches')
+        .getByRole('button', { name: /^demo_girl\b/ })
+        .click()
+    }
     await expect(screen(him, 'Messages')).toBeVisible()
 
     await signIn(her, '2025550124', '+12025550124')
