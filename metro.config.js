@@ -5,25 +5,7 @@ const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
 const { FileStore } = require('metro-cache')
 
-const SETTINGS = [
-  'APP_ENV',
-  'NODE_ENV',
-  'API_BASE_URL',
-  'PRODUCTION_BASE_URL',
-  'STAGING_BASE_URL',
-  'PRODUCTION_CODE_PUSH_KEY',
-  'STAGING_CODE_PUSH_KEY',
-  'GA_TRACKING_ID',
-  'APP_STORE_ID',
-  'SUPPORT_EMAIL',
-  'INVITATION_LINK',
-  'TERMS_URL',
-  'PRIVACY_URL',
-  'PARTNERS_URL',
-  'INTRO_VIDEO_URL',
-  'BUGSNAG_API_KEY',
-  'UPDATES_URL',
-]
+const { DEPLOYMENT_SETTINGS: SETTINGS } = require('./scripts/deploymentSettings')
 
 const settingsKey = crypto
   .createHash('sha256')

@@ -6,32 +6,19 @@ const fs = require('node:fs')
 const os = require('node:os')
 const path = require('node:path')
 
+const { DEPLOYMENT_SETTINGS } = require('../deploymentSettings')
+
 const ROOT = path.resolve(__dirname, '..', '..')
 
 /** Every variable that chooses or carries a deployment setting; none leaks in from the caller. */
 const DEPLOYMENT_VARIABLES = [
-  'NODE_ENV',
-  'APP_ENV',
+  ...DEPLOYMENT_SETTINGS,
+  // What the native build step itself sets: its variant, its number, the push files.
   'CONFIGURATION',
   'QUILLORY_BUILD_VARIANT',
   'BUILD_NUMBER',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
-  'API_BASE_URL',
-  'PRODUCTION_BASE_URL',
-  'STAGING_BASE_URL',
-  'PRODUCTION_CODE_PUSH_KEY',
-  'STAGING_CODE_PUSH_KEY',
-  'GA_TRACKING_ID',
-  'APP_STORE_ID',
-  'SUPPORT_EMAIL',
-  'INVITATION_LINK',
-  'TERMS_URL',
-  'PRIVACY_URL',
-  'PARTNERS_URL',
-  'INTRO_VIDEO_URL',
-  'BUGSNAG_API_KEY',
-  'UPDATES_URL',
 ]
 
 const buildEnvironment = (env = {}) => {
