@@ -38,6 +38,7 @@ import { userFeedbackRoutes } from './routes/userFeedback'
 import { userReportRoutes } from './routes/userReports'
 import { usersRoutes } from './routes/users'
 import { webRoutes } from './routes/web'
+import { startCluster } from './cluster'
 import { seedDemo } from './seed/demo'
 import { placeDemoMembersNear, topUpDemoMembersNear } from './seed/nearby'
 import { createSimulation, inactiveSimulation } from './simulation/demoMembers'
@@ -52,8 +53,6 @@ declare module 'fastify' {
 
 /** Settings over the same defaults as the environment's, and what a test or bench wires in. */
 export type AppOptions = PartialSettings & {
-  /** Photos go beside the database file (in a temporary folder for `:memory:`) unless given. */
-  photosDir?: string
   sms?: SmsSender
   /** Gets every push besides the WebSocket channel (tests read pushes from it). */
   push?: PushSender
@@ -207,6 +206,7 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   })
   const limits = resolveLimits(options.limits)
   capConnections(app, limits.connectionsPerAddress, options.trustProxy)
+  const cluster = await startCluster(options, app.log)
   const db = openDatabase(options.databaseFile, options.busyTimeoutMs)
   fillPhoneKeys(db, phoneKey)
   const q = createQueries(db, phoneKey)
@@ -214,11 +214,16 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   const random = seededRandom(options.seedRandom)
   const photosDir = photosDirFor(options)
   const sessionIdleMs = options.sessionIdleDays * DAY_MS
-  const hub = createSocketHub(limits.pushSocketsPerMember, (session) =>
-    isLiveSession({ q, now, sessionIdleMs }, session),
+  const hub = await cluster.hub(
+    createSocketHub(limits.pushSocketsPerMember, (session) =>
+      isLiveSession({ q, now, sessionIdleMs }, session),
+    ),
   )
   // Sockets of sessions that lay unused too long close even when nothing is pushed to them.
-  const sweep = setInterval(hub.sweep, SOCKET_SWEEP_MS)
+  const sweep = setInterval(
+    () => void hub.sweep().catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed')),
+    SOCKET_SWEEP_MS,
+  )
   sweep.unref()
 
   const ctx: AppContext = {
@@ -269,13 +274,16 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   }
   app.decorate('quillory', ctx)
 
-  if (options.seed === 'demo' && q.userCount() === 0) {
-    seedDemo(ctx, options)
+  // Processes that start together on an empty database seed it once: the lease holder does.
+  if (options.seed === 'demo') {
+    await cluster.lease.onTaken(() => {
+      if (q.userCount() === 0) seedDemo(ctx, options)
+    })
   }
 
   installJsonParser(app)
   installErrorHandler(app)
-  await installRateLimits(app)
+  await installRateLimits(app, cluster.rateLimits)
   installMemberAuth(app, ctx)
   // Photos are loaded by pages on other origins (the dev web server), so they stay cross-origin.
   await app.register(fastifyHelmet, {
@@ -325,6 +333,7 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   }
 
   app.addHook('onClose', async () => {
+    await cluster.close()
     ctx.simulation.close()
     clearInterval(sweep)
     hub.closeAll()

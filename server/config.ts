@@ -62,6 +62,17 @@ export const SettingsSchema = Type.Object({
   trustProxy: Type.Unsafe<readonly string[] | false>({ default: false }),
   /** Key of the hash phone numbers are kept by; production refuses to start without one. */
   phoneKeySecret: Type.Optional(text('a long random value')),
+  /** Where photos are written; a `photos` folder beside the database file unless given. */
+  photosDir: Type.Optional(text('a folder')),
+  /**
+   * The Redis several server processes share: request limits, push fan-out and the deployment's
+   * one-off work. Without it the server is one process and keeps all of that in memory.
+   */
+  redisUrl: Type.Optional(
+    Type.String({ pattern: '^rediss?://', description: 'an address like redis://127.0.0.1:6379' }),
+  ),
+  /** Starts every key and channel, so deployments or test runs can share one Redis. */
+  redisPrefix: text('a key prefix', 'quillory:'),
   /** ISO codes of the countries whose numbers may sign up. */
   phoneCountries: Type.Array(Type.String({ pattern: '^[A-Z]{2}$' }), {
     minItems: 1,
@@ -228,6 +239,9 @@ const FROM_ENV: { [K in keyof Settings]?: [name: string, read: Reader] } = {
     (env) => listOf(env.PHONE_COUNTRIES)?.map((code) => code.toUpperCase()),
   ],
   logLevel: ['LOG_LEVEL', (env) => textOf(env.LOG_LEVEL)],
+  photosDir: ['PHOTO_DIR', (env) => textOf(env.PHOTO_DIR)],
+  redisUrl: ['REDIS_URL', (env) => textOf(env.REDIS_URL)],
+  redisPrefix: ['REDIS_PREFIX', (env) => textOf(env.REDIS_PREFIX)],
 }
 
 /**

@@ -1,5 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify'
+import type { SharedRateLimits } from './cluster'
 
 export const MINUTE_MS = 60 * 1000
 
@@ -23,7 +24,13 @@ export const requestLimit = (
 
 export const memberKey = (request: FastifyRequest): string => `member:${request.memberId}`
 
-/** Registers the limiter before any route, so the routes' settings take. */
-export const installRateLimits = async (app: FastifyInstance): Promise<void> => {
-  await app.register(fastifyRateLimit, { global: false })
+/**
+ * Registers the limiter before any route, so the routes' settings take; with `shared`, every
+ * process of the deployment counts in the same place.
+ */
+export const installRateLimits = async (
+  app: FastifyInstance,
+  shared?: SharedRateLimits,
+): Promise<void> => {
+  await app.register(fastifyRateLimit, { global: false, ...shared })
 }

@@ -26,10 +26,45 @@ export const imageTypeOf = (bytes: Buffer): ImageType | undefined => {
 export const newPhotoFileName = (type: ImageType): string =>
   `${crypto.randomBytes(16).toString('hex')}.${type}`
 
+// Older than any write takes: another process sharing the folder may be writing a younger one.
+const LEFTOVER_AGE_MS = 60 * 60 * 1000
+
 /** Files of writes that a crash cut short; nothing refers to them. */
 const removeLeftovers = (dir: string): void => {
+  const before = Date.now() - LEFTOVER_AGE_MS
   for (const name of fs.readdirSync(dir)) {
-    if (name.endsWith('.part')) fs.rmSync(path.join(dir, name), { force: true })
+    if (!name.endsWith('.part')) continue
+    const file = path.join(dir, name)
+    try {
+      if (fs.statSync(file).mtimeMs < before) fs.rmSync(file, { force: true })
+    } catch {
+      // Renamed or removed by its writer meanwhile.
+    }
+  }
+}
+
+/**
+ * Writes a whole file or none: the bytes go to a file of their own in the same folder, reach the
+ * disk, and only then take the name, so a reader in any process sees the old file or the whole new
+ * one, and a crash leaves no half photo under its name.
+ */
+export const writeAtomically = async (target: string, bytes: Buffer): Promise<void> => {
+  const partial = `${target}.${crypto.randomBytes(6).toString('hex')}.part`
+  const file = await fs.promises.open(partial, 'wx')
+  try {
+    await file.writeFile(bytes)
+    await file.sync()
+  } catch (error) {
+    await file.close()
+    await fs.promises.rm(partial, { force: true })
+    throw error
+  }
+  await file.close()
+  try {
+    await fs.promises.rename(partial, target)
+  } catch (error) {
+    await fs.promises.rm(partial, { force: true })
+    throw error
   }
 }
 
@@ -43,12 +78,8 @@ export const createPhotoStore = (dir: string) => {
   return {
     dir,
     pathOf,
-    async write(fileName: string, bytes: Buffer): Promise<void> {
-      const target = pathOf(fileName)
-      const partial = `${target}.${process.pid}.part`
-      await fs.promises.writeFile(partial, bytes)
-      await fs.promises.rename(partial, target)
-    },
+    write: (fileName: string, bytes: Buffer): Promise<void> =>
+      writeAtomically(pathOf(fileName), bytes),
     async read(fileName: string): Promise<Buffer | undefined> {
       try {
         return await fs.promises.readFile(pathOf(fileName))

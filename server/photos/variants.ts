@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
+import { writeAtomically } from './storage'
 
 /** The widths a photo is served at besides its own: a phone's card at its usual densities. */
 export const VARIANT_WIDTHS = [360, 540, 720, 1080] as const
@@ -24,9 +25,7 @@ export const createPhotoVariants = (photosDir: string) => {
       .jpeg({ quality: 80, mozjpeg: true })
       .toBuffer()
     await fs.promises.mkdir(dir, { recursive: true })
-    const partial = `${file}.${process.pid}.part`
-    await fs.promises.writeFile(partial, bytes)
-    await fs.promises.rename(partial, file)
+    await writeAtomically(file, bytes)
     return bytes
   }
 

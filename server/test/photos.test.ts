@@ -191,12 +191,17 @@ describe('uploaded photos', () => {
     assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
   })
 
-  it('leave no half-written file behind a restart', async () => {
+  it('leave no half-written file behind a restart, and spare writes still going on', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-parts-'))
     const leftover = path.join(dir, `${'a'.repeat(32)}.png.123.part`)
+    const writing = path.join(dir, `${'b'.repeat(32)}.png.456.part`)
     fs.writeFileSync(leftover, 'half')
+    fs.writeFileSync(writing, 'another process is writing this')
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000)
+    fs.utimesSync(leftover, twoHoursAgo, twoHoursAgo)
     await testApp({ photosDir: dir })
     assert.equal(fs.existsSync(leftover), false)
+    assert.equal(fs.existsSync(writing), true)
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -82,7 +82,7 @@ describe('ending a session', () => {
       const seen = frames(socket)
       const code = closed(socket)
       t.clock.advance(91 * DAY_MS)
-      t.app.quillory.hub.sweep()
+      await t.app.quillory.hub.sweep()
       assert.equal(await code, 4401)
       assert.deepEqual(seen, [])
     },
