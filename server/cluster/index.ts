@@ -1,18 +1,15 @@
+import type { RateLimitPluginOptions } from '@fastify/rate-limit'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Redis } from 'ioredis'
 import type { SocketHub } from '../push/websocket'
 import { clusterHub } from './fanout'
 import { redisLease, soleLease, type Lease } from './lease'
+import { redisRateLimitStore } from './rateLimitStore'
 import { connectRedis, type Warn } from './redis'
 
 export type { Lease } from './lease'
 
 /** How `@fastify/rate-limit` keeps its counters where every process counts. */
-export type SharedRateLimits = {
-  redis: Redis
-  nameSpace: string
-  skipOnError: true
-}
+export type SharedRateLimits = Pick<RateLimitPluginOptions, 'store' | 'skipOnError'>
 
 /** What several server processes share; in one process, nothing leaves it. */
 export type Cluster = {
@@ -53,7 +50,10 @@ export const startCluster = async (
     lease,
     // A request limit that cannot be counted is skipped, with the lost connection logged: the
     // limits that cost money (texts, code tries) are counted in the database and still hold.
-    rateLimits: { redis: link.commands, nameSpace: `${link.prefix}rate:`, skipOnError: true },
+    rateLimits: {
+      store: redisRateLimitStore(link.commands, `${link.prefix}rate:`, warn),
+      skipOnError: true,
+    },
     hub: (local) => clusterHub(local, link, warn),
     async close() {
       await lease.close()
