@@ -9,7 +9,7 @@ import { Redis } from 'ioredis'
 import WebSocket from 'ws'
 import { redisLease, type Lease } from '../cluster/lease'
 import { DEMO_MEMBER_COUNT } from '../seed/demo'
-import { call, mutualPair, post, signupForm, testApp, type TestApp } from './helpers'
+import { call, json, mutualPair, post, signupForm, testApp, type TestApp } from './helpers'
 
 const REDIS_URL = process.env.REDIS_URL
 const needsRedis = { skip: REDIS_URL ? false : 'REDIS_URL is not set', timeout: 30_000 }
@@ -91,12 +91,13 @@ describe('two processes sharing Redis', needsRedis, () => {
 
   it('refuse the 11th code text to one address, whichever process gets it', async () => {
     const [one, two] = await twoApps({ limits: { codeResendSeconds: 0 } })
-    const statuses: number[] = []
+    const statuses: (number | 'sent')[] = []
     for (let i = 0; i < 12; i += 1) {
       const t = i % 2 === 0 ? one : two
-      statuses.push((await post(t.app, '/v1/user', { ...signupForm(), mobile: true })).statusCode)
+      const asked = await post(t.app, '/v1/user', { ...signupForm(), mobile: true })
+      statuses.push(json<{ sent?: boolean }>(asked).sent === true ? 'sent' : asked.statusCode)
     }
-    assert.deepEqual(statuses, [...Array(10).fill(200), 429, 429])
+    assert.deepEqual(statuses, [...Array(10).fill('sent'), 429, 429])
   })
 
   it('count a request limit kept by the limiter across both', async () => {
