@@ -16,6 +16,8 @@ export type RedisLink = {
 // A command waits at most this long, so a Redis that hangs cannot hold a request.
 const COMMAND_TIMEOUT_MS = 1000
 const CONNECT_TIMEOUT_MS = 5000
+// A busy machine starting many processes at once can miss one connect; a few more tries fit here.
+const START_WITHIN_MS = 10_000
 // One warning per outage, not one per failed command.
 const WARN_EVERY_MS = 30_000
 
@@ -42,6 +44,27 @@ const connection = (url: string, warn: Warn, subscriber: boolean): Redis => {
   return redis
 }
 
+/** Resolves once the connection is ready, through the reconnects of its retry strategy. */
+const readyWithin = (redis: Redis, ms: number): Promise<void> =>
+  new Promise((resolve, reject) => {
+    let lastError: unknown = new Error(`no answer within ${ms} ms`)
+    const onError = (error: unknown) => {
+      lastError = error
+    }
+    const onReady = () => done()
+    const done = (error?: unknown) => {
+      clearTimeout(timer)
+      redis.off('ready', onReady)
+      redis.off('error', onError)
+      if (error === undefined) resolve()
+      else reject(error instanceof Error ? error : new Error(String(error)))
+    }
+    const timer = setTimeout(() => done(lastError), ms)
+    redis.on('ready', onReady)
+    redis.on('error', onError)
+    redis.connect().catch(onError)
+  })
+
 /**
  * Two connections to the Redis several server processes share. Refuses to start when Redis
  * cannot be reached: processes that cannot see each other would each keep their own counters.
@@ -50,7 +73,10 @@ export const connectRedis = async (url: string, prefix: string, warn: Warn): Pro
   const commands = connection(url, warn, false)
   const subscriber = connection(url, warn, true)
   try {
-    await Promise.all([commands.connect(), subscriber.connect()])
+    await Promise.all([
+      readyWithin(commands, START_WITHIN_MS),
+      readyWithin(subscriber, START_WITHIN_MS),
+    ])
   } catch (error) {
     commands.disconnect()
     subscriber.disconnect()
