@@ -8,6 +8,7 @@ import { describe, it } from 'node:test'
 import { Redis } from 'ioredis'
 import WebSocket from 'ws'
 import { redisLease, type Lease } from '../cluster/lease'
+import { readSettings } from '../config'
 import { DEMO_MEMBER_COUNT } from '../seed/demo'
 import { call, json, mutualPair, post, signupForm, testApp, type TestApp } from './helpers'
 
@@ -192,5 +193,30 @@ describe('the deployment lease', needsRedis, () => {
     await a.close()
     second.disconnect()
     third.disconnect()
+  })
+})
+
+describe('settings of several processes', () => {
+  it('are read from PHOTO_DIR, REDIS_URL and REDIS_PREFIX', () => {
+    const settings = readSettings({
+      PHOTO_DIR: '/srv/quillory/photos',
+      REDIS_URL: 'redis://cache.internal:6379/2',
+      REDIS_PREFIX: 'quillory-eu:',
+    })
+    assert.deepEqual(
+      [settings.photosDir, settings.redisUrl, settings.redisPrefix],
+      ['/srv/quillory/photos', 'redis://cache.internal:6379/2', 'quillory-eu:'],
+    )
+    assert.deepEqual(
+      [readSettings({}).redisUrl, readSettings({}).redisPrefix],
+      [undefined, 'quillory:'],
+    )
+  })
+
+  it('refuse a Redis address that is no redis:// or rediss:// address, by name', () => {
+    assert.throws(
+      () => readSettings({ REDIS_URL: 'cache.internal:6379' }),
+      /^Error: REDIS_URL must be an address like redis:\/\/127\.0\.0\.1:6379, not "cache\.internal:6379"$/,
+    )
   })
 })

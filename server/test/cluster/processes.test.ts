@@ -55,7 +55,12 @@ const startServer = (name: string, port: number): Server => {
   return { name, port, child, alive: true }
 }
 
-const stop = (server: Server, signal: NodeJS.Signals): void => {
+// A runner stopped halfway leaves no server behind.
+process.once('exit', () => {
+  for (const server of servers) stop(server, 'SIGKILL')
+})
+
+function stop(server: Server, signal: NodeJS.Signals): void {
   if (!server.alive || server.child.pid === undefined) return
   server.alive = false
   try {
