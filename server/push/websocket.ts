@@ -39,15 +39,29 @@ export const createSocketHub = (
     })
   }
 
+  const deliver = async (userId: number, frame: string): Promise<void> => {
+    const entries = [...(sockets.get(userId) ?? [])]
+    const live = await Promise.all(entries.map((entry) => isLive(entry.session)))
+    entries.forEach((entry, index) => {
+      if (!live[index]) close(userId, entry, SOCKET_SIGNED_OUT)
+      else if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(frame)
+    })
+  }
+
+  // A member's pushes leave in the order they came, however long each session check takes.
+  const inLine = new Map<number, Promise<void>>()
   const sender: PushSender = {
-    async send(recipient, message) {
+    send(recipient, message) {
       const frame = JSON.stringify(message)
-      const entries = [...(sockets.get(recipient.id) ?? [])]
-      const live = await Promise.all(entries.map((entry) => isLive(entry.session)))
-      entries.forEach((entry, index) => {
-        if (!live[index]) close(recipient.id, entry, SOCKET_SIGNED_OUT)
-        else if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(frame)
+      const sent = (inLine.get(recipient.id) ?? Promise.resolve()).then(() =>
+        deliver(recipient.id, frame),
+      )
+      const settled = sent.catch(() => undefined)
+      inLine.set(recipient.id, settled)
+      void settled.then(() => {
+        if (inLine.get(recipient.id) === settled) inLine.delete(recipient.id)
       })
+      return sent
     },
   }
 
