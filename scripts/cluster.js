@@ -74,7 +74,7 @@ const workerUser = () =>
  */
 const nginxConfig = ({ dir, host, port, backends, user }) => {
   const temp = (name) => path.join(dir, 'nginx', name)
-  return `${user ? `user ${user};\n` : ''}worker_processes 2;
+  return `${user ? `user ${user};\n` : ''}worker_processes 4;
 pid ${path.join(dir, 'nginx', 'nginx.pid')};
 error_log ${path.join(dir, 'nginx', 'error.log')} warn;
 events { worker_connections 4096; }
@@ -173,7 +173,8 @@ const summary = (accessLog) => {
 }
 
 /**
- * Starts the servers and nginx; resolves once nginx answers. The first server starts alone, since
+ * Starts the servers and nginx; resolves once nginx answers (`serverArgs`: node's arguments for
+ * another server, as the benches' bare routes). The first server starts alone, since
  * a fresh database is migrated and seeded by whichever server comes first.
  */
 const startCluster = async (options, env = process.env) => {
@@ -230,12 +231,16 @@ const startCluster = async (options, env = process.env) => {
   })
   const startServer = (port) => {
     const log = fs.openSync(path.join(dir, `server-${port}.log`), 'a')
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: root,
-      env: serverEnv(port),
-      stdio: ['ignore', log, log],
-      detached: true,
-    })
+    const child = spawn(
+      process.execPath,
+      options.serverArgs ?? ['--import', 'tsx', 'server/main.ts'],
+      {
+        cwd: root,
+        env: serverEnv(port),
+        stdio: ['ignore', log, log],
+        detached: true,
+      },
+    )
     fs.closeSync(log)
     children.push(child)
     child.on('exit', (code, signal) => {
@@ -277,7 +282,7 @@ const startCluster = async (options, env = process.env) => {
   }
   const engine = env.DATABASE_URL ? 'DATABASE_URL' : databaseFile
   say(
-    `${backends.length} servers (ports ${backends.join(', ')}) on ${engine}` +
+    `${backends.length} server process${backends.length > 1 ? 'es' : ''} (ports ${backends.join(', ')}) on ${engine}` +
       `${env.REDIS_URL ? ' with REDIS_URL' : ''}, behind nginx on http://${options.host}:${options.port}` +
       ` (logs in ${dir})`,
   )
