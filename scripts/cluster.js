@@ -159,7 +159,11 @@ const summary = (accessLog) => {
   if (!fs.existsSync(accessLog)) return []
   const perUpstream = new Map()
   for (const line of fs.readFileSync(accessLog, 'utf8').split('\n')) {
-    const upstream = line.match(/upstream=(\S+)/)?.[1]
+    // After a failed try nginx lists every server it tried; the last one answered.
+    const upstream = line
+      .match(/upstream=(.*) time=/)?.[1]
+      ?.split(', ')
+      .pop()
     if (!upstream || upstream === '-') continue
     const counts = perUpstream.get(upstream) ?? { requests: 0, sockets: 0 }
     counts.requests += 1
@@ -286,7 +290,9 @@ const startCluster = async (options, env = process.env) => {
       `${env.REDIS_URL ? ' with REDIS_URL' : ''}, behind nginx on http://${options.host}:${options.port}` +
       ` (logs in ${dir})`,
   )
-  return { dir, backends, url: `http://${options.host}:${options.port}`, stop, children }
+  // `servers` lets a test stop one process (process.kill(-child.pid, 'SIGKILL')) or reach it directly.
+  const servers = backends.map((port, i) => ({ port, child: children[i] }))
+  return { dir, backends, servers, url: `http://${options.host}:${options.port}`, stop, children }
 }
 
 module.exports = { startCluster, nginxConfig, optionsFrom }

@@ -4,6 +4,7 @@
 //   node scripts/services.js env                # the same lines for instances already started
 //   node scripts/services.js stop [--clean]     # stops both; --clean also deletes their data
 //
+// `stop --no-redis` then `start --no-redis` restarts PostgreSQL alone, on the same data and port.
 // Options (or the variables in brackets): --dir (SERVICES_DIR, default $TMPDIR/quillory-services),
 // --postgres-port (POSTGRES_PORT, 55432), --redis-port (REDIS_PORT, 56379), --no-postgres,
 // --no-redis. Progress goes to stderr, so stdout holds only the variables. Runs as a normal user or
@@ -308,7 +309,15 @@ const exportsOf = (variables) =>
 /** Starts what is asked for and returns its variables (also kept in the folder, for `env`). */
 const startServices = async (options) => {
   fs.mkdirSync(options.dir, { recursive: true })
-  const variables = {}
+  const known = paths(options.dir).env
+  // Restarting one of the two keeps the other's line.
+  const variables = Object.fromEntries(
+    (fs.existsSync(known) ? fs.readFileSync(known, 'utf8') : '')
+      .split('\n')
+      .map((line) => line.match(/^export (\w+)=(.*)$/))
+      .filter(Boolean)
+      .map(([, name, value]) => [name, value]),
+  )
   if (options.postgres) variables.DATABASE_URL = await startPostgres(options)
   if (options.redis) variables.REDIS_URL = await startRedis(options)
   fs.writeFileSync(paths(options.dir).env, exportsOf(variables))
@@ -317,7 +326,7 @@ const startServices = async (options) => {
 
 const stopServices = async (options) => {
   const { data, redisPid, env } = paths(options.dir)
-  if (fs.existsSync(path.join(data, 'PG_VERSION'))) {
+  if (options.postgres && fs.existsSync(path.join(data, 'PG_VERSION'))) {
     const bin = postgresBinDir()
     if (postgresRunning(bin, data)) {
       exec(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop'], {
@@ -327,14 +336,14 @@ const stopServices = async (options) => {
       say('PostgreSQL stopped')
     }
   }
-  const pid = readPid(redisPid)
+  const pid = options.redis ? readPid(redisPid) : undefined
   if (pid !== undefined && alive(pid)) {
     process.kill(pid, 'SIGTERM')
     for (let i = 0; i < 50 && alive(pid); i += 1) await sleep(100)
     if (alive(pid)) process.kill(pid, 'SIGKILL')
     say('Redis stopped')
   }
-  fs.rmSync(env, { force: true })
+  if (options.postgres && options.redis) fs.rmSync(env, { force: true })
   if (options.clean) {
     fs.rmSync(options.dir, { recursive: true, force: true })
     say(`removed ${options.dir}`)
