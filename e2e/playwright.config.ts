@@ -20,17 +20,55 @@ export const outboxFile = outboxFileFor(baseURL)
 const root = path.join(__dirname, '..')
 const webDir = process.env.E2E_DIST ?? 'dist-e2e'
 
+/**
+ * `E2E_CLUSTER=N`: each journey server is N server processes behind nginx (scripts/cluster.js) on
+ * the same address, sharing a database file (or DATABASE_URL), REDIS_URL and PHOTO_DIR; the
+ * quiet world's processes take E2E_PORT+10…, the demo world's E2E_PORT+20…. nginx's access log,
+ * with the process that answered each request, stays in `e2e/artifacts/cluster-<port>/`.
+ */
+const clusterProcesses = Number(process.env.E2E_CLUSTER || 0)
+export const clusterDirFor = (at: number) => path.join(__dirname, 'artifacts', `cluster-${at}`)
+
+/**
+ * The two worlds must not meet: each cluster gets its own PostgreSQL database (the servers create
+ * it) and its own Redis database number.
+ */
+const clusterStores = (at: number): Record<string, string> => {
+  const stores: Record<string, string> = {
+    DATABASE_FILE: path.join(clusterDirFor(at), 'quillory.db'),
+  }
+  const databaseUrl = process.env.DATABASE_URL
+  const redisUrl = process.env.REDIS_URL
+  if (databaseUrl) {
+    const url = new URL(databaseUrl)
+    url.pathname = `${url.pathname.replace(/\/$/, '') || '/quillory'}_e2e_${at}`
+    stores.DATABASE_URL = url.toString()
+  }
+  if (redisUrl) {
+    const url = new URL(redisUrl)
+    url.pathname = `/${at - port + 1}`
+    stores.REDIS_URL = url.toString()
+  }
+  return stores
+}
+
 // The build calls the server that serves it (API_BASE_URL=same-origin), so both servers share it.
 const server = (at: number, env: Record<string, string>) => ({
-  command: 'npx tsx server/main.ts',
+  command:
+    clusterProcesses > 0
+      ? `node scripts/cluster.js --fresh --processes ${clusterProcesses} --port ${at}` +
+        ` --backend-port ${port + 10 * (at - port + 1)} --dir ${clusterDirFor(at)}`
+      : 'npx tsx server/main.ts',
   cwd: root,
   url: `http://localhost:${at}/`,
   reuseExistingServer: false,
   timeout: 60_000,
   stdout: 'ignore' as const,
+  // The cluster stops its servers and nginx itself, which a kill of its process group would skip.
+  gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
   env: {
     PORT: String(at),
-    DATABASE_FILE: ':memory:',
+    ...(clusterProcesses > 0 ? clusterStores(at) : { DATABASE_FILE: ':memory:' }),
     WEB_DIR: webDir,
     SMS_OUTBOX: outboxFileFor(`http://localhost:${at}`),
     // A retried journey signs the same member in again at once.

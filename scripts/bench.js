@@ -11,6 +11,10 @@ const chromium = ensureChromium()
 run('npx', ['tsx', 'bench/web.ts'], { CHROMIUM_PATH: chromium })
 run('npx', ['tsx', 'bench/phone.ts'])
 run('npx', ['tsx', 'bench/server.ts'])
+// Two server processes against one behind nginx; the batch draw at a million members on PostgreSQL
+// (DATABASE_URL, as `node scripts/services.js start` prints it).
+run('npx', ['tsx', 'bench/cluster.ts'])
+run('npx', ['tsx', 'bench/drawPostgres.ts'])
 run('npx', ['tsx', 'bench/batches.ts'])
 run('npx', ['tsx', 'bench/reducer.ts'])
 

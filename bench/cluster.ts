@@ -1,0 +1,177 @@
+// Requests per second of GET /v1/matches and POST /v1/likes through nginx with two server
+// processes against one, each beside the same bare route (bench/bareServer.ts: the session's
+// lookup and the route's statements, as many processes behind the same nginx) on the same
+// database, so that what the engine allows two processes is plain beside what the server gets.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import { buildApp } from '../server/app'
+import { createSession } from '../server/auth/sessions'
+import { SettingsSchema } from '../server/config'
+import { memorySmsSender } from '../server/sms'
+import { autocannon, type LoadOptions, type LoadResult } from './autocannon'
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startCluster } = require('../scripts/cluster') as {
+  startCluster: (
+    options: {
+      processes: number
+      port: number
+      backendPort: number
+      host: string
+      dir: string
+      serverArgs?: string[]
+    },
+    env: NodeJS.ProcessEnv,
+  ) => Promise<{ url: string; stop: () => Promise<void> }>
+}
+
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const PORT = Number(process.env.BENCH_CLUSTER_PORT ?? 5090)
+const GOAL = 1.7
+const SECRET = 'cluster-bench-phone-key'
+
+type Prepared = {
+  databaseFile: string
+  token: string
+  likedId: number
+  listBodyFile: string
+  members: number
+}
+
+/** The demo world on a database file, a session of the demo member and the list it is sent. */
+const prepare = async (dir: string): Promise<Prepared> => {
+  const databaseFile = path.join(dir, 'quillory.db')
+  const app = await buildApp({
+    seed: 'demo',
+    simulation: false,
+    databaseFile,
+    production: true,
+    phoneKeySecret: SECRET,
+    limits: 'off',
+    sms: memorySmsSender(),
+  })
+  const demo = app.quillory.q.userByPhone('+12025550123')
+  if (!demo) throw new Error('the demo account is missing')
+  const token = createSession(app.quillory.q, demo.id, Date.now())
+  const headers = { authorization: `Bearer ${token}` }
+  const queue = await app.inject({ url: '/v1/matches', headers })
+  const users = queue.json<{ users: { id: number; status: number }[] }>().users
+  const liked = users.find((user) => user.status === 0)
+  if (!liked) throw new Error('the demo account has no batch to like from')
+  await app.inject({ method: 'POST', url: '/v1/likes', headers, payload: { id: liked.id } })
+  const listBodyFile = path.join(dir, 'list.json')
+  fs.writeFileSync(listBodyFile, (await app.inject({ url: '/v1/matches', headers })).body)
+  app.quillory.db.exec(
+    'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
+  )
+  await app.close()
+  return { databaseFile, token, likedId: liked.id, listBodyFile, members: users.length }
+}
+
+const measure = async (
+  prepared: Prepared,
+  dir: string,
+  processes: number,
+  bare: boolean,
+): Promise<Record<string, LoadResult>> => {
+  const cluster = await startCluster(
+    {
+      processes,
+      port: PORT,
+      backendPort: PORT + 10,
+      host: '127.0.0.1',
+      dir: path.join(dir, `${bare ? 'bare' : 'server'}-${processes}`),
+      serverArgs: bare ? ['--import', 'tsx', 'bench/bareServer.ts'] : undefined,
+    },
+    {
+      ...process.env,
+      DATABASE_FILE: prepared.databaseFile,
+      NODE_ENV: 'production',
+      PHONE_KEY_SECRET: SECRET,
+      SEED: 'off',
+      SIMULATION: 'off',
+      RATE_LIMITS: 'off',
+      BENCH_LIST_BODY: prepared.listBodyFile,
+    },
+  )
+  const headers = {
+    authorization: `Bearer ${prepared.token}`,
+    'content-type': 'application/json',
+  }
+  const load = (route: string, more: Partial<LoadOptions> = {}): LoadOptions => ({
+    url: `${cluster.url}${route}`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: 2,
+    headers,
+    ...more,
+  })
+  const like = { method: 'POST' as const, body: JSON.stringify({ id: prepared.likedId }) }
+  try {
+    return bare
+      ? {
+          'GET /v1/matches': await autocannon(load('/bare-list')),
+          'POST /v1/likes': await autocannon(load('/bare-write', like)),
+        }
+      : {
+          'GET /v1/matches': await autocannon(load('/v1/matches')),
+          'POST /v1/likes': await autocannon(load('/v1/likes', like)),
+        }
+  } finally {
+    await cluster.stop()
+  }
+}
+
+const main = async (): Promise<void> => {
+  if (process.env.DATABASE_URL) {
+    // The bare routes speak SQLite only so far; on PostgreSQL they need a pg pool of their own.
+    if (!('databaseUrl' in SettingsSchema.properties)) {
+      console.log('cluster bench on PostgreSQL: skipped (this server has no PostgreSQL engine)')
+      return
+    }
+    console.log('cluster bench on PostgreSQL: skipped (its bare routes are SQLite only)')
+    return
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-cluster-bench-'))
+  try {
+    const prepared = await prepare(dir)
+    console.log(
+      `cluster bench: SQLite file, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each;` +
+        ` ${prepared.members} members in the list`,
+    )
+    const figures: Record<string, Record<string, LoadResult>> = {}
+    for (const processes of [1, 2]) {
+      figures[`server ${processes}`] = await measure(prepared, dir, processes, false)
+      figures[`bare ${processes}`] = await measure(prepared, dir, processes, true)
+    }
+    const rate = (kind: string, route: string) => figures[kind]?.[route]?.requests.average ?? NaN
+    for (const route of ['GET /v1/matches', 'POST /v1/likes']) {
+      const cells = [1, 2].map((n) => {
+        const result = figures[`server ${n}`]?.[route]
+        const server = rate(`server ${n}`, route)
+        const bare = rate(`bare ${n}`, route)
+        return (
+          `${n} process${n > 1 ? 'es' : ''} ${server.toFixed(0).padStart(6)} req/s` +
+          ` (bare ${bare.toFixed(0)}, ratio ${(server / bare).toFixed(2)},` +
+          ` non-2xx ${result?.non2xx ?? '?'})`
+        )
+      })
+      const scale = rate('server 2', route) / rate('server 1', route)
+      const bareScale = rate('bare 2', route) / rate('bare 1', route)
+      console.log(
+        `${route.padEnd(16)} ${cells.join('  ')}  2 vs 1: ${scale.toFixed(2)}×` +
+          ` (bare ${bareScale.toFixed(2)}×)  goal ≥ ${GOAL}× ${scale >= GOAL ? 'ok' : 'BELOW GOAL'}`,
+      )
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
