@@ -31,7 +31,7 @@ export const clusterDirFor = (at: number) => path.join(__dirname, 'artifacts', `
 
 /**
  * The two worlds must not meet: each cluster gets its own PostgreSQL database (the servers create
- * it) and its own Redis database number.
+ * it) and its own Redis key prefix.
  */
 const clusterStores = (at: number): Record<string, string> => {
   const stores: Record<string, string> = {
@@ -45,9 +45,9 @@ const clusterStores = (at: number): Record<string, string> => {
     stores.DATABASE_URL = url.toString()
   }
   if (redisUrl) {
-    const url = new URL(redisUrl)
-    url.pathname = `/${at - port + 1}`
-    stores.REDIS_URL = url.toString()
+    // Pub/sub channels ignore database numbers, so the worlds are kept apart by their keys' prefix.
+    stores.REDIS_URL = redisUrl
+    stores.REDIS_PREFIX = `quillory-e2e-${at}:`
   }
   return stores
 }
