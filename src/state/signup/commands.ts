@@ -3,8 +3,8 @@ import { subYears } from 'date-fns/subYears'
 import {
   type Answer,
   ApiError,
-  BAD_RESPONSE_FROM_SERVER,
   failureMessage,
+  failureOf,
   type Gender,
   MatchesApi,
   type NameUse,
@@ -111,13 +111,9 @@ export const checkName =
       dispatch(checkNameFailure(failureMessage(error)))
       return undefined
     }
-    if (answer.kind === 'refused') {
-      // No one may have this name: the server's own reasons, the same as the sign-up would give.
-      dispatch(checkNameFailure(answer.errors))
-      return undefined
-    }
     if (answer.kind !== 'ok') {
-      dispatch(checkNameFailure(BAD_RESPONSE_FROM_SERVER))
+      // A refusal means no one may have this name: the server's own reasons, as the sign-up gives.
+      dispatch(checkNameFailure(failureOf(answer)))
       return undefined
     }
     if (answer.value === 'free') {
