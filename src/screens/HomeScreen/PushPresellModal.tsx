@@ -40,7 +40,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
       <View style={styles.content}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={translate('HomePage.PushPresellModal.close')}
           testID="push-presell-close"
           hitSlop={12}
           onPress={onClose}
@@ -52,10 +52,7 @@ export const PushPresellModal = ({ visible, user, requestPushPermission, onClose
         <Text nativeID="push-presell-message" style={styles.text}>
           {`${translate('HomePage.PushPresellModal.getMessagesFrom')} ${user?.name ?? ''}`}
         </Text>
-        <RoundedButton
-          label={translate('HomePage.PushPresellModal.enableNotifications')}
-          onPress={enable}
-        />
+        <RoundedButton label="HomePage.PushPresellModal.enableNotifications" onPress={enable} />
       </View>
     </Modal>
   )

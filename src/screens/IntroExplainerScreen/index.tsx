@@ -47,7 +47,7 @@ export const IntroExplainerView = ({ onGetStarted }: { onGetStarted: () => void 
             </View>
           </View>
           <RoundedButton
-            label={translate('IntroExplainerPage.buttonLabel')}
+            label="IntroExplainerPage.buttonLabel"
             onPress={onGetStarted}
             style={sized.button}
           />

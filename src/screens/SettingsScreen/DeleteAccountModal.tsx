@@ -29,10 +29,22 @@ export const DeleteAccountModal = ({
 }: DeleteAccountModalProps) => {
   const dialogId = useRestoreFocus(visible)
   const askToDelete = () =>
-    showAlert('Delete Account', 'Are you sure you want to delete your account?', [
-      { text: 'Nevermind', style: 'cancel', onPress: onClose },
-      { text: 'Delete', style: 'destructive', onPress: onConfirm },
-    ])
+    showAlert(
+      translate('SettingsPage.DeleteAccountSection.deleteAccount'),
+      translate('SettingsPage.DeleteAccountSection.question'),
+      [
+        {
+          text: translate('SettingsPage.DeleteAccountSection.nevermind'),
+          style: 'cancel',
+          onPress: onClose,
+        },
+        {
+          text: translate('SettingsPage.DeleteAccountSection.delete'),
+          style: 'destructive',
+          onPress: onConfirm,
+        },
+      ],
+    )
 
   return (
     <Modal
@@ -59,7 +71,11 @@ export const DeleteAccountModal = ({
           />
         ) : (
           <View style={styles.choices}>
-            <RoundedButton label="Keep my account" onPress={onClose} style={styles.keep} />
+            <RoundedButton
+              label="SettingsPage.DeleteAccountSection.keep"
+              onPress={onClose}
+              style={styles.keep}
+            />
             <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
               <Text style={styles.backLabel}>
                 {translate('SettingsPage.DeleteAccountSection.backLabel')}

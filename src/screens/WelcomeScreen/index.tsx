@@ -85,7 +85,7 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
       {/* Zoomed in (or on a short window) the column scrolls, so "Log In" can still be reached. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Text style={styles.heading} accessibilityRole="header">
-          Welcome To
+          {translate('WelcomePage.welcomeTo')}
         </Text>
         <WelcomeLogo />
         <LiveRegion style={styles.notice}>
@@ -96,15 +96,15 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
           )}
         </LiveRegion>
         <RoundedButton
-          label="Sign Up"
+          label="WelcomePage.signUp"
           onPress={onSignUp}
           color={WHITE}
           underlayColor={WHITE}
           labelStyle={styles.signUpLabel}
         />
         <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
-          <Text style={styles.logInText}>Have an account?</Text>
-          <Text style={styles.logInText}>Log In</Text>
+          <Text style={styles.logInText}>{translate('WelcomePage.haveAccount')}</Text>
+          <Text style={styles.logInText}>{translate('WelcomePage.logIn')}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -16,12 +16,13 @@ import {
 } from './actions'
 import { conversationKey } from './reducer'
 import { isConversationOnScreen } from './selectors'
+import { translate } from '../../i18n'
 
 /** The server's word for a second message before the match has answered. */
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
 const failedSendTitle = (message: string): string =>
-  message === WAIT_FOR_REPLY ? 'Slow down!' : 'Message failed'
+  translate(message === WAIT_FOR_REPLY ? 'MessagesPage.slowDown' : 'MessagesPage.failed')
 
 /** Numbers each load, so that its answer can be told from a later load's. */
 let lastRequest = 0

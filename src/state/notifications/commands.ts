@@ -11,10 +11,10 @@ import { getMessages } from '../messages/commands'
 import { conversationOnScreen, isConversationKnown } from '../messages/selectors'
 import { hideNewMessage, showNewMessage } from './actions'
 import { memberOf, NEW_MESSAGE, NEW_MUTUAL_MATCH } from './payload'
+import { translate } from '../../i18n'
 
 /** The banner's own timer: it belongs to no screen and is never cancelled. */
 export const BANNER_MS = 5000
-export const NEW_MESSAGE_TITLE = 'New Message'
 
 /** How often, and how long, an opening notification waits for the start to reach Home. */
 export const OPENING_CHECK_MS = 100
@@ -90,7 +90,11 @@ export const notificationReceived =
       if (onScreen || isConversationKnown(state, member.id)) void dispatch(getMessages(member.id))
       if (!onScreen) {
         dispatch(
-          showNewMessage({ title: NEW_MESSAGE_TITLE, body: payload.body ?? '', user: member }),
+          showNewMessage({
+            title: translate('NewMessageBanner.title'),
+            body: payload.body ?? '',
+            user: member,
+          }),
         )
         setTimeout(() => dispatch(hideNewMessage()), BANNER_MS)
       }

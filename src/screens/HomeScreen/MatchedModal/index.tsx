@@ -12,17 +12,17 @@ import {
 
 import type { User } from '../../../api/records'
 import { RoundedButton, UserImageRound } from '../../../components'
-import { translate } from '../../../i18n'
+import { type TextKey, translate } from '../../../i18n'
 import { theme } from '../../../theme'
 import { useRestoreFocus } from '../../../platform/focus'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { useReducedMotion } from '../../../platform/motion'
 
-const MATCH_TITLE = "It's a Match!"
-
 /** Whose picture a round picture of the modal is, for screen readers. */
 const pictureOf = (name: unknown): string =>
-  typeof name === 'string' && name !== '' ? `Picture of ${name}` : 'Picture'
+  typeof name === 'string' && name !== ''
+    ? translate('MatchedModal.pictureOf', { name })
+    : translate('MatchedModal.picture')
 
 const itsAMatch = require('../images/its-a-match.png')
 const backIcon = require('../images/back.png')
@@ -37,7 +37,7 @@ type Props = {
   visible: boolean
   user?: Partial<User> | null
   currentUser: Partial<User>
-  closeText: string
+  closeText: TextKey
   onClose: () => void
   goToUser: (user: Partial<User>) => void
 }
@@ -127,7 +127,7 @@ export const MatchedModal = ({
   return (
     <Modal
       testID="matched-modal"
-      aria-label={MATCH_TITLE}
+      aria-label={translate('MatchedModal.title')}
       aria-describedby="matched-liked-you"
       transparent
       animationType="fade"
@@ -142,7 +142,7 @@ export const MatchedModal = ({
           source={itsAMatch}
           resizeMode="contain"
           accessibilityRole="header"
-          accessibilityLabel={MATCH_TITLE}
+          accessibilityLabel={translate('MatchedModal.title')}
           style={styles.headline}
         />
         <Text nativeID="matched-liked-you" style={styles.likedYou}>
@@ -193,7 +193,7 @@ export const MatchedModal = ({
           </Animated.View>
         </View>
         <RoundedButton
-          label={translate('MatchedModal.sendMessage')}
+          label="MatchedModal.sendMessage"
           color={theme.messageButttonColor}
           onPress={sendMessage}
           style={[styles.button, styles.firstButton]}

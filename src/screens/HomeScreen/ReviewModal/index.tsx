@@ -4,6 +4,7 @@ import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View }
 import { FeedbackForm, type FeedbackUser } from '../../../components/FeedbackForm'
 import { RoundedButton } from '../../../components/RoundedButton'
 import { appId } from '../../../config'
+import { translate } from '../../../i18n'
 import { useRestoreFocus } from '../../../platform/focus'
 import { openStorePage } from '../../../platform/linking'
 import { theme } from '../../../theme'
@@ -47,7 +48,7 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
       visible={visible}
       onRequestClose={onClose}
       nativeID={dialogId}
-      aria-label="Are you enjoying Quillory?"
+      aria-label={translate('HomePage.ReviewModal.label')}
     >
       <View style={styles.veil} />
       <KeyboardAvoidingView behavior="height" style={styles.content} testID="review-modal">
@@ -61,7 +62,7 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
             ) : (
               <>
                 <Stars onRate={rate} />
-                <RoundedButton label="No Thanks!" onPress={onClose} />
+                <RoundedButton label="HomePage.ReviewModal.noThanks" onPress={onClose} />
               </>
             )}
           </>
@@ -73,9 +74,9 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
 
 const Opening = () => (
   <View style={styles.block}>
-    <Text style={styles.title}>Are you enjoying</Text>
-    <Text style={styles.title}>Quillory?</Text>
-    <Text style={styles.subtitle}>Tell us what you think</Text>
+    <Text style={styles.title}>{translate('HomePage.ReviewModal.enjoying')}</Text>
+    <Text style={styles.title}>{translate('HomePage.ReviewModal.brand')}</Text>
+    <Text style={styles.subtitle}>{translate('HomePage.ReviewModal.tellUs')}</Text>
   </View>
 )
 
@@ -86,7 +87,11 @@ const Stars = ({ onRate }: { onRate: (stars: number) => void }) => (
         key={stars}
         testID={`review-star-${stars}`}
         accessibilityRole="button"
-        accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
+        accessibilityLabel={
+          stars === 1
+            ? translate('HomePage.ReviewModal.oneStar')
+            : translate('HomePage.ReviewModal.stars', { count: stars })
+        }
         onPress={() => onRate(stars)}
       >
         <Image source={star} style={styles.star} />
@@ -99,13 +104,17 @@ const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () =>
   <>
     {/* A heading: the focus moves here from the star that was pressed. */}
     <View style={styles.block} role="heading" aria-level={2}>
-      <Text style={styles.title}>Can you please take</Text>
-      <Text style={styles.title}>a moment to review</Text>
-      <Text style={[styles.title, styles.brand]}>Quillory?</Text>
+      <Text style={styles.title}>{translate('HomePage.ReviewModal.pleaseTake')}</Text>
+      <Text style={styles.title}>{translate('HomePage.ReviewModal.momentToReview')}</Text>
+      <Text style={[styles.title, styles.brand]}>{translate('HomePage.ReviewModal.brand')}</Text>
     </View>
     <View style={[styles.row, styles.buttons]}>
-      <RoundedButton label="No" onPress={onNo} />
-      <RoundedButton label="Alright!" color={theme.messageButttonColor} onPress={onAlright} />
+      <RoundedButton label="HomePage.ReviewModal.no" onPress={onNo} />
+      <RoundedButton
+        label="HomePage.ReviewModal.alright"
+        color={theme.messageButttonColor}
+        onPress={onAlright}
+      />
     </View>
   </>
 )

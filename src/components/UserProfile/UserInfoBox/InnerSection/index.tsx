@@ -31,16 +31,20 @@ const reportTexts = (user: Partial<User>) =>
 /** Asks first; the second dialog shows at once, without waiting for the server. */
 export const confirmReport = (user: Partial<User>, onReport?: (user: Partial<User>) => void) => {
   const { verb, confirmation, done } = reportTexts(user)
-  showAlert(`${verb} User`, `${confirmation} ${user.name ?? ''}?`, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: verb,
-      onPress: () => {
-        showAlert(done)
-        onReport?.(user)
+  showAlert(
+    translate('UserProfile.reportTitle', { verb }),
+    translate('UserProfile.reportQuestion', { confirmation, name: user.name ?? '' }),
+    [
+      { text: translate('UserProfile.cancel'), style: 'cancel' },
+      {
+        text: verb,
+        onPress: () => {
+          showAlert(done)
+          onReport?.(user)
+        },
       },
-    },
-  ])
+    ],
+  )
 }
 
 /** The expanded part of the info box: about text, occupation, badges and the report control. */
