@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   filter: {
     ...StyleSheet.absoluteFill,
     borderRadius: 10,
-    backgroundColor: 'black',
+    backgroundColor: theme.darkBackgroundColor,
     opacity: 0.4,
   },
   countdownBlock: {
@@ -253,10 +253,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   countdown: {
-    color: 'white',
+    color: theme.inverseTextColor,
     fontSize: 50,
     fontFamily: theme.mainFont,
     marginBottom: 12,
   },
-  unlock: { color: 'white', fontSize: 15, fontFamily: theme.mainFont },
+  unlock: { color: theme.inverseTextColor, fontSize: 15, fontFamily: theme.mainFont },
 })

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   retryText: {
-    color: 'white',
+    color: theme.inverseTextColor,
     fontSize: 19,
     fontWeight: 'bold',
   },

@@ -16,7 +16,7 @@ import { theme } from '../../theme'
 import { WelcomeBackground, WelcomeLogo } from './pictures'
 
 // The intro is drawn over dark footage, so its texts and button are white.
-const WHITE = 'white'
+const WHITE = theme.inverseTextColor
 
 export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'black',
+    backgroundColor: theme.darkBackgroundColor,
     overflow: 'hidden',
   },
   // The browser otherwise draws a bundled picture at its own size rather than the box's.
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: theme.noticeShadeColor,
   },
   signUpLabel: {
     fontSize: 25,

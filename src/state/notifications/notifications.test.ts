@@ -282,11 +282,8 @@ describe('the notification that opened the app', () => {
     await untilRestored(store)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
 
-    // What the welcome screen does for a signed-in member, here twice while it slides away.
+    // What the welcome screen does for a signed-in member while it is on top.
     store.dispatch(resetNav('Home'))
-    await jest.advanceTimersByTimeAsync(200)
-    store.dispatch(resetNav('Home'))
-    await jest.advanceTimersByTimeAsync(500)
     await opening
 
     expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])

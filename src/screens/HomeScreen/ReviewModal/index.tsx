@@ -1,11 +1,11 @@
 import { useState } from 'react'
-import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { FeedbackForm, type FeedbackUser } from '../../../components/FeedbackForm'
+import { Overlay } from '../../../components/Overlay'
 import { RoundedButton } from '../../../components/RoundedButton'
 import { appId } from '../../../config'
 import { translate } from '../../../i18n'
-import { useRestoreFocus } from '../../../platform/focus'
 import { openStorePage } from '../../../platform/linking'
 import { theme } from '../../../theme'
 
@@ -29,7 +29,6 @@ export type ReviewModalProps = {
 export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   const [rated, setRated] = useState(false)
   const [goodRating, setGoodRating] = useState<boolean>()
-  const dialogId = useRestoreFocus(visible)
 
   const rate = (stars: number) => {
     setRated(true)
@@ -42,33 +41,29 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   }
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Overlay
+      label="HomePage.ReviewModal.label"
       visible={visible}
       onRequestClose={onClose}
-      nativeID={dialogId}
-      aria-label={translate('HomePage.ReviewModal.label')}
+      avoidKeyboard
+      contentTestID="review-modal"
     >
-      <View style={styles.veil} />
-      <KeyboardAvoidingView behavior="height" style={styles.content} testID="review-modal">
-        {rated && goodRating ? (
-          <ReviewRequest onNo={onClose} onAlright={review} />
-        ) : (
-          <>
-            <Opening />
-            {rated ? (
-              <FeedbackForm user={user} onClose={onClose} inputStyle={styles.feedbackInput} />
-            ) : (
-              <>
-                <Stars onRate={rate} />
-                <RoundedButton label="HomePage.ReviewModal.noThanks" onPress={onClose} />
-              </>
-            )}
-          </>
-        )}
-      </KeyboardAvoidingView>
-    </Modal>
+      {rated && goodRating ? (
+        <ReviewRequest onNo={onClose} onAlright={review} />
+      ) : (
+        <>
+          <Opening />
+          {rated ? (
+            <FeedbackForm user={user} onClose={onClose} inputStyle={styles.feedbackInput} />
+          ) : (
+            <>
+              <Stars onRate={rate} />
+              <RoundedButton label="HomePage.ReviewModal.noThanks" onPress={onClose} />
+            </>
+          )}
+        </>
+      )}
+    </Overlay>
   )
 }
 
@@ -120,16 +115,6 @@ const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () =>
 )
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.9,
-  },
-  content: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   block: {
     marginBottom: 20,
   },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { isMutualMatch, type User } from '../../../../api/records'
 import { translate } from '../../../../i18n'
 import { showAlert } from '../../../../platform/alert'
+import { theme } from '../../../../theme'
 import { UserBadges } from '../UserBadges'
 
 const flagIcon = require('../../images/flag.png')
@@ -82,8 +83,8 @@ export const InnerSection = ({ user, expanded, showReportButton, onReport }: Inn
 
 const styles = StyleSheet.create({
   top: { height: 190, overflow: 'hidden' },
-  about: { color: 'white', fontSize: 13 },
-  occupation: { color: 'white', fontSize: 14, marginTop: 10 },
+  about: { color: theme.inverseTextColor, fontSize: 13 },
+  occupation: { color: theme.inverseTextColor, fontSize: 14, marginTop: 10 },
   bold: { fontWeight: 'bold' },
   bottom: {
     flexDirection: 'row',
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     marginLeft: -6,
   },
   flag: { width: 8, height: 8, marginRight: 4 },
-  reportText: { color: 'white', fontSize: 13 },
+  reportText: { color: theme.inverseTextColor, fontSize: 13 },
 })
