@@ -1,5 +1,4 @@
 import { settings } from '../config/settings'
-import {} from '.'
 
 const RULES = [
   '1. I am at least 18 years old.',

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux'
 
-import { defineAction } from '../state/defineAction'
+import { defineAction } from '../lib/defineAction'
 import type { AppState, Command } from './types'
 
 const isAction = (value: unknown): value is { type: unknown } =>

@@ -1,6 +1,5 @@
 import type { SignupForm } from '../../api'
-import { defineAction } from '../defineAction'
-import {} from '../../i18n'
+import { defineAction } from '../../lib/defineAction'
 
 export type SignupField = keyof SignupForm
 
