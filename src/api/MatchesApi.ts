@@ -4,6 +4,7 @@ import { decodeUser, decodeUsers, isRecord, withinDepth } from './decode'
 import { segment } from './path'
 import type { Identifier, User } from './records'
 import { Api } from './request'
+import { translate } from '../i18n'
 
 const decodeQueue = (answer: unknown): User[] | undefined =>
   isRecord(answer) && Array.isArray(answer.users) ? decodeUsers(answer.users) : undefined
@@ -22,7 +23,7 @@ export type NameUse = 'free' | 'taken'
  * reasons are the refusal); any other record, an empty one too, means taken.
  */
 const getUser = async (name: string): Promise<Answer<NameUse>> => {
-  if (!isPathName(name)) throw new ApiError('Invalid user name')
+  if (!isPathName(name)) throw new ApiError(translate('SignupNamePage.invalidName'))
   const answer = await Api.fetchWithoutAuth(`/v1/users/${segment(name)}`, 'GET')
   if (answer === null) return ok('free')
   if (!isRecord(answer) || !withinDepth(answer)) return malformed

@@ -1,4 +1,4 @@
-import { BAD_RESPONSE_FROM_SERVER } from './ApiError'
+import { ApiError, BAD_RESPONSE_FROM_SERVER } from './ApiError'
 import { isRecord, MAX_TEXT_LENGTH, withinDepth } from './decode'
 
 /** The server's `errors`: one text, or its list of texts. */
@@ -37,6 +37,27 @@ export const refusalText = (errors: unknown): Refusal => {
 /** One line for a slice that keeps a single text; a list is joined as the request layer does. */
 export const refusalMessage = (errors: Refusal): string =>
   Array.isArray(errors) ? errors.join(',') : errors
+
+/** An answer that did not bring its value. */
+export type FailedAnswer = Exclude<Answer<unknown>, { kind: 'ok' }>
+
+/** What a slice keeps of a failed answer: the server's reasons, or the generic text. */
+export const failureOf = (answer: FailedAnswer): Refusal =>
+  answer.kind === 'refused' ? answer.errors : BAD_RESPONSE_FROM_SERVER
+
+/** A failed answer as the error a command throws or alerts with, its reasons on one line. */
+export const failureError = (answer: FailedAnswer): ApiError =>
+  new ApiError(refusalMessage(failureOf(answer)))
+
+/** A request as a command sees it: the value, or the failure, thrown or answered alike. */
+export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'failed'; error: unknown }
+
+export const outcomeOf = <T>(request: () => Promise<Answer<T>>): Promise<Outcome<T>> =>
+  request().then(
+    (answer): Outcome<T> =>
+      answer.kind === 'ok' ? answer : { kind: 'failed', error: failureError(answer) },
+    (error: unknown): Outcome<T> => ({ kind: 'failed', error }),
+  )
 
 /** The `errors` of a record that refuses with a success status; undefined when it does not. */
 export const refusalOf = (answer: unknown): Refusal | undefined => {

@@ -1,4 +1,3 @@
-import { OFFLINE_TEXT, UNEXPECTED_TEXT } from '../components/errorText'
 import { showAlert } from '../platform/alert'
 import { debugLog } from '../platform/log'
 import {
@@ -7,8 +6,7 @@ import {
   failureMessage,
   NETWORK_REQUEST_FAILED,
 } from './ApiError'
-
-const TITLE = 'There was an error.'
+import { translate } from '../i18n'
 
 const isUploadFailure = (error: unknown): error is { status: number; message?: unknown } =>
   typeof error === 'object' &&
@@ -42,5 +40,10 @@ export const showErrorAlert = (error: unknown): void => {
   if (error instanceof ApiError && error.status === 401) return
   const isOffline =
     message === NETWORK_REQUEST_FAILED || (isUploadFailure(error) && error.status === 0)
-  showAlert(TITLE, isOffline ? OFFLINE_TEXT : (serverReason(error) ?? UNEXPECTED_TEXT))
+  showAlert(
+    translate('ErrorAlert.title'),
+    isOffline
+      ? translate('ErrorAlert.offline')
+      : (serverReason(error) ?? translate('ErrorAlert.unexpected')),
+  )
 }

@@ -1,4 +1,5 @@
 import { BAD_RESPONSE_FROM_SERVER, NETWORK_REQUEST_FAILED } from '../api/ApiError'
+import { translate } from '../i18n'
 
 /** A failure as the session keeps it: one text, or the server's list of texts one after another. */
 export const errorText = (error: unknown): string => {
@@ -7,9 +8,6 @@ export const errorText = (error: unknown): string => {
   if (typeof error === 'object') return Object.values(error).map(errorText).join('\n')
   return String(error)
 }
-
-export const OFFLINE_TEXT = "Make sure that you're connected to the internet."
-export const UNEXPECTED_TEXT = 'Sorry, something unexpected happened.'
 
 // The server's words, and the app's own, for a number that is not a phone number at all.
 const INVALID_NUMBER =
@@ -32,7 +30,7 @@ export const onlyInvalidNumber = (error: unknown): boolean =>
  */
 export const phoneErrorText = (error: unknown, invalidNumberText: string): string => {
   if (error === undefined || error === null) return ''
-  if (error === NETWORK_REQUEST_FAILED) return OFFLINE_TEXT
+  if (error === NETWORK_REQUEST_FAILED) return translate('ErrorAlert.offline')
   if (onlyInvalidNumber(error)) return invalidNumberText
   return reasonsOf(error).join('\n')
 }

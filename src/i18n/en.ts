@@ -18,11 +18,24 @@ export const en = {
     decline: 'Decline',
     accept: 'Accept',
     signedOut: 'You were signed out. Please log in again.',
+    welcomeTo: 'Welcome To',
+    logo: 'Quillory',
+    signUp: 'Sign Up',
+    haveAccount: 'Have an account?',
+    logIn: 'Log In',
   },
   TermsOfUseLink: {
     label: 'By logging in you agree to our ',
     termsOfUse: 'Terms of Use',
     href: settings.termsUrl,
+  },
+  SignupSteps: {
+    gender: 'Your gender, step 1 of 6',
+    seeking: 'Who you are looking for, step 2 of 6',
+    location: 'Your location, step 3 of 6',
+    birthday: 'Your birthday, step 4 of 6',
+    name: 'Your user name, step 5 of 6',
+    phone: 'Your phone number, step 6 of 6',
   },
   SignupGenderPage: {
     heading: 'I am a...',
@@ -41,10 +54,14 @@ export const en = {
     impossibleDate: 'Please choose a real date of birth.',
     cancel: 'Cancel',
     confirm: 'Confirm',
+    field: 'Birthday',
   },
   SignupNamePage: {
     heading: 'Choose a username',
     next: 'Next',
+    field: 'Username',
+    nameTaken: 'That name is already taken.',
+    invalidName: 'Invalid user name',
   },
   SignupLocationPage: {
     heading: {
@@ -69,6 +86,7 @@ export const en = {
     heading: 'My phone number is',
     error: 'Invalid phone number',
     sendConfirmation: 'Send Confirmation Code',
+    invalidNumber: 'Invalid Phone Number',
   },
   LoginPhonePage: {
     heading: 'My phone number is',
@@ -79,6 +97,8 @@ export const en = {
     heading: 'Enter Verification Code',
     error: 'Invalid verification code',
     goBack: "Didn't receive your code?",
+    field: 'Verification code',
+    done: 'Done',
   },
   NicheQuestions: {
     relationships: {
@@ -154,6 +174,10 @@ export const en = {
       },
     },
   },
+  NicheQuestionPage: {
+    next: 'Next',
+    yourAnswer: '{{answer}}, your answer',
+  },
   IntroExplainerPage: {
     heading: "Here's how it works.",
     bullets: {
@@ -170,10 +194,13 @@ export const en = {
         'Please upload at least two photos to start getting matched with girls nearby.',
     },
     nextLabel: 'Get your matches',
+    title: 'Upload photos',
   },
   UploadPhotoSection: {
     uploading: 'Uploading your photo',
     remove: 'Remove from Profile',
+    filled: 'Photo {{number}}, filled',
+    empty: 'Photo {{number}}, empty',
   },
   CameraFailPage: {
     instructions:
@@ -184,14 +211,37 @@ export const en = {
     photosDisabled: 'Enable Photos',
   },
   HomePage: {
+    logo: 'Quillory',
+    settings: 'Settings',
+    // Non-breaking spaces keep "Quillory right now." and "Check back later." each on one line.
+    emptyQueue:
+      "There's nobody new near you on Quillory\u00a0right\u00a0now. Check\u00a0back\u00a0later.",
+    findPartners: {
+      seekingFemale: 'Find Girls Near You',
+      seekingMale: 'Find Guys Near You',
+    },
     getMatchesNow: 'Get new matches now',
     PushPresellModal: {
       getMessagesFrom:
         'Quillory needs permission to send you push notifications so you can get messages from',
       enableNotifications: 'Enable Notifications',
+      close: 'Close',
     },
     MatchedModal: {
       close: 'Keep Matching',
+    },
+    ReviewModal: {
+      label: 'Are you enjoying Quillory?',
+      enjoying: 'Are you enjoying',
+      brand: 'Quillory?',
+      tellUs: 'Tell us what you think',
+      oneStar: '1 star',
+      stars: '{{count}} stars',
+      noThanks: 'No Thanks!',
+      pleaseTake: 'Can you please take',
+      momentToReview: 'a moment to review',
+      no: 'No',
+      alright: 'Alright!',
     },
     untilMatchesUnlock: 'until your new matches unlock',
   },
@@ -209,6 +259,35 @@ export const en = {
     blockSuccessful: 'This user has been blocked.',
     reportConfirmation: 'Are you sure you want to report',
     blockConfirmation: 'Are you sure you want to block',
+    reportTitle: '{{verb}} User',
+    reportQuestion: '{{confirmation}} {{name}}?',
+    cancel: 'Cancel',
+    pass: 'Pass',
+    like: 'Like',
+    photo: 'Photo {{number}} of {{count}}',
+    photoOf: 'Photo {{number}} of {{count}} of {{name}}',
+    nextPhoto: '{{photo}}, next photo',
+    badges: {
+      smoke: 'Smokes weed',
+      tattoo: 'Has tattoos',
+      buddhism: 'Buddhism',
+      christian: 'Christianity',
+      hinduism: 'Hinduism',
+      islam: 'Islam',
+      jewish: 'Judaism',
+      aries: 'Aries',
+      taurus: 'Taurus',
+      gemini: 'Gemini',
+      cancer: 'Cancer',
+      leo: 'Leo',
+      virgo: 'Virgo',
+      libra: 'Libra',
+      scorpio: 'Scorpio',
+      sagittarius: 'Sagittarius',
+      capricorn: 'Capricorn',
+      aquarius: 'Aquarius',
+      pisces: 'Pisces',
+    },
   },
   GettingMatches: {
     usersOnline: 'users currently online',
@@ -221,6 +300,9 @@ export const en = {
   MatchedModal: {
     likedYouToo: 'liked you too',
     sendMessage: 'Send Message',
+    title: "It's a Match!",
+    picture: 'Picture',
+    pictureOf: 'Picture of {{name}}',
   },
   GetMatchesEarlyPage: {
     heading: 'Get your new matches now',
@@ -229,6 +311,7 @@ export const en = {
   },
   InviteContactsPage: {
     submit: 'Invite your friends',
+    invitation: 'Check out this awesome dating app! ',
   },
   MatchesPage: {
     timeLeftLabel: 'left',
@@ -239,6 +322,12 @@ export const en = {
     },
     spinHint: 'Drag the bottle round to spin it',
     spinWaiting: 'Looking for someone nearby',
+    title: 'Matches',
+    back: 'Back',
+    profileOf: 'Profile of {{name}}',
+    unread: 'Unread messages',
+    bottle: 'Spin the bottle',
+    bottleHint: 'Drag it round, or press Enter',
   },
   MessagesPage: {
     placeholder: 'Type a message...',
@@ -251,8 +340,18 @@ export const en = {
     you: 'You',
     message: '{{author}}, {{time}}: {{text}}',
     messageWithoutTime: '{{author}}: {{text}}',
+    slowDown: 'Slow down!',
+    failed: 'Message failed',
+  },
+  MyProfilePage: {
+    heading: 'My profile',
   },
   SettingsPage: {
+    title: 'Settings',
+    close: 'Close settings',
+    feedbackMessage: 'Hey team Quillory! I have some feedback for you...',
+    supportSubject: 'Quillory support',
+    supportMessage: 'Hi team Quillory. I need some help with...',
     about: 'About Me',
     occupation: 'Occupation',
     seekingAges: 'Seeking ages',
@@ -265,12 +364,18 @@ export const en = {
     helpAddress: 'Write to us at',
     BrandingSection: {
       createdWithLove: 'Created with love in Pellmont, CA',
+      brand: 'Quillory',
       version: 'Version',
     },
     DeleteAccountSection: {
       deleteAccount: 'Delete Account',
       confirmation: 'Are you sure you want to delete your Quillory account?',
       backLabel: 'No, I don’t want to hook up tonight or meet someone new, delete my account.',
+      keep: 'Keep my account',
+      question: 'Are you sure you want to delete your account?',
+      nevermind: 'Nevermind',
+      delete: 'Delete',
+      willMissYou: '{{name}} will miss you.',
     },
     LogOut: {
       logOut: 'Log Out',
@@ -280,6 +385,44 @@ export const en = {
       confirmationEverywhere:
         'Log out on every phone and browser where you are signed in to Quillory, this one too?',
     },
+  },
+  FeedbackForm: {
+    field: 'Feedback',
+    cancel: 'Cancel',
+    submit: 'Submit',
+    thanks: 'Thanks for your feedback!',
+    ok: 'OK',
+  },
+  GenderChoice: {
+    or: 'or',
+  },
+  PhoneNumberRow: {
+    field: 'Phone number',
+  },
+  MessagesButton: {
+    matches: 'Matches',
+    unread: 'Matches, unread messages',
+  },
+  NewMessageBanner: {
+    title: 'New Message',
+    label: '{{title}}: {{body}}',
+  },
+  Header: {
+    back: 'Back',
+  },
+  Alert: {
+    ok: 'OK',
+  },
+  ErrorAlert: {
+    title: 'There was an error.',
+    offline: "Make sure that you're connected to the internet.",
+    unexpected: 'Sorry, something unexpected happened.',
+  },
+  PhotoPicker: {
+    title: 'Select Photo',
+    cancel: 'Cancel',
+    takePhoto: 'Take Photo...',
+    chooseFromLibrary: 'Choose from Library...',
   },
   PrivacyPolicyLink: {
     privacyPolicy: 'Privacy Policy',

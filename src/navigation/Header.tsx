@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BackArrowIcon } from './BackArrowIcon'
 import type { HeaderOptions } from './headerOptions'
+import { translate } from '../i18n'
 
 export const HEADER_HEIGHT = 56
 
@@ -19,7 +20,7 @@ const render = (node: ReactNode | (() => ReactNode)): ReactNode =>
 const BackArrow = ({ color, onPress }: { color?: string; onPress: () => void }) => (
   <Pressable
     accessibilityRole="button"
-    accessibilityLabel="Back"
+    accessibilityLabel={translate('Header.back')}
     testID="header-back"
     hitSlop={12}
     onPress={onPress}

@@ -11,10 +11,9 @@ import { Header } from './Header'
 import { mergeHeaderOptions, type HeaderOptions } from './headerOptions'
 import { goBack, type NavState, type Route } from './nav'
 import { createNavigation, NavigationContext } from './navigation'
-import { routeTable } from './routeTable'
+import { type RouteEntry, routeTable } from './routeTable'
 import type { RouteName } from './routes'
 import { focusScreen, markCovered } from './screenFocus'
-import type { ScreenComponent } from './screenTypes'
 import { cardOpacity, cardTranslateX, TRANSITION_MS, transitionDirection } from './transitions'
 
 type Dispatch = (action: { type: string }) => unknown
@@ -44,8 +43,9 @@ type CardProps = {
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeTable, name)
 
-const screenFor = (route: Route): { screen: ScreenComponent; header: HeaderOptions } | undefined =>
-  isRouteName(route.routeName) ? routeTable[route.routeName] : undefined
+// Which route a stacked route is becomes known only here: its screen gets that route's navigation.
+const screenFor = (route: Route): RouteEntry | undefined =>
+  isRouteName(route.routeName) ? (routeTable[route.routeName] as RouteEntry) : undefined
 
 /** What the page title calls a screen: its header title, else its route name in words. */
 const screenTitle = (route: Route, options: HeaderOptions): string =>

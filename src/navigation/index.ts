@@ -10,7 +10,6 @@ export {
   type Route,
 } from './nav'
 export { useNavigation, type Navigation } from './navigation'
-export { RootNavigator } from './RootNavigator'
 export type { RouteName } from './routes'
 export type { ScreenComponent, ScreenProps } from './screenTypes'
 export { FROM_LEFT, FROM_RIGHT } from './transitions'

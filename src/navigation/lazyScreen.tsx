@@ -59,6 +59,18 @@ export const lazyScreen = <N extends RouteName>(
   return Object.assign(Lazy, { preload }) as LazyScreen<N>
 }
 
+/**
+ * The screens of one chunk, each fetched with the chunk by its export's name:
+ * `const memberScreen = lazyGroup(() => import('./memberScreens'))`, then `memberScreen('HomeScreen')`.
+ */
+export const lazyGroup =
+  <M,>(load: () => Promise<M>) =>
+  <K extends keyof M>(name: K): LazyScreen<ScreenRoute<M[K]>> =>
+    lazyScreen(() => load().then((group) => group[name] as ScreenComponent<ScreenRoute<M[K]>>))
+
+/** The route a screen is written for; a screen for any route fits every one. */
+type ScreenRoute<S> = S extends ScreenComponent<infer N> ? N : never
+
 type IdleWindow = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
   cancelIdleCallback?: (handle: number) => void

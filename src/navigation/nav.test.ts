@@ -9,6 +9,7 @@ import {
   type NavState,
 } from './nav'
 import { createNavigation, type Navigation } from './navigation'
+import type { RouteEntry, RouteTable } from './routeTable'
 
 const stackOf = (state: NavState) => state.routes.map((r) => r.routeName)
 const sam = { id: 7, name: 'sam' } as User
@@ -68,6 +69,12 @@ describe('nav', () => {
     expect(messages.getParam('user')).toBe(sam)
     // @ts-expect-error only Settings is entered from a side
     expect(messages.getParam('transition')).toBeUndefined()
+  })
+
+  it("holds each route's screen to that route: a conversation's screen cannot stand for Home", () => {
+    const fits = <A, B>(fit: A extends B ? true : false) => fit
+    expect(fits<RouteTable['Messages'], RouteEntry<'Home'>>(false)).toBe(false)
+    expect(fits<RouteEntry<'Home'>, RouteEntry<'Home'>>(true)).toBe(true)
   })
 
   it('leaves the state alone for actions that are not its own', () => {

@@ -1,4 +1,4 @@
-import { type ActionOf, defineAction } from '../state/defineAction'
+import { type ActionOf, defineAction } from '../lib/defineAction'
 import type { ParamsArgs, RouteName, RouteParams } from './routes'
 
 export type { RouteParams }

@@ -14,15 +14,17 @@ export type Navigation<N extends RouteName = RouteName> = {
   navigate: <T extends RouteName>(routeName: T, ...params: ParamsArgs<T>) => void
   goBack: () => void
   setOptions: (options: HeaderOptions) => void
+  /** Never set: it ties a screen to its route, so the route table cannot give it another's. */
+  readonly route?: N
 }
 
 type Dispatch = (action: { type: string }) => unknown
 
-export const createNavigation = (
+export const createNavigation = <N extends RouteName = RouteName>(
   route: Route,
   dispatch: Dispatch,
   setOptions: (options: HeaderOptions) => void,
-): Navigation => ({
+): Navigation<N> => ({
   state: route,
   getParam: (name) => route.params?.[name],
   navigate: (routeName, ...params) => dispatch(navigate(routeName, ...params)),

@@ -1,177 +1,57 @@
 import { absoluteHeader, defaultHeader, type HeaderOptions } from './headerOptions'
+import { lazyGroup } from './lazyScreen'
 import type { RouteName } from './routes'
 import type { ScreenComponent } from './screenTypes'
 import { WelcomeScreen } from '../screens/WelcomeScreen'
-import { lazyScreen } from './lazyScreen'
 
-type RouteConfig = {
+/** What the stack shows for route `N`: its screen, held to the route's parameters, and its header. */
+export type RouteEntry<N extends RouteName = RouteName> = {
   /** Screens in chunks of their own can fetch their code ahead. */
-  screen: ScreenComponent & { preload?: () => Promise<unknown> }
+  screen: ScreenComponent<N> & { preload?: () => Promise<unknown> }
   header: HeaderOptions
 }
 
-export const routeTable: Record<RouteName, RouteConfig> = {
+export type RouteTable = { [N in RouteName]: RouteEntry<N> }
+
+const memberScreen = lazyGroup(() => import('./screenGroups/memberScreens'))
+const accountScreen = lazyGroup(() => import('./screenGroups/accountScreens'))
+const conversationScreen = lazyGroup(() => import('../screens/MessagesScreen'))
+
+export const routeTable: RouteTable = {
   Welcome: { screen: WelcomeScreen, header: absoluteHeader },
-  Home: {
-    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.HomeScreen)),
-    header: absoluteHeader,
-  },
-  Settings: {
-    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.SettingsScreen)),
-    header: defaultHeader,
-  },
-  GetMatches: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/memberScreens').then((m) => m.GetMatchesScreen),
-    ),
-    header: defaultHeader,
-  },
-  MyProfile: {
-    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.MyProfileScreen)),
-    header: defaultHeader,
-  },
-  InviteFriends: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/memberScreens').then((m) => m.InviteFriendsScreen),
-    ),
-    header: defaultHeader,
-  },
-  Matches: {
-    screen: lazyScreen(() => import('./screenGroups/memberScreens').then((m) => m.MatchesScreen)),
-    header: absoluteHeader,
-  },
-  UserProfile: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/memberScreens').then((m) => m.UserProfileScreen),
-    ),
-    header: defaultHeader,
-  },
-  Messages: {
-    screen: lazyScreen(() => import('../screens/MessagesScreen').then((m) => m.MessagesScreen)),
-    header: defaultHeader,
-  },
-  SignupGender: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupGenderScreen),
-    ),
-    header: defaultHeader,
-  },
-  SignupSeeking: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupSeekingScreen),
-    ),
-    header: defaultHeader,
-  },
-  SignupLocation: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupLocationScreen),
-    ),
-    header: defaultHeader,
-  },
-  SignupBirthday: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupBirthdayScreen),
-    ),
-    header: defaultHeader,
-  },
-  SignupName: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupNameScreen),
-    ),
-    header: defaultHeader,
-  },
-  SignupPhone: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupPhoneScreen),
-    ),
-    header: absoluteHeader,
-  },
-  SignupVerify: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.SignupVerifyScreen),
-    ),
-    header: defaultHeader,
-  },
+  Home: { screen: memberScreen('HomeScreen'), header: absoluteHeader },
+  Settings: { screen: memberScreen('SettingsScreen'), header: defaultHeader },
+  GetMatches: { screen: memberScreen('GetMatchesScreen'), header: defaultHeader },
+  MyProfile: { screen: memberScreen('MyProfileScreen'), header: defaultHeader },
+  InviteFriends: { screen: memberScreen('InviteFriendsScreen'), header: defaultHeader },
+  Matches: { screen: memberScreen('MatchesScreen'), header: absoluteHeader },
+  UserProfile: { screen: memberScreen('UserProfileScreen'), header: defaultHeader },
+  Messages: { screen: conversationScreen('MessagesScreen'), header: defaultHeader },
+  SignupGender: { screen: accountScreen('SignupGenderScreen'), header: defaultHeader },
+  SignupSeeking: { screen: accountScreen('SignupSeekingScreen'), header: defaultHeader },
+  SignupLocation: { screen: accountScreen('SignupLocationScreen'), header: defaultHeader },
+  SignupBirthday: { screen: accountScreen('SignupBirthdayScreen'), header: defaultHeader },
+  SignupName: { screen: accountScreen('SignupNameScreen'), header: defaultHeader },
+  SignupPhone: { screen: accountScreen('SignupPhoneScreen'), header: absoluteHeader },
+  SignupVerify: { screen: accountScreen('SignupVerifyScreen'), header: defaultHeader },
   NichesRelationships: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesRelationshipsScreen),
-    ),
+    screen: accountScreen('NichesRelationshipsScreen'),
     header: defaultHeader,
   },
-  NichesRaces: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesRacesScreen),
-    ),
-    header: defaultHeader,
-  },
-  NichesBuild: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesBuildScreen),
-    ),
-    header: defaultHeader,
-  },
-  NichesReligion: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesReligionScreen),
-    ),
-    header: defaultHeader,
-  },
-  NichesIncome: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesIncomeScreen),
-    ),
-    header: defaultHeader,
-  },
+  NichesRaces: { screen: accountScreen('NichesRacesScreen'), header: defaultHeader },
+  NichesBuild: { screen: accountScreen('NichesBuildScreen'), header: defaultHeader },
+  NichesReligion: { screen: accountScreen('NichesReligionScreen'), header: defaultHeader },
+  NichesIncome: { screen: accountScreen('NichesIncomeScreen'), header: defaultHeader },
   NichesPartnerIncome: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesPartnerIncomeScreen),
-    ),
+    screen: accountScreen('NichesPartnerIncomeScreen'),
     header: defaultHeader,
   },
-  NichesSmokesWeed: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesSmokesWeedScreen),
-    ),
-    header: defaultHeader,
-  },
-  NichesHasTattoos: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.NichesHasTattoosScreen),
-    ),
-    header: defaultHeader,
-  },
-  IntroExplainer: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.IntroExplainerScreen),
-    ),
-    header: absoluteHeader,
-  },
-  UploadPhotos: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.UploadPhotosScreen),
-    ),
-    header: defaultHeader,
-  },
-  CameraFail: {
-    screen: lazyScreen(() => import('./screenGroups/accountScreens').then((m) => m.CameraFailPage)),
-    header: defaultHeader,
-  },
-  LocationFail: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.LocationFailScreen),
-    ),
-    header: defaultHeader,
-  },
-  LoginPhone: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.LoginPhoneScreen),
-    ),
-    header: defaultHeader,
-  },
-  LoginVerify: {
-    screen: lazyScreen(() =>
-      import('./screenGroups/accountScreens').then((m) => m.LoginVerifyScreen),
-    ),
-    header: defaultHeader,
-  },
+  NichesSmokesWeed: { screen: accountScreen('NichesSmokesWeedScreen'), header: defaultHeader },
+  NichesHasTattoos: { screen: accountScreen('NichesHasTattoosScreen'), header: defaultHeader },
+  IntroExplainer: { screen: accountScreen('IntroExplainerScreen'), header: absoluteHeader },
+  UploadPhotos: { screen: accountScreen('UploadPhotosScreen'), header: defaultHeader },
+  CameraFail: { screen: accountScreen('CameraFailPage'), header: defaultHeader },
+  LocationFail: { screen: accountScreen('LocationFailScreen'), header: defaultHeader },
+  LoginPhone: { screen: accountScreen('LoginPhoneScreen'), header: defaultHeader },
+  LoginVerify: { screen: accountScreen('LoginVerifyScreen'), header: defaultHeader },
 }

@@ -110,7 +110,7 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text style={styles.text}>{translate('ErrorBoundary.explanation')}</Text>
         <RoundedButton
           testID="error-boundary-restart"
-          label={translate('ErrorBoundary.restart')}
+          label="ErrorBoundary.restart"
           onPress={() => void this.restart()}
         />
       </View>

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AlertHost } from '../platform/alert'
 import { useBrandFonts } from '../platform/fonts'
-import { RootNavigator } from '../navigation'
+import { RootNavigator } from '../navigation/RootNavigator'
 import type { AppStore } from '../store'
 import { theme } from '../theme'
 import { handleBackPress } from './backButton'

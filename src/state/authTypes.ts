@@ -1,4 +1,4 @@
-import { defineAction } from './defineAction'
+import { defineAction } from '../lib/defineAction'
 
 /** Read by every slice that forgets the member's data on sign-out. */
 export const logoutSuccess = defineAction('auth/LOG_OUT_SUCCESS')

@@ -13,6 +13,7 @@ import { breadcrumbRecorder, restorationGate, screenViewTracker } from './middle
 import { persistConfig } from './persistence'
 import { rootReducer } from './rootReducer'
 import type { AppDispatch, AppState, Services } from './types'
+import { stateWaiter } from './untilState'
 
 export type { AppDispatch, AppState, Command, Services } from './types'
 
@@ -50,6 +51,7 @@ export const createAppStore = (
   const enhancer = composeEnhancers()(
     applyMiddleware(
       withExtraArgument(services),
+      stateWaiter(),
       restorationGate(),
       breadcrumbRecorder(services),
       screenViewTracker(services),

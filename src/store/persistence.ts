@@ -36,8 +36,9 @@ const decodePhotoList = (value: unknown): string[] | undefined =>
 
 /**
  * The stored form of each persisted slice: only the fields that outlive the process, each of its
- * own type. In-flight flags, errors and the token are never part of it. Undefined means the
- * stored copy cannot be used and the slice starts from its initial value.
+ * own type. In-flight flags and the token are never part of it; of the errors only the queue's is,
+ * since the whole matches slice comes back. Undefined means the stored copy cannot be used and the
+ * slice starts from its initial value.
  */
 export const storedSlices: Record<PersistedSlice, (stored: unknown) => Fields | undefined> = {
   auth: (stored) =>
@@ -164,6 +165,7 @@ export const persistConfig = <S>(report: Reporter = () => undefined): PersistCon
     timeout: 0,
     writeFailHandler: onWriteFailure,
   }
-  // Both options exist in redux-persist 6 but are missing from its published types.
+  // redux-persist 6 takes functions for both, but its published types allow a boolean `serialize`
+  // and no `deserialize` at all.
   return Object.assign(config, { serialize: reportingSerialize(report), deserialize })
 }

@@ -69,13 +69,13 @@ export const renderWithStore = async (ui: ReactElement, options: RenderOptions =
 }
 
 /** Renders one screen of the stack with a navigation object bound to the store. */
-export const renderScreen = async (
-  Screen: ScreenComponent,
-  routeName: RouteName,
+export const renderScreen = async <N extends RouteName>(
+  Screen: ScreenComponent<N>,
+  routeName: N,
   options: RenderOptions & { params?: RouteParams } = {},
 ) => {
   const store = options.store ?? (await storeWith(options.state, options.services))
-  const navigation = createNavigation(
+  const navigation = createNavigation<N>(
     { routeName, key: `test-${routeName}`, params: options.params },
     store.dispatch,
     () => undefined,

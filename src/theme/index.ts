@@ -25,6 +25,18 @@ export const theme = {
   messageButttonColor: '#057abd',
   settingsBackgroundColor: '#EFEFF4',
   settingsBorderColor: '#c8c7cc',
+  /** Text and marks over a picture or a dark fill. */
+  inverseTextColor: 'white',
+  /** Behind the welcome video, and the lock over a card. */
+  darkBackgroundColor: 'black',
+  /** Behind a small dialog: the page stays in sight. */
+  dialogScrimColor: 'rgba(0, 0, 0, 0.4)',
+  /** Behind a notice over the welcome video. */
+  noticeShadeColor: 'rgba(0, 0, 0, 0.6)',
+  /** Behind a dialog that shows nothing else while it lasts. */
+  darkVeilColor: 'rgba(0, 0, 0, 0.8)',
+  /** Under texts laid over a picture, so they stay readable. */
+  lightVeilColor: 'rgba(255, 255, 255, 0.85)',
 } as const
 
 export type Theme = typeof theme

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { translate } from '../../i18n'
 import { showAlert } from '../../platform/alert'
 import { sendFeedback } from '../../state/feedback'
 import { useAppDispatch } from '../../store/hooks'
@@ -51,14 +52,16 @@ export const FeedbackFormView = ({
   // Nobody waits for the server: the thanks show at once and a failure is never reported.
   const submit = () => {
     onSend(composeFeedbackText(message, user))
-    showAlert('Thanks for your feedback!', undefined, [{ text: 'OK', onPress: onClose }])
+    showAlert(translate('FeedbackForm.thanks'), undefined, [
+      { text: translate('FeedbackForm.ok'), onPress: onClose },
+    ])
   }
 
   return (
     <View style={style}>
       <BorderedTextInput
         testID="feedback-input"
-        accessibilityLabel="Feedback"
+        accessibilityLabel={translate('FeedbackForm.field')}
         value={message}
         onChangeText={setMessage}
         multiline
@@ -71,8 +74,12 @@ export const FeedbackFormView = ({
         style={[styles.input, { width: width - 40 }, inputStyle]}
       />
       <View style={styles.buttons}>
-        <RoundedButton label="Cancel" onPress={onClose} />
-        <RoundedButton label="Submit" color={theme.messageButttonColor} onPress={submit} />
+        <RoundedButton label="FeedbackForm.cancel" onPress={onClose} />
+        <RoundedButton
+          label="FeedbackForm.submit"
+          color={theme.messageButttonColor}
+          onPress={submit}
+        />
       </View>
     </View>
   )

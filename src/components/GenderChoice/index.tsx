@@ -2,11 +2,12 @@ import { StyleSheet, Text } from 'react-native'
 
 import { Page } from '../Page'
 import { RoundedButton } from '../RoundedButton'
+import { type TextKey, translate } from '../../i18n'
 import { theme } from '../../theme'
 
 export type Gender = 'male' | 'female'
 
-export type GenderOption = { gender: Gender; label: string }
+export type GenderOption = { gender: Gender; label: TextKey }
 
 const colours: Record<Gender, { color: string; underlayColor: string }> = {
   male: { color: theme.guyColor, underlayColor: theme.guyLightColor },
@@ -14,7 +15,7 @@ const colours: Record<Gender, { color: string; underlayColor: string }> = {
 }
 
 type GenderChoiceProps = {
-  heading: string
+  heading: TextKey
   options: [GenderOption, GenderOption]
   onChoose: (gender: Gender) => void
 }
@@ -37,10 +38,10 @@ export const GenderChoice = ({
   return (
     <Page clearOfHeader={false} style={styles.container}>
       <Text style={styles.heading} accessibilityRole="header">
-        {heading}
+        {translate(heading)}
       </Text>
       {button(first)}
-      <Text style={styles.or}>or</Text>
+      <Text style={styles.or}>{translate('GenderChoice.or')}</Text>
       {button(second)}
     </Page>
   )

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { type TextKey, translate } from '../../i18n'
 import { theme } from '../../theme'
 
 export type HeaderIconButtonProps = {
@@ -19,7 +20,7 @@ export type HeaderIconButtonProps = {
   containerStyle?: StyleProp<ViewStyle>
   testID?: string
   /** The button shows a picture only; this names it for screen readers and browser tests. */
-  accessibilityLabel?: string
+  accessibilityLabel?: TextKey
 }
 
 /** A header picture that acts as a button, with room around it for a thumb. */
@@ -33,7 +34,7 @@ export const HeaderIconButton = ({
 }: HeaderIconButtonProps) => (
   <Pressable
     accessibilityRole="button"
-    accessibilityLabel={accessibilityLabel}
+    accessibilityLabel={accessibilityLabel && translate(accessibilityLabel)}
     testID={testID}
     onPress={onPress}
     style={[styles.container, containerStyle]}

@@ -5,7 +5,9 @@ import { LoadingButton } from '.'
 describe('LoadingButton', () => {
   it('shows a spinner before the label while loading and still reports a press', async () => {
     const onPress = jest.fn()
-    await render(<LoadingButton label="Send" loading onPress={onPress} testID="send" />)
+    await render(
+      <LoadingButton label="MessagesPage.send" loading onPress={onPress} testID="send" />,
+    )
     const button = screen.getByRole('button', { name: 'Send' })
     const row = within(button).getByText('Send').parent
     expect(row?.children[0]).toBe(screen.getByTestId('send-spinner'))
@@ -14,7 +16,7 @@ describe('LoadingButton', () => {
   })
 
   it('shows no spinner when not loading', async () => {
-    await render(<LoadingButton label="Send" testID="send" />)
+    await render(<LoadingButton label="MessagesPage.send" testID="send" />)
     expect(screen.queryByTestId('send-spinner')).toBeNull()
     expect(screen.getByRole('button', { name: 'Send' })).not.toBeBusy()
   })

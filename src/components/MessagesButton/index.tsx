@@ -72,7 +72,7 @@ export const MessagesButton = ({ onPress }: { onPress: () => void }) => {
         onPress={onPress}
         imageSource={messagesHeart}
         testID="messages-button"
-        accessibilityLabel={unread ? 'Matches, unread messages' : 'Matches'}
+        accessibilityLabel={unread ? 'MessagesButton.unread' : 'MessagesButton.matches'}
       />
       {unread && still ? <View testID="messages-unread-dot" style={styles.dot} /> : null}
     </Animated.View>

@@ -6,13 +6,14 @@ import {
   StyleSheet,
 } from 'react-native'
 
+import { type TextKey, translate } from '../../i18n'
 import { theme } from '../../theme'
 
 export type NavbarTitleProps = {
   source: ImageSourcePropType
   style?: StyleProp<ImageStyle>
   testID?: string
-  accessibilityLabel?: string
+  accessibilityLabel?: TextKey
   /**
    * The header's picture is the screen's heading unless the screen has a heading of its own: one
    * heading per screen, so a screen reader's jump to it lands on what the screen is about.
@@ -32,7 +33,7 @@ export const NavbarTitle = ({
     source={source}
     resizeMode="contain"
     accessibilityRole={heading ? 'header' : 'image'}
-    accessibilityLabel={accessibilityLabel}
+    accessibilityLabel={accessibilityLabel && translate(accessibilityLabel)}
     testID={testID}
     style={[styles.title, style]}
   />

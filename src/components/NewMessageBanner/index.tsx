@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { theme } from '../../theme'
 import { LiveRegion } from '../LiveRegion'
 import { UserImageRound } from '../UserImageRound'
+import { translate } from '../../i18n'
 
 const visibleOf = (state: AppState) => state.notifications.newMessageVisible
 const notificationOf = (state: AppState) => state.notifications.notification
@@ -93,7 +94,7 @@ export const NewMessageBannerView = ({ visible, notification, onPress }: ViewPro
       ref={ref}
       testID="new-message-banner"
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${body}`}
+      accessibilityLabel={translate('NewMessageBanner.label', { title, body })}
       aria-keyshortcuts={Platform.OS === 'web' ? BANNER_SHORTCUT : undefined}
       onPress={() => {
         release()

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
 import { BorderedTextInput, type BorderedTextInputHandle } from '../BorderedTextInput'
+import { translate } from '../../i18n'
 
 export { useDiallingPrefix, type DiallingPrefix } from './useDiallingPrefix'
 
@@ -41,7 +42,7 @@ export const PhoneNumberRow = ({
     <BorderedTextInput
       ref={ref}
       testID={`${testID}-input`}
-      accessibilityLabel="Phone number"
+      accessibilityLabel={translate('PhoneNumberRow.field')}
       keyboardType="phone-pad"
       autoComplete="tel"
       autoFocus={autoFocus}

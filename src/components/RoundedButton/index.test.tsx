@@ -9,7 +9,7 @@ const touch = () => ({ persist: () => {}, nativeEvent: { timestamp: Date.now(), 
 describe('RoundedButton', () => {
   it('reports a press', async () => {
     const onPress = jest.fn()
-    await render(<RoundedButton label="Next" onPress={onPress} />)
+    await render(<RoundedButton label="NicheQuestionPage.next" onPress={onPress} />)
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
@@ -17,21 +17,21 @@ describe('RoundedButton', () => {
   it('lets `color` win over the owner’s border and label colours', async () => {
     await render(
       <RoundedButton
-        label="Go"
+        label="SignupGenderPage.guy"
         color="green"
         style={{ borderColor: 'blue' }}
         labelStyle={{ color: 'blue' }}
       />,
     )
     expect(screen.getByRole('button')).toHaveStyle({ borderColor: 'green' })
-    expect(screen.getByText('Go')).toHaveStyle({ color: 'green' })
+    expect(screen.getByText('Guy')).toHaveStyle({ color: 'green' })
   })
 
   it.each([
     ['its own underlay colour', undefined, theme.buttonUnderlayColor],
     ['the owner’s underlay colour', theme.girlLightColor, theme.girlLightColor],
   ])('shows %s while pressed, even without onPress', async (_, underlayColor, expected) => {
-    await render(<RoundedButton label="Girl" underlayColor={underlayColor} />)
+    await render(<RoundedButton label="SignupGenderPage.girl" underlayColor={underlayColor} />)
     const button = screen.getByRole('button')
     expect(button).not.toHaveStyle({ backgroundColor: expected })
     await fireEvent(button, 'responderGrant', touch())

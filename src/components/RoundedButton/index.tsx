@@ -10,11 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { type TextKey, translate, type TranslateOptions } from '../../i18n'
 import { theme } from '../../theme'
 import { ariaState } from '../ariaState'
 
 export type RoundedButtonProps = {
-  label?: string
+  label?: TextKey
   onPress?: PressableProps['onPress']
   /** Shown before the label, such as an icon or a spinner. */
   children?: ReactNode
@@ -24,7 +25,9 @@ export type RoundedButtonProps = {
   color?: string
   underlayColor?: string
   testID?: string
-  accessibilityLabel?: string
+  accessibilityLabel?: TextKey
+  /** Fill the placeholders of both texts. */
+  textValues?: TranslateOptions
   accessibilityState?: PressableProps['accessibilityState']
 }
 
@@ -42,11 +45,12 @@ export const RoundedButton = ({
   underlayColor = theme.buttonUnderlayColor,
   testID,
   accessibilityLabel,
+  textValues,
   accessibilityState,
 }: RoundedButtonProps) => (
   <Pressable
     accessibilityRole="button"
-    accessibilityLabel={accessibilityLabel}
+    accessibilityLabel={accessibilityLabel && translate(accessibilityLabel, textValues)}
     {...ariaState(accessibilityState)}
     testID={testID}
     onPress={onPress}
@@ -66,7 +70,7 @@ export const RoundedButton = ({
         minimumFontScale={0.7}
         style={[styles.label, labelStyle, color !== undefined && { color }]}
       >
-        {label}
+        {label && translate(label, textValues)}
       </Text>
     </View>
   </Pressable>

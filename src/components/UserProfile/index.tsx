@@ -209,9 +209,11 @@ const STAMP = { position: 'absolute', top: 5, width: 100, height: 80 } as const
 
 /** What a photo of the card is and what a press on it does, for screen readers. */
 export const photoName = (index: number, count: number, name: unknown): string => {
-  const whose = typeof name === 'string' && name !== '' ? ` of ${name}` : ''
-  const next = count > 1 ? ', next photo' : ''
-  return `Photo ${index + 1} of ${count}${whose}${next}`
+  const photo =
+    typeof name === 'string' && name !== ''
+      ? translate('UserProfile.photoOf', { number: index + 1, count, name })
+      : translate('UserProfile.photo', { number: index + 1, count })
+  return count > 1 ? translate('UserProfile.nextPhoto', { photo }) : photo
 }
 
 const styles = StyleSheet.create({
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
   filter: {
     ...StyleSheet.absoluteFill,
     borderRadius: 10,
-    backgroundColor: 'black',
+    backgroundColor: theme.darkBackgroundColor,
     opacity: 0.4,
   },
   countdownBlock: {
@@ -251,10 +253,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   countdown: {
-    color: 'white',
+    color: theme.inverseTextColor,
     fontSize: 50,
     fontFamily: theme.mainFont,
     marginBottom: 12,
   },
-  unlock: { color: 'white', fontSize: 15, fontFamily: theme.mainFont },
+  unlock: { color: theme.inverseTextColor, fontSize: 15, fontFamily: theme.mainFont },
 })

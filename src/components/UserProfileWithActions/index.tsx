@@ -9,7 +9,6 @@ import {
 } from 'react-native'
 
 import { STATUS_ENQUEUED, STATUS_FUTURE, type User } from '../../api/records'
-import { translate } from '../../i18n'
 import { useArrowKeys } from '../../platform/keyboard'
 import { theme } from '../../theme'
 import { RoundedButton } from '../RoundedButton'
@@ -88,7 +87,7 @@ export const UserProfileWithActions = ({
       return (
         <RoundedButton
           testID="send-message"
-          label={translate('ProfilePage.sendMessage')}
+          label="ProfilePage.sendMessage"
           onPress={onPressMessage}
         />
       )

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: theme.dialogScrimColor,
   },
   box: {
     width: '100%',

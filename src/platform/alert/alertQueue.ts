@@ -1,4 +1,5 @@
 import type { AlertButton } from './types'
+import { translate } from '../../i18n'
 
 export type QueuedAlert = {
   id: number
@@ -10,8 +11,6 @@ export type QueuedAlert = {
 }
 
 type Listener = () => void
-
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }]
 
 let queue: QueuedAlert[] = []
 let nextId = 1
@@ -25,7 +24,7 @@ export const enqueueAlert = (
   buttons?: AlertButton[],
   cancelable = false,
 ): void => {
-  const shown = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: translate('Alert.ok') }]
   queue = [...queue, { id: nextId++, title, message, buttons: shown, cancelable }]
   publish()
 }

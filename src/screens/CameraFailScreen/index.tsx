@@ -88,7 +88,7 @@ const PermissionButton = ({
   onPress,
 }: PermissionButtonProps) => (
   <RoundedButton
-    label={translate(granted ? enabledKey : disabledKey)}
+    label={granted ? enabledKey : disabledKey}
     color={granted ? GRANTED_COLOR : undefined}
     onPress={onPress}
     testID={testID}

@@ -45,7 +45,7 @@ export const GetMatchesView = ({
       {canInvite ? (
         <RoundedButton
           testID="invite-friends-button"
-          label={translate('GetMatchesEarlyPage.invite')}
+          label="GetMatchesEarlyPage.invite"
           onPress={onPressInvite}
           style={styles.button}
         />

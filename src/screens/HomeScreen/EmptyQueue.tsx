@@ -3,16 +3,13 @@ import { StyleSheet, Text, View } from 'react-native'
 import type { Gender } from '../../api/records'
 import { RoundedButton } from '../../components'
 import { settings } from '../../config'
+import { type TextKey, translate } from '../../i18n'
 import { openUrl } from '../../platform/linking'
 import { debugLog } from '../../platform/log'
 import { theme } from '../../theme'
 
-// Non-breaking spaces keep "Quillory right now." and "Check back later." each on one line.
-export const EMPTY_QUEUE_TEXT =
-  "There's nobody new near you on Quillory\u00a0right\u00a0now. Check\u00a0back\u00a0later."
-
-export const partnersButtonLabel = (seeking?: Gender): string =>
-  `Find ${seeking === 'female' ? 'Girls' : 'Guys'} Near You`
+export const partnersButtonLabel = (seeking?: Gender): TextKey =>
+  seeking === 'female' ? 'HomePage.findPartners.seekingFemale' : 'HomePage.findPartners.seekingMale'
 
 const openPartnersPage = () =>
   openUrl(settings.partnersUrl).catch((error: unknown) => debugLog('An error occurred', error))
@@ -20,7 +17,7 @@ const openPartnersPage = () =>
 /** Shown when nobody new is near: says so and leads to the partner dating sites. */
 export const EmptyQueue = ({ seeking }: { seeking?: Gender }) => (
   <View testID="empty-queue" style={styles.column}>
-    <Text style={styles.text}>{EMPTY_QUEUE_TEXT}</Text>
+    <Text style={styles.text}>{translate('HomePage.emptyQueue')}</Text>
     <RoundedButton
       label={partnersButtonLabel(seeking)}
       onPress={() => void openPartnersPage()}

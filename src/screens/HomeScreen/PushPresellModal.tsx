@@ -1,9 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text } from 'react-native'
 
 import type { User } from '../../api/records'
 import { RoundedButton } from '../../components'
+import { Overlay } from '../../components/Overlay'
 import { translate } from '../../i18n'
-import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 
 const bell = require('./images/notifications.png')
@@ -20,57 +20,40 @@ type Props = {
  * user would otherwise miss. Either answer closes it; the phone's own dialog follows the button.
  */
 export const PushPresellModal = ({ visible, user, requestPushPermission, onClose }: Props) => {
-  const dialogId = useRestoreFocus(visible)
   const enable = () => {
     requestPushPermission()
     onClose()
   }
   return (
-    <Modal
+    <Overlay
       testID="push-presell"
-      aria-label={translate('HomePage.PushPresellModal.enableNotifications')}
-      transparent
-      animationType="fade"
+      label="HomePage.PushPresellModal.enableNotifications"
+      describedBy="push-presell-message"
       visible={visible}
       onRequestClose={onClose}
-      nativeID={dialogId}
-      aria-describedby="push-presell-message"
+      style={styles.content}
     >
-      <View style={styles.veil} />
-      <View style={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="push-presell-close"
-          hitSlop={12}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeMark}>×</Text>
-        </Pressable>
-        <Image source={bell} resizeMode="contain" style={styles.bell} />
-        <Text nativeID="push-presell-message" style={styles.text}>
-          {`${translate('HomePage.PushPresellModal.getMessagesFrom')} ${user?.name ?? ''}`}
-        </Text>
-        <RoundedButton
-          label={translate('HomePage.PushPresellModal.enableNotifications')}
-          onPress={enable}
-        />
-      </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('HomePage.PushPresellModal.close')}
+        testID="push-presell-close"
+        hitSlop={12}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={styles.closeMark}>×</Text>
+      </Pressable>
+      <Image source={bell} resizeMode="contain" style={styles.bell} />
+      <Text nativeID="push-presell-message" style={styles.text}>
+        {`${translate('HomePage.PushPresellModal.getMessagesFrom')} ${user?.name ?? ''}`}
+      </Text>
+      <RoundedButton label="HomePage.PushPresellModal.enableNotifications" onPress={enable} />
+    </Overlay>
   )
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.9,
-  },
   content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 30,
   },
   close: {

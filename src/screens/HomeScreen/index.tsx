@@ -6,7 +6,6 @@ import { NavbarTitle, Page } from '../../components'
 import { HeaderIconButton } from '../../components/HeaderIconButton'
 import { MessagesButton } from '../../components/MessagesButton'
 import { UserProfileWithActions } from '../../components/UserProfileWithActions'
-import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { FROM_LEFT } from '../../navigation/transitions'
 import { getCurrentRouteName, navigate } from '../../navigation/nav'
@@ -127,13 +126,13 @@ export const HomeScreen: ScreenComponent = () => {
 
 HomeScreen.navigationOptions = ({ navigation }) => ({
   headerTitle: () => (
-    <NavbarTitle source={textLogo} style={styles.title} accessibilityLabel="Quillory" />
+    <NavbarTitle source={textLogo} style={styles.title} accessibilityLabel="HomePage.logo" />
   ),
   headerLeft: () => (
     <HeaderIconButton
       imageSource={settingsPicture}
       testID="settings-button"
-      accessibilityLabel="Settings"
+      accessibilityLabel="HomePage.settings"
       onPress={() => navigation.navigate('Settings', { transition: FROM_LEFT })}
     />
   ),
@@ -196,7 +195,7 @@ export const HomeView = memo(function HomeView(props: HomeViewProps) {
         visible={props.matchedModalVisible}
         user={props.matchedModalUser}
         currentUser={currentUser}
-        closeText={translate('HomePage.MatchedModal.close')}
+        closeText="HomePage.MatchedModal.close"
         onClose={props.hideMatchedModal}
         goToUser={props.goToUser}
       />

@@ -47,7 +47,7 @@ export const IntroExplainerView = ({ onGetStarted }: { onGetStarted: () => void 
             </View>
           </View>
           <RoundedButton
-            label={translate('IntroExplainerPage.buttonLabel')}
+            label="IntroExplainerPage.buttonLabel"
             onPress={onGetStarted}
             style={sized.button}
           />
@@ -59,7 +59,7 @@ export const IntroExplainerView = ({ onGetStarted }: { onGetStarted: () => void 
 }
 
 // The texts sit on a light veil, so they stay readable over the sea and the sand of the picture.
-const VEIL = 'rgba(255, 255, 255, 0.85)'
+const VEIL = theme.lightVeilColor
 
 const styles = StyleSheet.create({
   background: {

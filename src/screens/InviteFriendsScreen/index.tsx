@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
-import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import {
   getContacts,
@@ -78,7 +77,7 @@ export const InviteContactsPage = (props: InviteContactsPageProps) => {
         {/* Greyed below five but still pressable: the command then stops at once. */}
         <RoundedButton
           testID="invite-contacts-submit"
-          label={translate('InviteContactsPage.submit')}
+          label="InviteContactsPage.submit"
           color={props.minimumSelected ? undefined : theme.lightTextColor}
           onPress={inviteContacts}
         />

@@ -41,7 +41,7 @@ export const LocationFailView = ({ locationStatus, onOpenSettings }: ViewProps) 
         {translate('SignupLocationPage.permissionError')}
       </Text>
       <RoundedButton
-        label={translate('SignupLocationPage.openSettings')}
+        label="SignupLocationPage.openSettings"
         onPress={onOpenSettings}
         testID="location-fail-open-settings"
         style={styles.button}

@@ -70,7 +70,7 @@ export const LoginPhoneView = ({
         {error !== '' && <Text style={styles.error}>{error}</Text>}
       </LiveRegion>
       <LoadingButton
-        label={translate('LoginPhonePage.sendConfirmation')}
+        label="LoginPhonePage.sendConfirmation"
         loading={loading}
         onPress={submit}
         style={styles.button}

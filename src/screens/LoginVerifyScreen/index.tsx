@@ -77,7 +77,7 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
       </Text>
       <BorderedTextInput
         testID="verify-code-input"
-        accessibilityLabel="Verification code"
+        accessibilityLabel={translate('LoginVerifyPage.field')}
         keyboardType="phone-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
@@ -92,7 +92,7 @@ export const CodeView = ({ invalidCode, loading, onConfirm, onGoBack }: CodeView
         {invalidCode && <Text style={styles.error}>{translate('LoginVerifyPage.error')}</Text>}
       </LiveRegion>
       <LoadingButton
-        label="Done"
+        label="LoginVerifyPage.done"
         loading={loading}
         onPress={confirm}
         style={styles.button}

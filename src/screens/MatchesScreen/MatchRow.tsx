@@ -5,6 +5,7 @@ import type { User } from '../../api/records'
 import { UserImageRoundProgress } from '../../components/UserImageRoundProgress'
 import { theme } from '../../theme'
 import { timeLeftLabel } from './timeLeftLabel'
+import { translate } from '../../i18n'
 
 const messagePicture = require('../../../assets/images/message.png')
 
@@ -24,7 +25,7 @@ export const MatchRow = memo(function MatchRow({ user, onPress, onPressPicture }
       <Pressable
         testID={`match-picture-${user.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Profile of ${user.name}`}
+        accessibilityLabel={translate('MatchesPage.profileOf', { name: user.name ?? '' })}
         onPress={() => onPressPicture(user)}
         style={styles.picture}
       >
@@ -45,7 +46,7 @@ export const MatchRow = memo(function MatchRow({ user, onPress, onPressPicture }
         {user.unread === true && (
           <Image
             testID={`unread-mark-${user.id}`}
-            accessibilityLabel="Unread messages"
+            accessibilityLabel={translate('MatchesPage.unread')}
             source={messagePicture}
             style={styles.unread}
           />

@@ -85,13 +85,13 @@ export const MatchesScreen: ScreenComponent = () => {
 }
 
 MatchesScreen.navigationOptions = ({ navigation }) => ({
-  headerTitle: () => <NavbarTitle source={titlePicture} accessibilityLabel="Matches" />,
+  headerTitle: () => <NavbarTitle source={titlePicture} accessibilityLabel="MatchesPage.title" />,
   headerLeft: () => (
     <HeaderIconButton
       imageSource={arrowPicture}
       style={styles.arrow}
       testID="matches-back"
-      accessibilityLabel="Back"
+      accessibilityLabel="MatchesPage.back"
       onPress={navigation.goBack}
     />
   ),

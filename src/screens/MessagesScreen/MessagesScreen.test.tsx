@@ -58,7 +58,7 @@ const openWith = async (user: User, before?: Message[]) => {
 
 describe('the conversation screen', () => {
   it("is titled with the member's name", () => {
-    const navigation = createNavigation(
+    const navigation = createNavigation<'Messages'>(
       { routeName: 'Messages', key: 'm', params: { user: sam } },
       jest.fn(),
       jest.fn(),

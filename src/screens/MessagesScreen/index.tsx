@@ -53,7 +53,7 @@ const useMarkSeenOnReturn = (userId: Identifier | undefined) => {
   }, [userId, dispatch])
 }
 
-export const MessagesScreen: ScreenComponent = ({ navigation }) => {
+export const MessagesScreen: ScreenComponent<'Messages'> = ({ navigation }) => {
   const user = routeMember(navigation.getParam('user'))
   const userId = decodeIdentifier(user.id)
   const dispatch = useAppDispatch()
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   retryText: {
-    color: 'white',
+    color: theme.inverseTextColor,
     fontSize: 19,
     fontWeight: 'bold',
   },

@@ -5,6 +5,7 @@ import type { ScreenComponent } from '../../navigation'
 import { isMemberRecord } from '../../state/matches'
 import type { AppState } from '../../store'
 import { useAppSelector } from '../../store/hooks'
+import { translate } from '../../i18n'
 
 const ownRecordOf = (state: AppState) => state.currentUser.user
 
@@ -15,7 +16,7 @@ export const MyProfileScreen: ScreenComponent = () => {
     <>
       {/* The header has no title; the screen is still named for those who jump by headings. */}
       <Text accessibilityRole="header" style={styles.unseen}>
-        My profile
+        {translate('MyProfilePage.heading')}
       </Text>
       <UserProfileWithActions user={isMemberRecord(user) ? user : null} style={styles.page} />
     </>

@@ -107,7 +107,11 @@ const SeveralChoices = ({ question, onAnswer, stored }: ViewProps) => {
           </Text>
         </View>
       ))}
-      <RoundedButton label="Next" testID="niche-next" onPress={() => onAnswer(selection)} />
+      <RoundedButton
+        label="NicheQuestionPage.next"
+        testID="niche-next"
+        onPress={() => onAnswer(selection)}
+      />
     </>
   )
 }
@@ -117,13 +121,13 @@ const OneChoice = ({ question, onAnswer, stored }: ViewProps) => (
   <>
     {question.options.map((option) => {
       const chosen = option.value === stored
-      const label = translate(option.label)
       return (
         <RoundedButton
           key={option.key}
           testID={`niche-option-${option.key}`}
-          label={label}
-          accessibilityLabel={chosen ? `${label}, your answer` : undefined}
+          label={option.label}
+          accessibilityLabel={chosen ? 'NicheQuestionPage.yourAnswer' : undefined}
+          textValues={chosen ? { answer: translate(option.label) } : undefined}
           onPress={() => onAnswer(option.value)}
           style={[styles.answer, question.inset && styles.insetAnswer, chosen && styles.chosen]}
           labelStyle={chosen ? styles.chosenLabel : undefined}
@@ -131,7 +135,11 @@ const OneChoice = ({ question, onAnswer, stored }: ViewProps) => (
       )
     })}
     {typeof stored === 'string' && (
-      <RoundedButton label="Next" testID="niche-next" onPress={() => onAnswer(stored)} />
+      <RoundedButton
+        label="NicheQuestionPage.next"
+        testID="niche-next"
+        onPress={() => onAnswer(stored)}
+      />
     )}
   </>
 )

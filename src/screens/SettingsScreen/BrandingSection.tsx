@@ -12,7 +12,11 @@ export const BrandingSection = () => (
     <Text style={styles.text}>
       {translate('SettingsPage.BrandingSection.version')}: {VERSION}
     </Text>
-    <Image source={brand} style={styles.brand} accessibilityLabel="Quillory" />
+    <Image
+      source={brand}
+      style={styles.brand}
+      accessibilityLabel={translate('SettingsPage.BrandingSection.brand')}
+    />
   </View>
 )
 

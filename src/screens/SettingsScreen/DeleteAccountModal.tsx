@@ -1,10 +1,10 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { User } from '../../api'
 import { RoundedButton } from '../../components'
+import { Overlay } from '../../components/Overlay'
 import { translate } from '../../i18n'
 import { showAlert } from '../../platform/alert'
-import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
 import { UserRotator } from './UserRotator'
 
@@ -27,61 +27,64 @@ export const DeleteAccountModal = ({
   onClose,
   onConfirm,
 }: DeleteAccountModalProps) => {
-  const dialogId = useRestoreFocus(visible)
   const askToDelete = () =>
-    showAlert('Delete Account', 'Are you sure you want to delete your account?', [
-      { text: 'Nevermind', style: 'cancel', onPress: onClose },
-      { text: 'Delete', style: 'destructive', onPress: onConfirm },
-    ])
+    showAlert(
+      translate('SettingsPage.DeleteAccountSection.deleteAccount'),
+      translate('SettingsPage.DeleteAccountSection.question'),
+      [
+        {
+          text: translate('SettingsPage.DeleteAccountSection.nevermind'),
+          style: 'cancel',
+          onPress: onClose,
+        },
+        {
+          text: translate('SettingsPage.DeleteAccountSection.delete'),
+          style: 'destructive',
+          onPress: onConfirm,
+        },
+      ],
+    )
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Overlay
+      label="SettingsPage.DeleteAccountSection.deleteAccount"
+      describedBy="delete-account-confirmation"
       visible={visible}
       onRequestClose={ignoreBack}
-      nativeID={dialogId}
-      aria-label={translate('SettingsPage.DeleteAccountSection.deleteAccount')}
-      aria-describedby="delete-account-confirmation"
+      style={styles.content}
+      contentTestID="delete-account-modal"
     >
-      <View style={styles.veil} />
-      <View style={styles.content} testID="delete-account-modal">
-        <Text nativeID="delete-account-confirmation" style={styles.confirmation}>
-          {translate('SettingsPage.DeleteAccountSection.confirmation')}
-        </Text>
-        <UserRotator users={users} />
-        {deleting ? (
-          <ActivityIndicator
-            testID="deleting-account"
-            color={theme.brandColor}
-            size="large"
-            style={styles.choices}
+      <Text nativeID="delete-account-confirmation" style={styles.confirmation}>
+        {translate('SettingsPage.DeleteAccountSection.confirmation')}
+      </Text>
+      <UserRotator users={users} />
+      {deleting ? (
+        <ActivityIndicator
+          testID="deleting-account"
+          color={theme.brandColor}
+          size="large"
+          style={styles.choices}
+        />
+      ) : (
+        <View style={styles.choices}>
+          <RoundedButton
+            label="SettingsPage.DeleteAccountSection.keep"
+            onPress={onClose}
+            style={styles.keep}
           />
-        ) : (
-          <View style={styles.choices}>
-            <RoundedButton label="Keep my account" onPress={onClose} style={styles.keep} />
-            <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
-              <Text style={styles.backLabel}>
-                {translate('SettingsPage.DeleteAccountSection.backLabel')}
-              </Text>
-            </Pressable>
-          </View>
-        )}
-      </View>
-    </Modal>
+          <Pressable accessibilityRole="button" onPress={askToDelete} style={styles.back}>
+            <Text style={styles.backLabel}>
+              {translate('SettingsPage.DeleteAccountSection.backLabel')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </Overlay>
   )
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.9,
-  },
   content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
   },
   confirmation: {

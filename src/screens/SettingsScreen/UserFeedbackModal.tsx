@@ -1,9 +1,7 @@
-import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { FeedbackForm, type FeedbackUser } from '../../components/FeedbackForm'
-import { useRestoreFocus } from '../../platform/focus'
-import { theme } from '../../theme'
-import { translate } from '../../i18n'
+import { Overlay } from '../../components/Overlay'
 
 export type UserFeedbackModalProps = {
   visible: boolean
@@ -13,38 +11,31 @@ export type UserFeedbackModalProps = {
 }
 
 export const UserFeedbackModal = ({ visible, user, message, onClose }: UserFeedbackModalProps) => {
-  const dialogId = useRestoreFocus(visible)
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Overlay
+      label="SettingsPage.sendFeedback"
       visible={visible}
       onRequestClose={onClose}
-      nativeID={dialogId}
-      aria-label={translate('SettingsPage.sendFeedback')}
+      veilOpacity={0.94}
+      avoidKeyboard
+      style={styles.content}
+      contentTestID="user-feedback-modal"
     >
-      <View style={styles.veil} />
-      <KeyboardAvoidingView behavior="height" style={styles.content} testID="user-feedback-modal">
-        <FeedbackForm
-          message={message}
-          user={user}
-          onClose={onClose}
-          style={styles.form}
-          inputStyle={styles.input}
-        />
-      </KeyboardAvoidingView>
-    </Modal>
+      <FeedbackForm
+        message={message}
+        user={user}
+        onClose={onClose}
+        style={styles.form}
+        inputStyle={styles.input}
+      />
+    </Overlay>
   )
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.94,
-  },
   content: {
-    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
     marginTop: 20,
   },
   form: {

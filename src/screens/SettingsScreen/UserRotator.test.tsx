@@ -13,7 +13,7 @@ describe('UserRotator', () => {
     await render(<UserRotator users={[member(1, 'Ann'), member(2, 'Bea'), member(3, 'Cat')]} />)
     const names: string[] = []
     for (let i = 0; i < 4; i++) {
-      names.push(screen.getByText(/will miss you\.$/).props.children.join(''))
+      names.push([screen.getByText(/will miss you\.$/).props.children].flat().join(''))
       await turn()
     }
     expect(names).toEqual([

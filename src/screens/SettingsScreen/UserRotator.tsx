@@ -4,6 +4,7 @@ import { LayoutAnimation, StyleSheet, Text, View } from 'react-native'
 import type { User } from '../../api'
 import { UserImageRound } from '../../components'
 import { theme } from '../../theme'
+import { translate } from '../../i18n'
 
 export const ROTATE_MS = 1500
 
@@ -27,7 +28,9 @@ export const UserRotator = ({ users }: { users: readonly User[] }) => {
   return (
     <View style={styles.column} testID="user-rotator">
       <UserImageRound size={120} user={user} border />
-      <Text style={styles.name}>{user.name} will miss you.</Text>
+      <Text style={styles.name}>
+        {translate('SettingsPage.DeleteAccountSection.willMissYou', { name: user.name ?? '' })}
+      </Text>
     </View>
   )
 }

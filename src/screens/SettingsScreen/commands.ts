@@ -5,9 +5,7 @@ import { showAlert } from '../../platform/alert'
 import { composeMail } from '../../platform/mail'
 import type { Command } from '../../store/types'
 import { fetchUser, resendUnsent, update } from '../../state/currentUser'
-
-export const SUPPORT_SUBJECT = 'Quillory support'
-export const SUPPORT_MESSAGE = 'Hi team Quillory. I need some help with...'
+import { translate } from '../../i18n'
 
 /**
  * Fetches the own record afresh, unless the member has just signed out; changes that did not
@@ -68,11 +66,11 @@ export const composeSupportMail = async (
   const outcome = await composeMail({
     recipients: [address],
     ccRecipients: [],
-    subject: SUPPORT_SUBJECT,
-    body: composeFeedbackText(SUPPORT_MESSAGE, user),
+    subject: translate('SettingsPage.supportSubject'),
+    body: composeFeedbackText(translate('SettingsPage.supportMessage'), user),
   })
   // Without any mail app the member still needs to know where to write; a browser cannot tell
   // whether one opened.
-  if (outcome === 'unavailable') showAlert(SUPPORT_SUBJECT, address)
+  if (outcome === 'unavailable') showAlert(translate('SettingsPage.supportSubject'), address)
   return outcome === 'unavailable' || outcome === 'unknown'
 }

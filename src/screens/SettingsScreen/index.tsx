@@ -16,7 +16,7 @@ import { BorderedTextInput, NavbarTitle } from '../../components'
 import { HeaderIconButton } from '../../components/HeaderIconButton'
 import { TermsOfUseLink } from '../../components/TermsOfUseLink'
 import { UploadPhotoSection } from '../../components/UploadPhotoSection'
-import { translate } from '../../i18n'
+import { type TextKey, translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { navigate } from '../../navigation/nav'
 import { TRANSITION_MS } from '../../navigation/transitions'
@@ -48,7 +48,6 @@ export const ABOUT_MAX = 300
 export const OCCUPATION_MAX = 30
 export const MIN_AGE = 18
 export const MAX_AGE = 65
-export const FEEDBACK_MESSAGE = 'Hey team Quillory! I have some feedback for you...'
 const SCROLL_DELAY_MS = 75
 const KEYBOARD_SPARE = 110
 
@@ -119,14 +118,14 @@ export const SettingsScreen: ScreenComponent = () => {
 }
 
 SettingsScreen.navigationOptions = ({ navigation }) => ({
-  headerTitle: () => <NavbarTitle source={titlePicture} accessibilityLabel="Settings" />,
+  headerTitle: () => <NavbarTitle source={titlePicture} accessibilityLabel="SettingsPage.title" />,
   headerLeft: null,
   headerRight: () => (
     <HeaderIconButton
       imageSource={arrowPicture}
       style={styles.arrow}
       testID="settings-close"
-      accessibilityLabel="Close settings"
+      accessibilityLabel="SettingsPage.close"
       onPress={navigation.goBack}
     />
   ),
@@ -274,15 +273,12 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
         />
       </View>
       <View style={styles.links}>
-        <SettingsLink label={translate('SettingsPage.viewProfile')} onPress={props.goToMyProfile} />
+        <SettingsLink label="SettingsPage.viewProfile" onPress={props.goToMyProfile} />
+        <View style={styles.line} />
+        <SettingsLink label="SettingsPage.sendFeedback" onPress={() => setFeedbackShown(true)} />
         <View style={styles.line} />
         <SettingsLink
-          label={translate('SettingsPage.sendFeedback')}
-          onPress={() => setFeedbackShown(true)}
-        />
-        <View style={styles.line} />
-        <SettingsLink
-          label={translate('SettingsPage.getHelp')}
+          label="SettingsPage.getHelp"
           onPress={() => void props.sendSupportMail(user).then(setHelpShown)}
         />
         {helpShown && (
@@ -306,7 +302,7 @@ export const SettingsView = memo(function SettingsView(props: SettingsViewProps)
       <UserFeedbackModal
         visible={feedbackShown}
         user={user}
-        message={FEEDBACK_MESSAGE}
+        message={translate('SettingsPage.feedbackMessage')}
         onClose={() => setFeedbackShown(false)}
       />
     </ScrollView>
@@ -380,9 +376,9 @@ const NotSavedLine = ({ testID }: { testID: string }) => (
 
 // Link-styled, but each runs an action, so it is a button: the browser's keyboard presses a
 // button, while a "link" without an address takes no Enter.
-const SettingsLink = ({ label, onPress }: { label: string; onPress: () => void }) => (
+const SettingsLink = ({ label, onPress }: { label: TextKey; onPress: () => void }) => (
   <Pressable accessibilityRole="button" onPress={onPress} style={styles.linkRow}>
-    <Text style={styles.link}>{label}</Text>
+    <Text style={styles.link}>{translate(label)}</Text>
   </Pressable>
 )
 

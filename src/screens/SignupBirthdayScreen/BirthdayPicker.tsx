@@ -2,10 +2,10 @@ import { useState } from 'react'
 import { Modal, StyleSheet, View } from 'react-native'
 
 import { RoundedButton } from '../../components'
-import { translate } from '../../i18n'
 import { DatePicker } from '../../platform/datePicker'
 import { useRestoreFocus } from '../../platform/focus'
 import { theme } from '../../theme'
+import { translate } from '../../i18n'
 
 type BirthdayPickerProps = {
   /** The date shown first. */
@@ -40,16 +40,16 @@ export const BirthdayPicker = ({ initial, latest, onConfirm, onDismiss }: Birthd
             maximumDate={latest}
             onChange={setChosen}
             testID="birthday-date-picker"
-            accessibilityLabel="Birthday"
+            accessibilityLabel={translate('SignupBirthdayPage.field')}
           />
           <View style={styles.buttons}>
             <RoundedButton
-              label={translate('SignupBirthdayPage.cancel')}
+              label="SignupBirthdayPage.cancel"
               onPress={onDismiss}
               color={theme.darkTextColor}
             />
             <RoundedButton
-              label={translate('SignupBirthdayPage.confirm')}
+              label="SignupBirthdayPage.confirm"
               onPress={() => onConfirm(startOfDay(chosen))}
               style={styles.confirm}
             />
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: theme.dialogScrimColor,
   },
   dialog: {
     backgroundColor: theme.backgroundColor,

@@ -29,7 +29,7 @@ export const SignupBirthdayScreen: ScreenComponent = () => {
 
 SignupBirthdayScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} heading={false} accessibilityLabel="Your birthday, step 4 of 6" />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.birthday" />
   ),
 }
 
@@ -82,7 +82,7 @@ export const SignupBirthdayView = ({
               : ''}
         </Text>
       </LiveRegion>
-      <RoundedButton label={translate('SignupBirthdayPage.buttonLabel')} onPress={open} />
+      <RoundedButton label="SignupBirthdayPage.buttonLabel" onPress={open} />
       {picking && (
         <BirthdayPicker
           initial={opensAt}

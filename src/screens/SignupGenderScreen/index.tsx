@@ -1,5 +1,4 @@
 import { NavbarTitle } from '../../components'
-import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { submitGender } from '../../state/signup'
 import { useAppDispatch } from '../../store/hooks'
@@ -11,10 +10,10 @@ export const SignupGenderScreen: ScreenComponent = () => {
   const dispatch = useAppDispatch()
   return (
     <GenderChoice
-      heading={translate('SignupGenderPage.heading')}
+      heading="SignupGenderPage.heading"
       options={[
-        { gender: 'male', label: translate('SignupGenderPage.guy') },
-        { gender: 'female', label: translate('SignupGenderPage.girl') },
+        { gender: 'male', label: 'SignupGenderPage.guy' },
+        { gender: 'female', label: 'SignupGenderPage.girl' },
       ]}
       onChoose={(gender) => dispatch(submitGender(gender))}
     />
@@ -23,6 +22,6 @@ export const SignupGenderScreen: ScreenComponent = () => {
 
 SignupGenderScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} heading={false} accessibilityLabel="Your gender, step 1 of 6" />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.gender" />
   ),
 }

@@ -59,7 +59,7 @@ export const SignupLocationScreen: ScreenComponent = () => {
 
 SignupLocationScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} heading={false} accessibilityLabel="Your location, step 3 of 6" />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.location" />
   ),
 }
 
@@ -87,9 +87,7 @@ export const SignupLocationView = ({ denied, seekingFemale, onPress }: SignupLoc
       )}
     </LiveRegion>
     <RoundedButton
-      label={translate(
-        denied ? 'SignupLocationPage.openSettings' : 'SignupLocationPage.enableLocation',
-      )}
+      label={denied ? 'SignupLocationPage.openSettings' : 'SignupLocationPage.enableLocation'}
       onPress={onPress}
       style={styles.button}
       labelStyle={styles.buttonLabel}

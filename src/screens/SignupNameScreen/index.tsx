@@ -32,7 +32,7 @@ export const SignupNameScreen: ScreenComponent = () => {
 
 SignupNameScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle source={title} heading={false} accessibilityLabel="Your user name, step 5 of 6" />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.name" />
   ),
 }
 
@@ -51,7 +51,7 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
       </Text>
       <BorderedTextInput
         testID="signup-name-input"
-        accessibilityLabel="Username"
+        accessibilityLabel={translate('SignupNamePage.field')}
         autoFocus
         autoCapitalize="none"
         autoCorrect={false}
@@ -64,11 +64,7 @@ export const SignupNameView = ({ error, onSubmit }: SignupNameViewProps) => {
         style={styles.input}
       />
       <LiveRegion>{error !== '' && <Text style={styles.error}>{error}</Text>}</LiveRegion>
-      <RoundedButton
-        label={translate('SignupNamePage.next')}
-        onPress={submit}
-        style={styles.button}
-      />
+      <RoundedButton label="SignupNamePage.next" onPress={submit} style={styles.button} />
     </Page>
   )
 }

@@ -100,7 +100,7 @@ export const PhoneExplainer = ({
         )}
         {revealed >= REVEAL_STEPS && (
           <RoundedButton
-            label={translate('SignupPhonePage.modal.buttonLabel')}
+            label="SignupPhonePage.modal.buttonLabel"
             onPress={onAccept}
             style={styles.button}
           />

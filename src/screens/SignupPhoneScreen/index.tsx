@@ -41,11 +41,7 @@ export const SignupPhoneScreen: ScreenComponent = () => {
 
 SignupPhoneScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle
-      source={title}
-      heading={false}
-      accessibilityLabel="Your phone number, step 6 of 6"
-    />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.phone" />
   ),
 }
 
@@ -102,7 +98,7 @@ export const SignupPhoneView = ({
         </Text>
       </LiveRegion>
       <LoadingButton
-        label={translate('SignupPhonePage.sendConfirmation')}
+        label="SignupPhonePage.sendConfirmation"
         loading={loading}
         onPress={submit}
         testID="signup-phone-send"

@@ -1,5 +1,4 @@
 import { NavbarTitle } from '../../components'
-import { translate } from '../../i18n'
 import type { ScreenComponent } from '../../navigation'
 import { submitSeeking } from '../../state/signup'
 import { useAppDispatch } from '../../store/hooks'
@@ -11,10 +10,10 @@ export const SignupSeekingScreen: ScreenComponent = () => {
   const dispatch = useAppDispatch()
   return (
     <GenderChoice
-      heading={translate('SignupSeekingPage.heading')}
+      heading="SignupSeekingPage.heading"
       options={[
-        { gender: 'female', label: translate('SignupSeekingPage.girls') },
-        { gender: 'male', label: translate('SignupSeekingPage.guys') },
+        { gender: 'female', label: 'SignupSeekingPage.girls' },
+        { gender: 'male', label: 'SignupSeekingPage.guys' },
       ]}
       onChoose={(gender) => dispatch(submitSeeking(gender))}
     />
@@ -23,10 +22,6 @@ export const SignupSeekingScreen: ScreenComponent = () => {
 
 SignupSeekingScreen.navigationOptions = {
   headerTitle: () => (
-    <NavbarTitle
-      source={title}
-      heading={false}
-      accessibilityLabel="Who you are looking for, step 2 of 6"
-    />
+    <NavbarTitle source={title} heading={false} accessibilityLabel="SignupSteps.seeking" />
   ),
 }

@@ -44,7 +44,7 @@ export const UploadPhotosScreen: ScreenComponent = () => {
 }
 
 UploadPhotosScreen.navigationOptions = {
-  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="Upload photos" />,
+  headerTitle: () => <NavbarTitle source={title} accessibilityLabel="UploadPhotosPage.title" />,
 }
 
 export const UploadPhotosView = ({
@@ -76,7 +76,7 @@ export const UploadPhotosView = ({
       />
       {!uploading && (
         <RoundedButton
-          label={translate('UploadPhotosPage.nextLabel')}
+          label="UploadPhotosPage.nextLabel"
           testID="upload-photos-next"
           onPress={enough ? onNext : undefined}
           color={enough ? undefined : theme.lightTextColor}

@@ -23,7 +23,7 @@ const ann: User = {
 
 const titleFor = (params: Record<string, unknown>) => {
   const options = UserProfileScreen.navigationOptions
-  const navigation = createNavigation(
+  const navigation = createNavigation<'UserProfile'>(
     { routeName: 'UserProfile', key: 'u', params },
     jest.fn(),
     jest.fn(),

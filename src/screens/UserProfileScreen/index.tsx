@@ -15,7 +15,7 @@ export const routeUser = (navigation: Navigation): User | undefined => {
 }
 
 /** A mutual match's card, with a way to message them and to report them. */
-export const UserProfileScreen: ScreenComponent = ({ navigation }) => {
+export const UserProfileScreen: ScreenComponent<'UserProfile'> = ({ navigation }) => {
   const dispatch = useAppDispatch()
   const user = routeUser(navigation)
   const operations = useMemo(

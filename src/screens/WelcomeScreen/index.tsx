@@ -16,7 +16,7 @@ import { theme } from '../../theme'
 import { WelcomeBackground, WelcomeLogo } from './pictures'
 
 // The intro is drawn over dark footage, so its texts and button are white.
-const WHITE = 'white'
+const WHITE = theme.inverseTextColor
 
 export const WelcomeScreen: ScreenComponent = ({ navigation }) => {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn === true)
@@ -85,7 +85,7 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
       {/* Zoomed in (or on a short window) the column scrolls, so "Log In" can still be reached. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Text style={styles.heading} accessibilityRole="header">
-          Welcome To
+          {translate('WelcomePage.welcomeTo')}
         </Text>
         <WelcomeLogo />
         <LiveRegion style={styles.notice}>
@@ -96,15 +96,15 @@ export const WelcomeView = ({ videoUrl, notice, onSignUp, onLogIn }: WelcomeView
           )}
         </LiveRegion>
         <RoundedButton
-          label="Sign Up"
+          label="WelcomePage.signUp"
           onPress={onSignUp}
           color={WHITE}
           underlayColor={WHITE}
           labelStyle={styles.signUpLabel}
         />
         <Pressable accessibilityRole="button" onPress={onLogIn} style={styles.logIn}>
-          <Text style={styles.logInText}>Have an account?</Text>
-          <Text style={styles.logInText}>Log In</Text>
+          <Text style={styles.logInText}>{translate('WelcomePage.haveAccount')}</Text>
+          <Text style={styles.logInText}>{translate('WelcomePage.logIn')}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'black',
+    backgroundColor: theme.darkBackgroundColor,
     overflow: 'hidden',
   },
   // The browser otherwise draws a bundled picture at its own size rather than the box's.
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: theme.noticeShadeColor,
   },
   signUpLabel: {
     fontSize: 25,

@@ -1,4 +1,5 @@
 import { Image, StyleSheet } from 'react-native'
+import { translate } from '../../i18n'
 
 // Kept in public/ for the browser build, which draws them from index.html before its scripts run.
 const background = require('../../../public/welcome/background.jpg')
@@ -9,7 +10,12 @@ export const WelcomeBackground = () => (
 )
 
 export const WelcomeLogo = () => (
-  <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Quillory" />
+  <Image
+    source={logo}
+    resizeMode="contain"
+    style={styles.logo}
+    accessibilityLabel={translate('WelcomePage.logo')}
+  />
 )
 
 const styles = StyleSheet.create({

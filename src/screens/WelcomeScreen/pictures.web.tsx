@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { translate } from '../../i18n'
 
 // The same elements, addresses and sizes as the first screen drawn by public/index.html, so the
 // browser shows the pictures it already has the moment the app takes over, with no blank frame
@@ -46,7 +47,7 @@ export const WelcomeLogo = () => (
   <img
     src={LOGO.src}
     srcSet={LOGO.srcSet}
-    alt="Quillory"
+    alt={translate('WelcomePage.logo')}
     width={300}
     height={100}
     style={logo}

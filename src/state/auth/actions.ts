@@ -1,6 +1,6 @@
 import type { User } from '../../api'
 import { LOG_OUT_SUCCESS, logoutSuccess } from '../authTypes'
-import { defineAction } from '../defineAction'
+import { defineAction } from '../../lib/defineAction'
 
 export { LOG_OUT_SUCCESS, logoutSuccess }
 

@@ -1,9 +1,8 @@
 import {
-  ApiError,
-  BAD_RESPONSE_FROM_SERVER,
   failureMessage,
+  failureOf,
   onSessionRefused,
-  refusalMessage,
+  outcomeOf,
   showErrorAlert,
   UserApi,
   userImages,
@@ -66,7 +65,7 @@ export const login =
     try {
       const answer = await UserApi.login(number, code)
       if (answer.kind !== 'ok') {
-        dispatch(loginFailure(answer.kind === 'refused' ? answer.errors : BAD_RESPONSE_FROM_SERVER))
+        dispatch(loginFailure(failureOf(answer)))
         return
       }
       const { user, token } = answer.value
@@ -127,12 +126,9 @@ const forgetSession = (): Command<Promise<void>> => async (dispatch) => {
  * awaited: the other devices are the point, so a failure keeps the member signed in and says so.
  */
 export const logoutEverywhere = (): Command<Promise<void>> => async (dispatch) => {
-  try {
-    const answer = await UserApi.logout(true)
-    if (answer.kind === 'refused') throw new ApiError(refusalMessage(answer.errors))
-    if (answer.kind === 'malformed') throw new ApiError(BAD_RESPONSE_FROM_SERVER)
-  } catch (error) {
-    showErrorAlert(error)
+  const outcome = await outcomeOf(() => UserApi.logout(true))
+  if (outcome.kind === 'failed') {
+    showErrorAlert(outcome.error)
     return
   }
   await dispatch(forgetSession())
@@ -144,17 +140,10 @@ export const logoutEverywhere = (): Command<Promise<void>> => async (dispatch) =
  */
 export const deleteAccount = (): Command<Promise<boolean>> => async (dispatch) => {
   dispatch(deleteAccountStarted())
-  let failure: unknown
-  try {
-    const answer = await UserApi.deleteAccount()
-    if (answer.kind === 'refused') failure = new ApiError(refusalMessage(answer.errors))
-    else if (answer.kind === 'malformed') failure = new ApiError(BAD_RESPONSE_FROM_SERVER)
-  } catch (error) {
-    failure = error
-  }
-  if (failure !== undefined) {
-    dispatch(deleteAccountFailure(failureMessage(failure)))
-    showErrorAlert(failure)
+  const outcome = await outcomeOf(() => UserApi.deleteAccount())
+  if (outcome.kind === 'failed') {
+    dispatch(deleteAccountFailure(failureMessage(outcome.error)))
+    showErrorAlert(outcome.error)
     return false
   }
   dispatch(deleteAccountSuccess())

@@ -1,5 +1,5 @@
 import type { Contact } from '../../platform/contacts/types'
-import { defineAction, type ActionOf } from '../defineAction'
+import { defineAction, type ActionOf } from '../../lib/defineAction'
 
 /** A device contact as the list keeps it; `selected` is true while the member has it ticked. */
 export type ContactRecord = Contact & { selected?: boolean }

@@ -17,13 +17,12 @@ import {
   type ContactRecord,
   type ContactsFailure,
 } from './actions'
+import { translate } from '../../i18n'
 
 export const MINIMUM_SELECTED = 5
 
-export const INVITATION_TEXT = 'Check out this awesome dating app! '
-
 export const invitationMessage = (link: string = settings.invitationLink): string =>
-  INVITATION_TEXT + link
+  translate('InviteContactsPage.invitation') + link
 
 const selectedOf = (contacts: readonly ContactRecord[]) =>
   contacts.filter((contact) => contact.selected === true)

@@ -3,7 +3,6 @@ export { contactsReducer, initialContactsState, type ContactsState } from './red
 export {
   checkContacts,
   getContacts,
-  INVITATION_TEXT,
   invitationMessage,
   inviteContacts,
   MINIMUM_SELECTED,

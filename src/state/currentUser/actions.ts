@@ -1,5 +1,5 @@
 import type { User } from '../../api'
-import { defineAction } from '../defineAction'
+import { defineAction } from '../../lib/defineAction'
 
 export const fetchUserStarted = defineAction('currentUser/FETCH_USER_STARTED')
 

@@ -1,9 +1,8 @@
 import {
   type Answer,
   ApiError,
-  BAD_RESPONSE_FROM_SERVER,
+  failureError,
   failureMessage,
-  refusalMessage,
   type User,
   UserApi,
   userImages,
@@ -25,14 +24,8 @@ import { getCurrentLocation, type Position } from './location'
 
 /** An answer that is not a member record (an empty body, a refusal) counts as a failure. */
 const ownRecordOf = (answer: Answer<User>): User => {
-  switch (answer.kind) {
-    case 'ok':
-      return answer.value
-    case 'refused':
-      throw new ApiError(refusalMessage(answer.errors))
-    case 'malformed':
-      throw new ApiError(BAD_RESPONSE_FROM_SERVER)
-  }
+  if (answer.kind !== 'ok') throw failureError(answer)
+  return answer.value
 }
 
 /** Every fresh own record also refreshes the photo list and the icon's unread count. */
@@ -89,9 +82,7 @@ const send = async (changes: Partial<User>): Promise<Sent> => {
   try {
     const answer = await UserApi.update({ ...changes })
     if (answer.kind === 'ok') return { kind: 'ok', user: answer.value }
-    const message =
-      answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER
-    return { kind: 'failed', error: new ApiError(message), refused: true }
+    return { kind: 'failed', error: failureError(answer), refused: true }
   } catch (error) {
     return { kind: 'failed', error, refused: isRefusal(error) }
   }

@@ -1,5 +1,5 @@
 import type { User } from '../../api'
-import { defineAction } from '../defineAction'
+import { defineAction } from '../../lib/defineAction'
 
 /** What a failing fetch, like or pass reports: a message, or a refusal's `errors`. */
 export type MatchesError = string | string[] | undefined

@@ -1,10 +1,9 @@
 import {
-  ApiError,
-  BAD_RESPONSE_FROM_SERVER,
+  failureError,
   failureMessage,
+  failureOf,
   flag,
   MatchesApi,
-  refusalMessage,
   showErrorAlert,
   type User,
 } from '../../api'
@@ -56,9 +55,7 @@ export const getMatches =
     try {
       const answer = await MatchesApi.getUsers()
       if (answer.kind !== 'ok') {
-        dispatch(
-          getMatchesFailure(answer.kind === 'refused' ? answer.errors : BAD_RESPONSE_FROM_SERVER),
-        )
+        dispatch(getMatchesFailure(failureOf(answer)))
         return undefined
       }
       const users = answer.value
@@ -175,10 +172,7 @@ export const reportUser =
 export const spinTheBottle = (): Command<Promise<void>> => async (dispatch) => {
   const answer = await MatchesApi.spinTheBottle()
   // A refusal would open a modal with nothing to draw and nothing to close it with.
-  if (answer.kind !== 'ok')
-    throw new ApiError(
-      answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER,
-    )
+  if (answer.kind !== 'ok') throw failureError(answer)
   void dispatch(getMatches())
   dispatch(showMatchedModal(answer.value))
 }

@@ -1,5 +1,5 @@
 import type { Identifier, Message } from '../../api/records'
-import { type ActionOf, defineAction } from '../defineAction'
+import { type ActionOf, defineAction } from '../../lib/defineAction'
 
 /**
  * Loads carry the member and a request number, so that an answer is applied to the conversation

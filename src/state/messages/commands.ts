@@ -1,12 +1,6 @@
 import { AppState } from 'react-native'
 
-import {
-  BAD_RESPONSE_FROM_SERVER,
-  failureMessage,
-  type Identifier,
-  MessagesApi,
-  refusalMessage,
-} from '../../api'
+import { failureMessage, type Identifier, MessagesApi, outcomeOf } from '../../api'
 import { showAlert } from '../../platform/alert'
 import type { Command } from '../../store/types'
 import {
@@ -22,12 +16,13 @@ import {
 } from './actions'
 import { conversationKey } from './reducer'
 import { isConversationOnScreen } from './selectors'
+import { translate } from '../../i18n'
 
 /** The server's word for a second message before the match has answered. */
 export const WAIT_FOR_REPLY = 'You must wait for your match to respond'
 
 const failedSendTitle = (message: string): string =>
-  message === WAIT_FOR_REPLY ? 'Slow down!' : 'Message failed'
+  translate(message === WAIT_FOR_REPLY ? 'MessagesPage.slowDown' : 'MessagesPage.failed')
 
 /** Numbers each load, so that its answer can be told from a later load's. */
 let lastRequest = 0
@@ -73,19 +68,13 @@ export const getMessages =
   async (dispatch) => {
     const request = ++lastRequest
     dispatch(getMessagesStarted(userId, request))
-    let failure: string
-    try {
-      const answer = await MessagesApi.getMessages(userId)
-      if (answer.kind === 'ok') {
-        dispatch(getMessagesSuccess(answer.value, userId, request))
-        dispatch(markSeen(userId))
-        return
-      }
-      failure = answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER
-    } catch (error) {
-      failure = failureMessage(error)
+    const outcome = await outcomeOf(() => MessagesApi.getMessages(userId))
+    if (outcome.kind === 'failed') {
+      dispatch(getMessagesFailure(failureMessage(outcome.error), userId, request))
+      return
     }
-    dispatch(getMessagesFailure(failure, userId, request))
+    dispatch(getMessagesSuccess(outcome.value, userId, request))
+    dispatch(markSeen(userId))
   }
 
 /**
@@ -96,18 +85,13 @@ export const sendMessage =
   (recipientId: Identifier, text: string): Command<Promise<boolean>> =>
   async (dispatch, _getState, { ga }) => {
     dispatch(sendMessageStarted(recipientId, text))
-    let failure: string
-    try {
-      const answer = await MessagesApi.sendMessage(recipientId, text)
-      if (answer.kind === 'ok') {
-        dispatch(sendMessageSuccess(answer.value, recipientId))
-        ga.event('Messages', 'Message Sent')
-        return true
-      }
-      failure = answer.kind === 'refused' ? refusalMessage(answer.errors) : BAD_RESPONSE_FROM_SERVER
-    } catch (error) {
-      failure = failureMessage(error)
+    const outcome = await outcomeOf(() => MessagesApi.sendMessage(recipientId, text))
+    if (outcome.kind === 'ok') {
+      dispatch(sendMessageSuccess(outcome.value, recipientId))
+      ga.event('Messages', 'Message Sent')
+      return true
     }
+    const failure = failureMessage(outcome.error)
     dispatch(sendMessageFailure(failure))
     showAlert(failedSendTitle(failure), failure)
     return false

@@ -1,5 +1,5 @@
 import type { User } from '../../api/records'
-import { type ActionOf, defineAction } from '../defineAction'
+import { type ActionOf, defineAction } from '../../lib/defineAction'
 
 /** What the new-message banner shows. */
 export type BannerRecord = { title: string; body: string; user: User }

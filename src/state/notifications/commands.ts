@@ -5,22 +5,20 @@ import * as push from '../../platform/push'
 import { onReconnect } from '../../platform/push/reconnects'
 import type { PushPayload } from '../../platform/push/types'
 import type { AppState, Command } from '../../store/types'
+import { untilState } from '../../store/untilState'
 import { fetchUser, update } from '../currentUser/commands'
 import { showMatchedModal } from '../matches/actions'
 import { getMessages } from '../messages/commands'
 import { conversationOnScreen, isConversationKnown } from '../messages/selectors'
 import { hideNewMessage, showNewMessage } from './actions'
 import { memberOf, NEW_MESSAGE, NEW_MUTUAL_MATCH } from './payload'
+import { translate } from '../../i18n'
 
 /** The banner's own timer: it belongs to no screen and is never cancelled. */
 export const BANNER_MS = 5000
-export const NEW_MESSAGE_TITLE = 'New Message'
 
-/** How often, and how long, an opening notification waits for the start to reach Home. */
-export const OPENING_CHECK_MS = 100
+/** How long an opening notification waits for the start to reach Home. */
 export const OPENING_WAIT_MS = 10_000
-/** Longer than the stack's slide, so the welcome screen is gone when the conversation opens. */
-export const OPENING_SETTLE_MS = 500
 
 /** Identifiers equal as text name one member (20 and "20"). */
 const sameMember = (a: unknown, b: unknown): boolean =>
@@ -90,7 +88,11 @@ export const notificationReceived =
       if (onScreen || isConversationKnown(state, member.id)) void dispatch(getMessages(member.id))
       if (!onScreen) {
         dispatch(
-          showNewMessage({ title: NEW_MESSAGE_TITLE, body: payload.body ?? '', user: member }),
+          showNewMessage({
+            title: translate('NewMessageBanner.title'),
+            body: payload.body ?? '',
+            user: member,
+          }),
         )
         setTimeout(() => dispatch(hideNewMessage()), BANNER_MS)
       }
@@ -99,27 +101,17 @@ export const notificationReceived =
     }
   }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 /**
- * Waits until the stored state is back and, for a signed-in member, until the welcome screen has
- * moved on, whose redirect would otherwise wipe a conversation opened before it. False when
- * nobody is signed in.
+ * The start has gone as far as an opening notification needs: the stored state is back and a
+ * signed-in member has left the welcome screen, which redirects only while it is on top, so a
+ * conversation opened after that stays.
  */
-const untilStarted = async (getState: () => AppState): Promise<boolean> => {
-  for (let waited = 0; waited < OPENING_WAIT_MS; waited += OPENING_CHECK_MS) {
-    const state = getState()
-    if (isRestored(state)) {
-      if (!isSignedIn(state)) return false
-      if (getCurrentRouteName(state.nav) !== 'Welcome') {
-        // Just past the start, the welcome screen may still be sliding away; a redirect it sends
-        // meanwhile lands first.
-        if (waited > 0) await pause(OPENING_SETTLE_MS)
-        return true
-      }
-    }
-    await pause(OPENING_CHECK_MS)
-  }
+const started = (state: AppState): boolean =>
+  isRestored(state) && (!isSignedIn(state) || getCurrentRouteName(state.nav) !== 'Welcome')
+
+/** Whether a signed-in member is there to open the conversation for, once started. */
+const untilStarted = (): Command<Promise<boolean>> => async (dispatch, getState) => {
+  await dispatch(untilState(started, OPENING_WAIT_MS))
   return isRestored(getState()) && isSignedIn(getState())
 }
 
@@ -130,25 +122,18 @@ export const notificationClicked =
     if (payload?.action !== NEW_MESSAGE && payload?.action !== NEW_MUTUAL_MATCH) return
     const member = memberOf(payload)
     if (!member) return
-    if (!(await untilStarted(getState))) return
+    if (!(await dispatch(untilStarted()))) return
     if (getCurrentRouteName(getState().nav) === 'Welcome') dispatch(resetNav('Home'))
     dispatch(goToMessages(member))
   }
-
-/** Resolves once the stored state is back (or after the opening wait), to whether a member is signed in. */
-const signedInOnceRestored = async (getState: () => AppState): Promise<boolean> => {
-  for (let waited = 0; !isRestored(getState()) && waited < OPENING_WAIT_MS; ) {
-    await pause(OPENING_CHECK_MS)
-    waited += OPENING_CHECK_MS
-  }
-  return isSignedIn(getState())
-}
 
 /** Sends a push token with the own record, only for a signed-in member: nobody else has one. */
 const sendTokenIfSignedIn =
   (token: string): Command<Promise<void>> =>
   async (dispatch, getState) => {
-    if (await signedInOnceRestored(getState)) await dispatch(update({ fcm_token: token }))
+    // Once the stored state is back (or after the opening wait).
+    await dispatch(untilState(isRestored, OPENING_WAIT_MS))
+    if (isSignedIn(getState())) await dispatch(update({ fcm_token: token }))
   }
 
 /**

@@ -5,7 +5,6 @@ export {
   endPushSession,
   goToMessages,
   isRestored,
-  NEW_MESSAGE_TITLE,
   notificationClicked,
   notificationReceived,
   registerPushNotifications,

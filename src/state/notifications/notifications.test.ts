@@ -155,7 +155,7 @@ describe('a new message while the app runs', () => {
     store.dispatch(notificationReceived(newMessage(from)))
     await flush()
 
-    expect(paths()).toEqual(requests)
+    await until(() => expect(paths()).toEqual(requests))
     expect(store.getState().notifications).toEqual(
       banner
         ? {
@@ -256,9 +256,10 @@ describe('goToMessages', () => {
     async (_case, named) => {
       const store = await signedInStore(['Messages', { user: sam }])
       store.dispatch(goToMessages(named))
-      await flush()
+      await until(() =>
+        expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all']),
+      )
       expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
-      expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'])
     },
   )
 })
@@ -281,11 +282,8 @@ describe('the notification that opened the app', () => {
     await untilRestored(store)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
 
-    // What the welcome screen does for a signed-in member, here twice while it slides away.
+    // What the welcome screen does for a signed-in member while it is on top.
     store.dispatch(resetNav('Home'))
-    await jest.advanceTimersByTimeAsync(200)
-    store.dispatch(resetNav('Home'))
-    await jest.advanceTimersByTimeAsync(500)
     await opening
 
     expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])

@@ -1,5 +1,5 @@
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types'
-import { defineAction } from '../defineAction'
+import { defineAction } from '../../lib/defineAction'
 
 export type { PermissionKind, PermissionStatus }
 

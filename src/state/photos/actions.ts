@@ -1,6 +1,6 @@
 import { failureMessage, type UploadFailure } from '../../api/ApiError'
 import { navigate } from '../../navigation/nav'
-import { defineAction } from '../defineAction'
+import { defineAction } from '../../lib/defineAction'
 
 export const fetchPhotosSuccess = defineAction('photos/FETCH_PHOTOS_SUCCESS', (urls: string[]) => ({
   urls,

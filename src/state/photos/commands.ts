@@ -1,10 +1,4 @@
-import {
-  BAD_RESPONSE_FROM_SERVER,
-  failureMessage,
-  PhotosApi,
-  refusalMessage,
-  showErrorAlert,
-} from '../../api'
+import { failureMessage, PhotosApi, outcomeOf, showErrorAlert } from '../../api'
 import { translate } from '../../i18n'
 import { debugLog } from '../../platform/log'
 import {
@@ -58,15 +52,9 @@ export const deletePhoto =
   (position: number): Command<Promise<void>> =>
   async (dispatch) => {
     dispatch(deletePhotoStarted(position))
-    try {
-      const answer = await PhotosApi.delete(position)
-      if (answer.kind === 'ok') dispatch(deletePhotoSuccess(answer.value))
-      else if (answer.kind === 'refused')
-        dispatch(deletePhotoFailure(refusalMessage(answer.errors)))
-      else dispatch(deletePhotoFailure(BAD_RESPONSE_FROM_SERVER))
-    } catch (error) {
-      dispatch(deletePhotoFailure(failureMessage(error)))
-    }
+    const outcome = await outcomeOf(() => PhotosApi.delete(position))
+    if (outcome.kind === 'ok') dispatch(deletePhotoSuccess(outcome.value))
+    else dispatch(deletePhotoFailure(failureMessage(outcome.error)))
   }
 
 // Only the kind goes to the log: a chosen file's address and details are the member's.

@@ -1,8 +1,5 @@
 import type { SignupForm } from '../../api'
-import { defineAction } from '../defineAction'
-
-export const NAME_TAKEN_MESSAGE = 'That name is already taken.'
-export const INVALID_PHONE_MESSAGE = 'Invalid Phone Number'
+import { defineAction } from '../../lib/defineAction'
 
 export type SignupField = keyof SignupForm
 

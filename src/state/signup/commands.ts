@@ -3,14 +3,13 @@ import { subYears } from 'date-fns/subYears'
 import {
   type Answer,
   ApiError,
-  BAD_RESPONSE_FROM_SERVER,
   failureMessage,
+  failureOf,
   type Gender,
   MatchesApi,
   type NameUse,
   UserApi,
 } from '../../api'
-import { UNEXPECTED_TEXT } from '../../components/errorText'
 import { navigate } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
 import { normalisePhone } from '../../platform/phone'
@@ -21,7 +20,6 @@ import {
   checkNameFailure,
   checkNameStarted,
   impossibleBirthday,
-  INVALID_PHONE_MESSAGE,
   invalidAge,
   locationFound,
   nameAvailable,
@@ -32,6 +30,7 @@ import {
   updateField,
   validAge,
 } from './actions'
+import { translate } from '../../i18n'
 
 const MINIMUM_AGE_YEARS = 18
 
@@ -111,13 +110,9 @@ export const checkName =
       dispatch(checkNameFailure(failureMessage(error)))
       return undefined
     }
-    if (answer.kind === 'refused') {
-      // No one may have this name: the server's own reasons, the same as the sign-up would give.
-      dispatch(checkNameFailure(answer.errors))
-      return undefined
-    }
     if (answer.kind !== 'ok') {
-      dispatch(checkNameFailure(BAD_RESPONSE_FROM_SERVER))
+      // A refusal means no one may have this name: the server's own reasons, as the sign-up gives.
+      dispatch(checkNameFailure(failureOf(answer)))
       return undefined
     }
     if (answer.value === 'free') {
@@ -148,7 +143,7 @@ export const submitPhone =
     dispatch(signupStarted())
     const phoneNumber = (await normalisePhone(phone)) ?? ''
     if (!phoneNumber) {
-      dispatch(signupFailure(INVALID_PHONE_MESSAGE))
+      dispatch(signupFailure(translate('SignupPhonePage.invalidNumber')))
       return
     }
     const form = { ...getState().signup.user, phone_number: phoneNumber }
@@ -162,7 +157,7 @@ export const submitPhone =
       // A failing server has no reason to give the member; a refused request (too many tries,
       // too soon) has its own words.
       const failing = error instanceof ApiError && (error.status ?? 0) >= 500
-      dispatch(signupFailure(failing ? UNEXPECTED_TEXT : failureMessage(error)))
+      dispatch(signupFailure(failing ? translate('ErrorAlert.unexpected') : failureMessage(error)))
       return
     }
     dispatch(signupSuccess(form))

@@ -11,13 +11,13 @@ import {
   locationFound,
   nameAvailable,
   nameTaken,
-  NAME_TAKEN_MESSAGE,
   type SignupError,
   signupFailure,
   signupStarted,
   signupSuccess,
   validAge,
 } from './actions'
+import { translate } from '../../i18n'
 
 export type SignupState = {
   /** The sign-up form, filled step by step; kept for the life of the process. */
@@ -51,7 +51,8 @@ export const signupReducer = (
   if (checkNameFailure.match(action))
     return { ...state, nameAvailable: undefined, error: action.error }
   if (nameAvailable.match(action)) return { ...state, nameAvailable: true, error: undefined }
-  if (nameTaken.match(action)) return { ...state, nameAvailable: false, error: NAME_TAKEN_MESSAGE }
+  if (nameTaken.match(action))
+    return { ...state, nameAvailable: false, error: translate('SignupNamePage.nameTaken') }
   if (signupStarted.match(action)) return { ...state, loading: true, error: undefined }
   if (signupSuccess.match(action))
     return { ...state, loading: false, user: action.user, error: undefined }

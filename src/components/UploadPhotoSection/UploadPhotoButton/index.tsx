@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native'
 
 import { theme } from '../../../theme'
+import { translate } from '../../../i18n'
 
 const camera = require('./images/camera.png')
 
@@ -26,7 +27,12 @@ export const UploadPhotoButton = ({ id, user, onPress, uploadingId }: UploadPhot
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Photo ${id + 1}, ${photo ? 'filled' : 'empty'}`}
+      accessibilityLabel={translate(
+        photo ? 'UploadPhotoSection.filled' : 'UploadPhotoSection.empty',
+        {
+          number: id + 1,
+        },
+      )}
       testID={`upload-photo-${id}`}
       onPress={() => onPress(id)}
       style={styles.cell}

@@ -1,48 +1,32 @@
-import { Modal, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text } from 'react-native'
 
 import { translate } from '../../../i18n'
-import { useRestoreFocus } from '../../../platform/focus'
 import { theme } from '../../../theme'
 import { AnimatedEllipsis } from '../../AnimatedEllipsis'
-
-const VEIL_COLOR = 'rgba(0, 0, 0, 0.8)'
-const TEXT_COLOR = 'white'
+import { Overlay } from '../../Overlay'
 
 // The hardware back button must not close it: it stays until the upload has ended.
 const ignoreBack = () => undefined
 
-export const UploadingOverlay = ({ visible }: { visible: boolean }) => {
-  const dialogId = useRestoreFocus(visible)
-  return (
-    <Modal
-      testID="uploading-overlay"
-      nativeID={dialogId}
-      aria-label={translate('UploadPhotoSection.uploading')}
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={ignoreBack}
-    >
-      <View style={styles.veil}>
-        <Text style={styles.text}>
-          {translate('UploadPhotoSection.uploading')}
-          <AnimatedEllipsis testID="uploading-dots" />
-        </Text>
-      </View>
-    </Modal>
-  )
-}
+export const UploadingOverlay = ({ visible }: { visible: boolean }) => (
+  <Overlay
+    testID="uploading-overlay"
+    label="UploadPhotoSection.uploading"
+    visible={visible}
+    veil="dark"
+    onRequestClose={ignoreBack}
+  >
+    <Text style={styles.text}>
+      {translate('UploadPhotoSection.uploading')}
+      <AnimatedEllipsis testID="uploading-dots" />
+    </Text>
+  </Overlay>
+)
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: VEIL_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: {
     width: 300,
-    color: TEXT_COLOR,
+    color: theme.inverseTextColor,
     fontWeight: 'bold',
     fontSize: 26,
     fontFamily: theme.mainFont,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import type { User } from '../../../api/records'
 import { translate } from '../../../i18n'
+import { theme } from '../../../theme'
 
 export type HeaderTextSectionProps = { user: Partial<User> }
 
@@ -28,6 +29,6 @@ export const HeaderTextSection = ({ user }: HeaderTextSectionProps) => (
 
 const styles = StyleSheet.create({
   section: { flex: 1, justifyContent: 'center' },
-  name: { color: 'white', fontSize: 22 },
-  details: { color: 'white', fontSize: 12 },
+  name: { color: theme.inverseTextColor, fontSize: 22 },
+  details: { color: theme.inverseTextColor, fontSize: 12 },
 })

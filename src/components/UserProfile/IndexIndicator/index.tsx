@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: theme.inverseTextColor,
     opacity: 0.8,
   },
   current: { backgroundColor: theme.backgroundColor },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { theme } from '../../../theme'
+import { translate } from '../../../i18n'
 
 const dismissImage = require('../images/dismiss.png')
 const acceptImage = require('../images/accept.png')
@@ -16,7 +17,7 @@ export const EnqueuedUserActions = ({ onDismiss, onAccept }: EnqueuedUserActions
     <Pressable
       testID="dismiss-button"
       accessibilityRole="button"
-      accessibilityLabel="Pass"
+      accessibilityLabel={translate('UserProfile.pass')}
       onPress={onDismiss}
     >
       <Image source={dismissImage} resizeMode="contain" style={styles.image} />
@@ -24,7 +25,7 @@ export const EnqueuedUserActions = ({ onDismiss, onAccept }: EnqueuedUserActions
     <Pressable
       testID="accept-button"
       accessibilityRole="button"
-      accessibilityLabel="Like"
+      accessibilityLabel={translate('UserProfile.like')}
       onPress={onAccept}
     >
       <Image source={acceptImage} resizeMode="contain" style={styles.image} />

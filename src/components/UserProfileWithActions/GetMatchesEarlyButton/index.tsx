@@ -1,6 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { translate } from '../../../i18n'
 import { LoadingButton } from '../../LoadingButton'
 
 export type GetMatchesEarlyButtonProps = {
@@ -13,7 +12,7 @@ export type GetMatchesEarlyButtonProps = {
 export const GetMatchesEarlyButton = ({ onPress, loading, style }: GetMatchesEarlyButtonProps) => (
   <LoadingButton
     testID="get-matches-early"
-    label={translate('HomePage.getMatchesNow')}
+    label="HomePage.getMatchesNow"
     onPress={onPress}
     loading={loading}
     style={style}

@@ -22,7 +22,7 @@ const showModal = async (props: { user?: Partial<User> | null; visible?: boolean
       visible={visible}
       user={'user' in props ? props.user : anna}
       currentUser={me}
-      closeText="Keep Matching"
+      closeText="HomePage.MatchedModal.close"
       onClose={onClose}
       goToUser={goToUser}
     />

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -12,17 +11,17 @@ import {
 
 import type { User } from '../../../api/records'
 import { RoundedButton, UserImageRound } from '../../../components'
-import { translate } from '../../../i18n'
+import { Overlay } from '../../../components/Overlay'
+import { type TextKey, translate } from '../../../i18n'
 import { theme } from '../../../theme'
-import { useRestoreFocus } from '../../../platform/focus'
 import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver'
 import { useReducedMotion } from '../../../platform/motion'
 
-const MATCH_TITLE = "It's a Match!"
-
 /** Whose picture a round picture of the modal is, for screen readers. */
 const pictureOf = (name: unknown): string =>
-  typeof name === 'string' && name !== '' ? `Picture of ${name}` : 'Picture'
+  typeof name === 'string' && name !== ''
+    ? translate('MatchedModal.pictureOf', { name })
+    : translate('MatchedModal.picture')
 
 const itsAMatch = require('../images/its-a-match.png')
 const backIcon = require('../images/back.png')
@@ -37,7 +36,7 @@ type Props = {
   visible: boolean
   user?: Partial<User> | null
   currentUser: Partial<User>
-  closeText: string
+  closeText: TextKey
   onClose: () => void
   goToUser: (user: Partial<User>) => void
 }
@@ -116,7 +115,6 @@ export const MatchedModal = ({
 }: Props) => {
   const { left, right, shown, rollIn } = useRollIn(visible)
   const drawn = user != null && Array.isArray(user.images)
-  const dialogId = useRestoreFocus(visible && drawn)
   if (!user || !drawn) return null
 
   const sendMessage = () => {
@@ -125,100 +123,84 @@ export const MatchedModal = ({
   }
 
   return (
-    <Modal
+    <Overlay
       testID="matched-modal"
-      aria-label={MATCH_TITLE}
-      aria-describedby="matched-liked-you"
-      transparent
-      animationType="fade"
+      label="MatchedModal.title"
+      describedBy="matched-liked-you"
       visible={visible}
       onShow={rollIn}
       onRequestClose={onClose}
-      nativeID={dialogId}
     >
-      <View style={styles.veil} />
-      <View style={styles.content}>
-        <Image
-          source={itsAMatch}
-          resizeMode="contain"
-          accessibilityRole="header"
-          accessibilityLabel={MATCH_TITLE}
-          style={styles.headline}
-        />
-        <Text nativeID="matched-liked-you" style={styles.likedYou}>
-          {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
-        </Text>
-        <View style={styles.pictures}>
-          <Animated.View
-            testID="matched-left"
-            style={[
-              styles.picture,
-              {
-                opacity: shown,
-                transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }],
-              },
-            ]}
+      <Image
+        source={itsAMatch}
+        resizeMode="contain"
+        accessibilityRole="header"
+        accessibilityLabel={translate('MatchedModal.title')}
+        style={styles.headline}
+      />
+      <Text nativeID="matched-liked-you" style={styles.likedYou}>
+        {`${user.name ?? ''} ${translate('MatchedModal.likedYouToo')}`}
+      </Text>
+      <View style={styles.pictures}>
+        <Animated.View
+          testID="matched-left"
+          style={[
+            styles.picture,
+            {
+              opacity: shown,
+              transform: [...left.getTranslateTransform(), { rotate: rolling(left.x, 1) }],
+            },
+          ]}
+        >
+          <UserImageRound
+            size={PICTURE_SIZE}
+            user={currentUser}
+            border
+            testID="matched-me"
+            accessibilityLabel={pictureOf(currentUser?.name)}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="matched-right"
+          style={[
+            styles.picture,
+            {
+              opacity: shown,
+              transform: [...right.getTranslateTransform(), { rotate: rolling(right.x, -1) }],
+            },
+          ]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={user.name}
+            testID="matched-member"
+            onPress={sendMessage}
           >
             <UserImageRound
               size={PICTURE_SIZE}
-              user={currentUser}
+              user={user}
               border
-              testID="matched-me"
-              accessibilityLabel={pictureOf(currentUser?.name)}
+              accessibilityLabel={pictureOf(user.name)}
             />
-          </Animated.View>
-          <Animated.View
-            testID="matched-right"
-            style={[
-              styles.picture,
-              {
-                opacity: shown,
-                transform: [...right.getTranslateTransform(), { rotate: rolling(right.x, -1) }],
-              },
-            ]}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={user.name}
-              testID="matched-member"
-              onPress={sendMessage}
-            >
-              <UserImageRound
-                size={PICTURE_SIZE}
-                user={user}
-                border
-                accessibilityLabel={pictureOf(user.name)}
-              />
-            </Pressable>
-          </Animated.View>
-        </View>
-        <RoundedButton
-          label={translate('MatchedModal.sendMessage')}
-          color={theme.messageButttonColor}
-          onPress={sendMessage}
-          style={[styles.button, styles.firstButton]}
-        >
-          <Image source={messageIcon} resizeMode="contain" style={styles.icon} />
-        </RoundedButton>
-        <RoundedButton label={closeText} onPress={onClose} style={styles.button}>
-          <Image source={backIcon} resizeMode="contain" style={[styles.icon, styles.backIcon]} />
-        </RoundedButton>
+          </Pressable>
+        </Animated.View>
       </View>
-    </Modal>
+      <RoundedButton
+        label="MatchedModal.sendMessage"
+        color={theme.messageButttonColor}
+        onPress={sendMessage}
+        style={[styles.button, styles.firstButton]}
+      >
+        <Image source={messageIcon} resizeMode="contain" style={styles.icon} />
+      </RoundedButton>
+      <RoundedButton label={closeText} onPress={onClose} style={styles.button}>
+        <Image source={backIcon} resizeMode="contain" style={[styles.icon, styles.backIcon]} />
+      </RoundedButton>
+    </Overlay>
   )
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.9,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headline: {
     width: 300,
     height: 70,

@@ -1,10 +1,11 @@
 import { useState } from 'react'
-import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { FeedbackForm, type FeedbackUser } from '../../../components/FeedbackForm'
+import { Overlay } from '../../../components/Overlay'
 import { RoundedButton } from '../../../components/RoundedButton'
 import { appId } from '../../../config'
-import { useRestoreFocus } from '../../../platform/focus'
+import { translate } from '../../../i18n'
 import { openStorePage } from '../../../platform/linking'
 import { theme } from '../../../theme'
 
@@ -28,7 +29,6 @@ export type ReviewModalProps = {
 export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   const [rated, setRated] = useState(false)
   const [goodRating, setGoodRating] = useState<boolean>()
-  const dialogId = useRestoreFocus(visible)
 
   const rate = (stars: number) => {
     setRated(true)
@@ -41,41 +41,37 @@ export const ReviewModal = ({ visible, onClose, user }: ReviewModalProps) => {
   }
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Overlay
+      label="HomePage.ReviewModal.label"
       visible={visible}
       onRequestClose={onClose}
-      nativeID={dialogId}
-      aria-label="Are you enjoying Quillory?"
+      avoidKeyboard
+      contentTestID="review-modal"
     >
-      <View style={styles.veil} />
-      <KeyboardAvoidingView behavior="height" style={styles.content} testID="review-modal">
-        {rated && goodRating ? (
-          <ReviewRequest onNo={onClose} onAlright={review} />
-        ) : (
-          <>
-            <Opening />
-            {rated ? (
-              <FeedbackForm user={user} onClose={onClose} inputStyle={styles.feedbackInput} />
-            ) : (
-              <>
-                <Stars onRate={rate} />
-                <RoundedButton label="No Thanks!" onPress={onClose} />
-              </>
-            )}
-          </>
-        )}
-      </KeyboardAvoidingView>
-    </Modal>
+      {rated && goodRating ? (
+        <ReviewRequest onNo={onClose} onAlright={review} />
+      ) : (
+        <>
+          <Opening />
+          {rated ? (
+            <FeedbackForm user={user} onClose={onClose} inputStyle={styles.feedbackInput} />
+          ) : (
+            <>
+              <Stars onRate={rate} />
+              <RoundedButton label="HomePage.ReviewModal.noThanks" onPress={onClose} />
+            </>
+          )}
+        </>
+      )}
+    </Overlay>
   )
 }
 
 const Opening = () => (
   <View style={styles.block}>
-    <Text style={styles.title}>Are you enjoying</Text>
-    <Text style={styles.title}>Quillory?</Text>
-    <Text style={styles.subtitle}>Tell us what you think</Text>
+    <Text style={styles.title}>{translate('HomePage.ReviewModal.enjoying')}</Text>
+    <Text style={styles.title}>{translate('HomePage.ReviewModal.brand')}</Text>
+    <Text style={styles.subtitle}>{translate('HomePage.ReviewModal.tellUs')}</Text>
   </View>
 )
 
@@ -86,7 +82,11 @@ const Stars = ({ onRate }: { onRate: (stars: number) => void }) => (
         key={stars}
         testID={`review-star-${stars}`}
         accessibilityRole="button"
-        accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
+        accessibilityLabel={
+          stars === 1
+            ? translate('HomePage.ReviewModal.oneStar')
+            : translate('HomePage.ReviewModal.stars', { count: stars })
+        }
         onPress={() => onRate(stars)}
       >
         <Image source={star} style={styles.star} />
@@ -99,28 +99,22 @@ const ReviewRequest = ({ onNo, onAlright }: { onNo: () => void; onAlright: () =>
   <>
     {/* A heading: the focus moves here from the star that was pressed. */}
     <View style={styles.block} role="heading" aria-level={2}>
-      <Text style={styles.title}>Can you please take</Text>
-      <Text style={styles.title}>a moment to review</Text>
-      <Text style={[styles.title, styles.brand]}>Quillory?</Text>
+      <Text style={styles.title}>{translate('HomePage.ReviewModal.pleaseTake')}</Text>
+      <Text style={styles.title}>{translate('HomePage.ReviewModal.momentToReview')}</Text>
+      <Text style={[styles.title, styles.brand]}>{translate('HomePage.ReviewModal.brand')}</Text>
     </View>
     <View style={[styles.row, styles.buttons]}>
-      <RoundedButton label="No" onPress={onNo} />
-      <RoundedButton label="Alright!" color={theme.messageButttonColor} onPress={onAlright} />
+      <RoundedButton label="HomePage.ReviewModal.no" onPress={onNo} />
+      <RoundedButton
+        label="HomePage.ReviewModal.alright"
+        color={theme.messageButttonColor}
+        onPress={onAlright}
+      />
     </View>
   </>
 )
 
 const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: theme.backgroundColor,
-    opacity: 0.9,
-  },
-  content: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   block: {
     marginBottom: 20,
   },

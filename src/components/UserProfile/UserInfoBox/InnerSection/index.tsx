@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 import { isMutualMatch, type User } from '../../../../api/records'
 import { translate } from '../../../../i18n'
 import { showAlert } from '../../../../platform/alert'
+import { theme } from '../../../../theme'
 import { UserBadges } from '../UserBadges'
 
 const flagIcon = require('../../images/flag.png')
@@ -31,16 +32,20 @@ const reportTexts = (user: Partial<User>) =>
 /** Asks first; the second dialog shows at once, without waiting for the server. */
 export const confirmReport = (user: Partial<User>, onReport?: (user: Partial<User>) => void) => {
   const { verb, confirmation, done } = reportTexts(user)
-  showAlert(`${verb} User`, `${confirmation} ${user.name ?? ''}?`, [
-    { text: 'Cancel', style: 'cancel' },
-    {
-      text: verb,
-      onPress: () => {
-        showAlert(done)
-        onReport?.(user)
+  showAlert(
+    translate('UserProfile.reportTitle', { verb }),
+    translate('UserProfile.reportQuestion', { confirmation, name: user.name ?? '' }),
+    [
+      { text: translate('UserProfile.cancel'), style: 'cancel' },
+      {
+        text: verb,
+        onPress: () => {
+          showAlert(done)
+          onReport?.(user)
+        },
       },
-    },
-  ])
+    ],
+  )
 }
 
 /** The expanded part of the info box: about text, occupation, badges and the report control. */
@@ -78,8 +83,8 @@ export const InnerSection = ({ user, expanded, showReportButton, onReport }: Inn
 
 const styles = StyleSheet.create({
   top: { height: 190, overflow: 'hidden' },
-  about: { color: 'white', fontSize: 13 },
-  occupation: { color: 'white', fontSize: 14, marginTop: 10 },
+  about: { color: theme.inverseTextColor, fontSize: 13 },
+  occupation: { color: theme.inverseTextColor, fontSize: 14, marginTop: 10 },
   bold: { fontWeight: 'bold' },
   bottom: {
     flexDirection: 'row',
@@ -97,5 +102,5 @@ const styles = StyleSheet.create({
     marginLeft: -6,
   },
   flag: { width: 8, height: 8, marginRight: 4 },
-  reportText: { color: 'white', fontSize: 13 },
+  reportText: { color: theme.inverseTextColor, fontSize: 13 },
 })

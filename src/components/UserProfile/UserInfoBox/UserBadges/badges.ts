@@ -3,21 +3,22 @@ import type { ImageSourcePropType } from 'react-native'
 import { parseISO } from 'date-fns/parseISO'
 
 import { flag, type User } from '../../../../api/records'
+import type { TextKey } from '../../../../i18n'
 import { type ZodiacSign, zodiacSign } from './zodiac'
 
 /** `name` is what a screen reader says for the picture. */
-export type Badge = { key: string; name: string; source: ImageSourcePropType }
+export type Badge = { key: string; name: TextKey; source: ImageSourcePropType }
 
 type BadgeFields = Pick<User, 'smokes_weed' | 'has_tattoos' | 'religion' | 'birthday'>
 
 const SMOKE: Badge = {
   key: 'smoke',
-  name: 'Smokes weed',
+  name: 'UserProfile.badges.smoke',
   source: require('../../images/badges/smoke.png'),
 }
 const TATTOO: Badge = {
   key: 'tattoo',
-  name: 'Has tattoos',
+  name: 'UserProfile.badges.tattoo',
   source: require('../../images/badges/tattoo.png'),
 }
 
@@ -25,17 +26,29 @@ const TATTOO: Badge = {
 const RELIGION_BADGES: Readonly<Record<string, Badge>> = {
   buddhist: {
     key: 'buddhism',
-    name: 'Buddhism',
+    name: 'UserProfile.badges.buddhism',
     source: require('../../images/badges/buddhism.png'),
   },
   christian: {
     key: 'christian',
-    name: 'Christianity',
+    name: 'UserProfile.badges.christian',
     source: require('../../images/badges/christian.png'),
   },
-  hindu: { key: 'hinduism', name: 'Hinduism', source: require('../../images/badges/hinduism.png') },
-  muslim: { key: 'islam', name: 'Islam', source: require('../../images/badges/islam.png') },
-  jewish: { key: 'jewish', name: 'Judaism', source: require('../../images/badges/jewish.png') },
+  hindu: {
+    key: 'hinduism',
+    name: 'UserProfile.badges.hinduism',
+    source: require('../../images/badges/hinduism.png'),
+  },
+  muslim: {
+    key: 'islam',
+    name: 'UserProfile.badges.islam',
+    source: require('../../images/badges/islam.png'),
+  },
+  jewish: {
+    key: 'jewish',
+    name: 'UserProfile.badges.jewish',
+    source: require('../../images/badges/jewish.png'),
+  },
 }
 
 const ZODIAC_IMAGES: Readonly<Record<ZodiacSign, ImageSourcePropType>> = {
@@ -62,7 +75,7 @@ const zodiacBadge = (birthday: unknown): Badge | undefined => {
   if (typeof birthday !== 'string' || birthday === '') return undefined
   const sign = zodiacSign(parseISO(birthday))
   return sign
-    ? { key: sign, name: sign[0].toUpperCase() + sign.slice(1), source: ZODIAC_IMAGES[sign] }
+    ? { key: sign, name: `UserProfile.badges.${sign}`, source: ZODIAC_IMAGES[sign] }
     : undefined
 }
 

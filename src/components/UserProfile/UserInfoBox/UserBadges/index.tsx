@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import type { User } from '../../../../api/records'
 import { getBadgeList } from './badges'
+import { translate } from '../../../../i18n'
 
 export type UserBadgesProps = { user: Partial<User> }
 
@@ -12,7 +13,7 @@ export const UserBadges = ({ user }: UserBadgesProps) => (
       <Image
         key={badge.key}
         testID={`badge-${badge.key}`}
-        accessibilityLabel={badge.name}
+        accessibilityLabel={translate(badge.name)}
         source={badge.source}
         resizeMode="contain"
         style={styles.badge}
