@@ -5,8 +5,6 @@ import { ApiError } from './ApiError'
 import { Api, onSessionRefused, REQUEST_TIMEOUT_MS } from './request'
 import { installFakeFetch, noAnswer } from './testing/fakeFetch'
 
-jest.mock('../platform/log', () => ({ debugLog: jest.fn() }))
-
 let server: ReturnType<typeof installFakeFetch>
 let token: string | null
 

@@ -7,7 +7,7 @@ jest.mock('../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
-jest.mock('../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock('../platform/badge', () => jest.requireActual('../testing/fakes/badge').fakeBadge)
 const mockCalls: string[] = []
 jest.mock('../platform/push', () => ({
   getToken: async () => {

@@ -6,8 +6,7 @@ import { showAlert } from '../../platform/alert'
 import { createAppStore } from '../../store'
 import { FeedbackForm } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/deviceInfo', () => ({
   getDeviceInfo: () => ({
     brand: 'Apple',

@@ -18,7 +18,10 @@ import { cardGeometry } from '../UserProfile/geometry'
 import { UserProfileWithActions, type UserProfileWithActionsProps } from '.'
 
 // JS-driven animations, so the card's position can be read while it moves.
-jest.mock('../../platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
+jest.mock(
+  '../../platform/nativeDriver',
+  () => jest.requireActual('../../testing/fakes/nativeDriver').fakeNativeDriver,
+)
 let mockReducedMotion = false
 jest.mock('../../platform/motion', () => ({ useReducedMotion: () => mockReducedMotion }))
 beforeEach(() => {

@@ -5,13 +5,15 @@ import { checkPermissions, requestPermission } from '../../platform/permissions'
 import { renderScreen, routeNames, settle } from '../../testing'
 import { GetMatchesScreen } from '.'
 
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
-jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/contacts',
+  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
+)
+jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
 jest.mock('../../platform/contacts/addressBook', () => ({ hasAddressBook: jest.fn() }))
 
 beforeEach(() => {

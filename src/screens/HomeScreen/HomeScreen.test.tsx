@@ -28,16 +28,20 @@ import { updateField } from '../../state/signup'
 import { renderWithStore, routeNames, settle, storeWith, type TestStore } from '../../testing'
 import { HomeScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/linking',
+  () => jest.requireActual('../../testing/fakes/linking').fakeLinking,
+)
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
 // The card is its own component with its own tests; here it shows whom it was given and keeps
 // what it was handed, so the tests can press its controls.

@@ -10,16 +10,20 @@ import { renderScreen, settle, storeWith } from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/linking',
+  () => jest.requireActual('../../testing/fakes/linking').fakeLinking,
+)
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
 
 const IN_AN_HOUR = new Date(Date.now() + 3_600_000).toISOString()

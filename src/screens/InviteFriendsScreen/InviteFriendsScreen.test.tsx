@@ -8,16 +8,20 @@ import { renderScreen, settle, type TestStore } from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
 
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
-jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/contacts',
+  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
+)
+jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
 // Each drawing of a tick box is recorded, to see which rows were redrawn.
 const mockTicks: boolean[] = []
 jest.mock('../../platform/checkBox', () => ({

@@ -5,7 +5,7 @@ import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
 import { renderScreen, settle, topRoute, until } from '../../testing'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: {

@@ -6,7 +6,7 @@ import { updateField } from '../../state/signup'
 import { renderScreen, storeWith, settle, topRoute, type TestStore } from '../../testing'
 import { AUTO_CONFIRM_DELAY_MS, LoginVerifyScreen, SignupVerifyScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 const mockTokens = new Map<string, string>()
 jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',

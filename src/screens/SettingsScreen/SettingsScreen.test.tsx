@@ -11,11 +11,17 @@ import { renderScreen, routeNames, settle, type PreloadedState } from '../../tes
 import { deletePhotoSuccess } from '../../state/photos'
 import { SettingsScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/mail', () => ({ composeMail: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/mail', () => jest.requireActual('../../testing/fakes/mail').fakeMail)
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
 jest.mock('../../platform/photoPicker', () => ({
   photoPickerOptions: {},
   showPhotoPicker: jest.fn(),

@@ -8,13 +8,15 @@ import { updateField } from '../../state/signup'
 import { renderScreen, storeWith, settle, topRoute } from '../../testing'
 import { SignupLocationScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
 const mockForeground = new Set<() => void>()
 jest.mock('../../platform/appState', () => ({
   onForeground: (listener: () => void) => {

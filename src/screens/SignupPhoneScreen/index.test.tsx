@@ -8,7 +8,7 @@ import { renderScreen, settle, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/phone', () => ({
   ...jest.requireActual('../../platform/phone'),
   diallingPrefix: async () => '+1',

@@ -13,14 +13,16 @@ import { theme } from '../../theme'
 import { UploadPhotosScreen } from '.'
 import { settle } from '../../testing/settle'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
 jest.mock('../../platform/photoPicker', () => ({
   photoPickerOptions: {},
   showPhotoPicker: jest.fn(),

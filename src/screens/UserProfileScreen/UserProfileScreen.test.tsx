@@ -5,9 +5,15 @@ import { createNavigation } from '../../navigation/navigation'
 import { renderScreen, routeNames } from '../../testing'
 import { UserProfileScreen } from '.'
 
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
 
 const ann: User = {
   id: 3,

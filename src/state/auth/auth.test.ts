@@ -33,11 +33,10 @@ jest.mock('../../platform/secureStorage', () => ({
     },
   },
 }))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alert')
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/video', () => jest.requireActual('../../testing/fakes/video').fakeVideo)
 
 const NUMBER = '+14155550100'
 const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }

@@ -19,17 +19,21 @@ import {
   type ContactRecord,
 } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
-jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/location',
+  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+)
+jest.mock(
+  '../../platform/contacts',
+  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
+)
+jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
+jest.mock(
+  '../../platform/permissions',
+  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+)
 
 const contact = (id: number, extra: Partial<ContactRecord> = {}): ContactRecord => ({
   recordID: String(id),

@@ -19,7 +19,7 @@ jest.mock('../../platform/secureStorage', () => ({
   AUTH_TOKEN_KEY: 'AuthToken',
   secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
 }))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
 
 const me: User = { id: 1, name: 'Me', images: ['https://img/me.jpg'] }
 const ann: User = { id: 7, name: 'Ann', images: ['https://img/ann.jpg'] }

@@ -27,8 +27,8 @@ import {
   seededRandom,
 } from './generate'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock('../../platform/alert', () => jest.requireActual('../fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => jest.requireActual('../fakes/badge').fakeBadge)
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(async () => ({ latitude: 52.5, longitude: 13.4 })),
 }))
@@ -47,7 +47,7 @@ jest.mock('../../platform/secureStorage', () => ({
     removeItem: async () => undefined,
   },
 }))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
+jest.mock('../../platform/linking', () => jest.requireActual('../fakes/linking').fakeLinking)
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
 
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2_147_483_647)

@@ -8,9 +8,18 @@ import { setReviewSent, showReviewModal } from '../../../state/matches'
 import { renderWithStore, storeWith } from '../../../testing'
 import { ReviewModal } from '.'
 
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../../platform/linking', () => ({ openStorePage: jest.fn(async () => undefined) }))
+jest.mock(
+  '../../../platform/alert',
+  () => jest.requireActual('../../../testing/fakes/alert').fakeAlert,
+)
+jest.mock(
+  '../../../platform/badge',
+  () => jest.requireActual('../../../testing/fakes/badge').fakeBadge,
+)
+jest.mock(
+  '../../../platform/linking',
+  () => jest.requireActual('../../../testing/fakes/linking').fakeLinking,
+)
 jest.mock('../../../platform/deviceInfo', () => ({
   getDeviceInfo: () => ({
     brand: 'google',
