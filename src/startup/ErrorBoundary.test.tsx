@@ -7,7 +7,7 @@ import { useAppSelector } from '../store/hooks'
 import { routeNames, settle, storedItems, storeWith } from '../testing'
 import { ErrorBoundary, type Recovery, recoveryFor } from './ErrorBoundary'
 
-jest.mock('../platform/updates', () => jest.requireActual('../testing/fakes/updates').fakeUpdates)
+jest.mock('../platform/updates', () => require('../testing/fakes/updates').fakeUpdates)
 
 const CRASH = 'Objects are not valid as a React child'
 

@@ -2,12 +2,14 @@ import { installFakeFetch } from '../api/testing/fakeFetch'
 import { loginSuccess, logoutSuccess } from '../state/auth/actions'
 import { renderWithStore, settle, storeWith } from '../testing'
 import { usePushSession } from './usePushSession'
+import { secureItems } from '../testing/fakes/secureStorage'
 
-jest.mock('../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../platform/badge', () => jest.requireActual('../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../platform/secureStorage',
+  () => require('../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../platform/badge', () => require('../testing/fakes/badge').fakeBadge)
 const mockCalls: string[] = []
 jest.mock('../platform/push', () => ({
   getToken: async () => {

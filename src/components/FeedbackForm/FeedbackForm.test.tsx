@@ -6,16 +6,11 @@ import { showAlert } from '../../platform/alert'
 import { createAppStore } from '../../store'
 import { FeedbackForm } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
-    brand: 'Apple',
-    model: 'iPhone 15',
-    systemName: 'iOS',
-    systemVersion: '18.2',
-    readableVersion: '3.1.0.7',
-  }),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
 
 const sam = { name: 'sam', phone_number: '+12025550123' }
 const HEADER =

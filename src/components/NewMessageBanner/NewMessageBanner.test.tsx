@@ -7,7 +7,7 @@ import { hideNewMessage, showNewMessage } from '../../state/notifications'
 import { renderWithStore, routeNames, settle, storeWith } from '../../testing'
 import { NewMessageBanner } from '.'
 
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
 

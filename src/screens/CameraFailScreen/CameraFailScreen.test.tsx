@@ -10,16 +10,13 @@ import { theme } from '../../theme'
 import { CameraFailPage } from '.'
 import { settle } from '../../testing/settle'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock(
-  '../../platform/appState',
-  () => jest.requireActual('../../testing/fakes/appState').fakeAppState,
-)
+jest.mock('../../platform/appState', () => require('../../testing/fakes/appState').fakeAppState)
 
 type Status = 'authorized' | 'denied' | 'undetermined'
 

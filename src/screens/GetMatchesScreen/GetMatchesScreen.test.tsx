@@ -7,14 +7,14 @@ import { GetMatchesScreen } from '.'
 
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
+jest.mock('../../platform/contacts', () => require('../../testing/fakes/contacts').fakeContacts)
+jest.mock('../../platform/sms', () => require('../../testing/fakes/sms').fakeSms)
 jest.mock(
-  '../../platform/contacts',
-  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
+  '../../platform/contacts/addressBook',
+  () => require('../../testing/fakes/contacts').fakeAddressBook,
 )
-jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
-jest.mock('../../platform/contacts/addressBook', () => ({ hasAddressBook: jest.fn() }))
 
 beforeEach(() => {
   jest.clearAllMocks()

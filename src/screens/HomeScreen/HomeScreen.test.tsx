@@ -28,21 +28,18 @@ import { updateField } from '../../state/signup'
 import { renderWithStore, routeNames, settle, storeWith, type TestStore } from '../../testing'
 import { HomeScreen } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
+jest.mock('../../platform/linking', () => require('../../testing/fakes/linking').fakeLinking)
 jest.mock(
-  '../../platform/linking',
-  () => jest.requireActual('../../testing/fakes/linking').fakeLinking,
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
 )
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
 // The card is its own component with its own tests; here it shows whom it was given and keeps
 // what it was handed, so the tests can press its controls.
 const mockCard: { props?: UserProfileWithActionsProps } = {}

@@ -10,21 +10,18 @@ import { renderScreen, settle, storeWith } from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
+jest.mock('../../platform/linking', () => require('../../testing/fakes/linking').fakeLinking)
 jest.mock(
-  '../../platform/linking',
-  () => jest.requireActual('../../testing/fakes/linking').fakeLinking,
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
 )
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
 
 const IN_AN_HOUR = new Date(Date.now() + 3_600_000).toISOString()
 const sam = (gender: 'male' | 'female') =>

@@ -8,19 +8,13 @@ import { renderScreen, settle, type TestStore } from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
 
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
-jest.mock(
-  '../../platform/contacts',
-  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
-)
-jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/contacts', () => require('../../testing/fakes/contacts').fakeContacts)
+jest.mock('../../platform/sms', () => require('../../testing/fakes/sms').fakeSms)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
 // Each drawing of a tick box is recorded, to see which rows were redrawn.
 const mockTicks: boolean[] = []

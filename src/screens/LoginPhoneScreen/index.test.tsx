@@ -5,20 +5,12 @@ import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
 import { renderScreen, settle, topRoute, until } from '../../testing'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
-jest.mock('../../platform/phone', () => ({
-  ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: async () => '+1',
-  deviceCountry: async () => 'US',
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+jest.mock('../../platform/phone', () => require('../../testing/fakes/phone').fakePhone)
 
 const SEND = 'Send Confirmation Code'
 

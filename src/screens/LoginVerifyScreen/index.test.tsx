@@ -5,17 +5,13 @@ import { loginFailure, updatePhone } from '../../state/auth'
 import { updateField } from '../../state/signup'
 import { renderScreen, storeWith, settle, topRoute, type TestStore } from '../../testing'
 import { AUTO_CONFIRM_DELAY_MS, LoginVerifyScreen, SignupVerifyScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-const mockTokens = new Map<string, string>()
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockTokens.set(key, value),
-    removeItem: async (key: string) => void mockTokens.delete(key),
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 
 const SIGN_IN_NUMBER = '+14155550100'
 const SIGN_UP_NUMBER = '+14155550199'
@@ -39,7 +35,6 @@ const sentBodies = (server: ReturnType<typeof installFakeFetch>) =>
 describe('the code screens', () => {
   let server: ReturnType<typeof installFakeFetch>
   beforeEach(() => {
-    mockTokens.clear()
     server = installFakeFetch()
   })
 
@@ -126,7 +121,7 @@ describe('the code screens', () => {
 
     expect(screen.getByText('Invalid verification code')).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Done' })).not.toBeBusy()
-    expect(mockTokens.size).toBe(0)
+    expect(secureItems.size).toBe(0)
   })
 
   it('does not blame a code for an error left by an earlier screen', async () => {

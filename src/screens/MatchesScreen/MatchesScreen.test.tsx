@@ -12,15 +12,12 @@ import { SPIN_MS } from './SpinTheBottle'
 import { timeLeftLabel } from './timeLeftLabel'
 import { MatchesScreen } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
 
 // The handlers of the latest bottle, to feed it movement reports.

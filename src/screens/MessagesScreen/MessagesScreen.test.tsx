@@ -11,13 +11,15 @@ import { getMessagesSuccess } from '../../state/messages'
 import { renderScreen, settle, storeWith } from '../../testing'
 import { toChatMessages } from './chatMessages'
 import { MessagesScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 // The chat list has its own tests; here it keeps what it was handed.
 const mockChat: { props?: ChatViewProps } = {}
 jest.mock('../../platform/chatView', () => ({

@@ -19,17 +19,17 @@ import {
 import { titleKey } from './questions'
 import type { ScreenComponent } from '../../navigation'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock('../../platform/photoPicker', () => ({}))
 jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
 )
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
 // A check box that reports its state the way assistive technology sees it.
 jest.mock('../../platform/checkBox', () => {

@@ -10,40 +10,28 @@ import type { RangeSliderProps } from '../../platform/rangeSlider'
 import { renderScreen, routeNames, settle, type PreloadedState } from '../../testing'
 import { deletePhotoSuccess } from '../../state/photos'
 import { SettingsScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/mail', () => jest.requireActual('../../testing/fakes/mail').fakeMail)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/mail', () => require('../../testing/fakes/mail').fakeMail)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock('../../platform/photoPicker', () => ({
-  photoPickerOptions: {},
-  showPhotoPicker: jest.fn(),
-}))
-jest.mock('../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
-    brand: 'Apple',
-    model: 'iPhone 15',
-    systemName: 'iOS',
-    systemVersion: '18.2',
-    readableVersion: '3.1.0.7',
-  }),
-}))
-const mockTokens = new Map<string, string>()
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockTokens.set(key, value),
-    removeItem: async (key: string) => void mockTokens.delete(key),
-  },
-}))
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 // The slider's drag is the library's business; here a press stands for a finished slide.
 // The slider's drag is the library's business; here an event stands for a finished slide.
 jest.mock('../../platform/rangeSlider', () => {
@@ -97,8 +85,7 @@ beforeEach(() => {
   // A request still waiting from the last test must not time out into this one.
   jest.clearAllTimers()
   jest.clearAllMocks()
-  mockTokens.clear()
-  mockTokens.set('AuthToken', 'tok-1')
+  secureItems.set('AuthToken', 'tok-1')
   exchanges = []
   answerFor = acceptAll
   server = installFakeFetch()
@@ -439,7 +426,7 @@ describe('signing out', () => {
       path: '/v1/auth',
       token: 'Bearer tok-1',
     })
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(state.auth.isLoggedIn).toBe(false)
     expect(routeNames(state)).toEqual(['Welcome'])
     expect(errorShown()).toBe(false)
@@ -503,7 +490,7 @@ describe('deleting the account', () => {
     expect(exchanges.map((e) => `${e.method} ${e.path} ${e.token}`)).toEqual([
       'DELETE /v1/user Bearer tok-1',
     ])
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(store.getState().auth.isLoggedIn).toBe(false)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
     expect(store.actions).toEqual(
@@ -534,7 +521,7 @@ describe('deleting the account', () => {
     answerFor = answer
     await (await askToDelete()).press('Delete')
     expect(errorShown()).toBe(true)
-    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(secureItems.get('AuthToken')).toBe('tok-1')
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(routeNames(store.getState())).toEqual(['Home', 'Settings'])
   })

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { renderScreen, settle, topRoute } from '../../testing'
 import { SignupBirthdayScreen } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
 const mockDateDialog = { open: undefined as undefined | jest.Mock }
 jest.mock('../../platform/datePicker', () => {

@@ -7,29 +7,21 @@ import { getCurrentPosition } from '../../platform/location'
 import { updateField } from '../../state/signup'
 import { renderScreen, storeWith, settle, topRoute } from '../../testing'
 import { SignupLocationScreen } from '.'
+import { comeToForeground, forgetAppStateListeners } from '../../testing/fakes/appState'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
-const mockForeground = new Set<() => void>()
-jest.mock('../../platform/appState', () => ({
-  onForeground: (listener: () => void) => {
-    mockForeground.add(listener)
-    return () => mockForeground.delete(listener)
-  },
-}))
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/appState', () => require('../../testing/fakes/appState').fakeAppState)
 
 const locationStatus = (status: PermissionStatus) =>
   jest.mocked(checkPermissions).mockResolvedValue({ location: status } as never)
 
 const comeBackToForeground = async () => {
-  await act(() => mockForeground.forEach((listener) => listener()))
+  await act(() => comeToForeground())
   await settle()
 }
 
@@ -43,7 +35,7 @@ const renderLocation = async (seeking: Gender = 'female') => {
 
 describe('the sign-up location screen', () => {
   beforeEach(() => {
-    mockForeground.clear()
+    forgetAppStateListeners()
     jest.mocked(checkPermissions).mockReset()
     jest.mocked(requestPermission).mockReset()
     jest.mocked(getCurrentPosition).mockReset()

@@ -4,15 +4,11 @@ import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { renderScreen, settle, topRoute } from '../../testing'
 import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 
 const nameField = () => screen.getByLabelText('Username')
 

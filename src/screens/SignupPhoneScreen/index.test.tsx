@@ -8,12 +8,8 @@ import { renderScreen, settle, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/phone', () => ({
-  ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: async () => '+1',
-  deviceCountry: async () => 'US',
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/phone', () => require('../../testing/fakes/phone').fakePhone)
 
 const BULLETS = [
   'Your information is kept private.',

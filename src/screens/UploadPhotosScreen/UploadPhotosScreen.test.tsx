@@ -13,20 +13,17 @@ import { theme } from '../../theme'
 import { UploadPhotosScreen } from '.'
 import { settle } from '../../testing/settle'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock('../../platform/photoPicker', () => ({
-  photoPickerOptions: {},
-  showPhotoPicker: jest.fn(),
-}))
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
 
 const NEXT = 'Get your matches'
 const FEMALE_TEXT = 'Please upload at least two photos to start getting matched with girls nearby.'

@@ -16,27 +16,17 @@ import {
   submitPhone,
   updatePhone,
 } from '.'
+import { secureStorage } from '../../platform/secureStorage'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-const mockTokens = new Map<string, string>()
-const mockTokenFailures = { setItem: false, removeItem: false }
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      if (mockTokenFailures.setItem) throw new Error('Keychain is locked')
-      mockTokens.set(key, value)
-    },
-    removeItem: async (key: string) => {
-      if (mockTokenFailures.removeItem) throw new Error('Keychain is locked')
-      mockTokens.delete(key)
-    },
-  },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alert')
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock('../../platform/video', () => jest.requireActual('../../testing/fakes/video').fakeVideo)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/video', () => require('../../testing/fakes/video').fakeVideo)
 
 const NUMBER = '+14155550100'
 const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }
@@ -45,9 +35,6 @@ let server: ReturnType<typeof installFakeFetch>
 let store: TestStore
 
 beforeEach(async () => {
-  mockTokens.clear()
-  mockTokenFailures.setItem = false
-  mockTokenFailures.removeItem = false
   server = installFakeFetch()
   store = await storeWith()
 })
@@ -111,7 +98,7 @@ describe('login', () => {
     server.answerJSON(200, { user: member, auth_token: 'tok-1' })
     const tokenAtSuccess: (string | undefined)[] = []
     store.subscribe(() => {
-      if (store.getState().auth.isLoggedIn) tokenAtSuccess.push(mockTokens.get('AuthToken'))
+      if (store.getState().auth.isLoggedIn) tokenAtSuccess.push(secureItems.get('AuthToken'))
     })
     await store.dispatch(login(NUMBER, '1234'))
 
@@ -156,13 +143,13 @@ describe('login', () => {
       loading: false,
       error,
     })
-    expect(mockTokens.size).toBe(0)
+    expect(secureItems.size).toBe(0)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
     expect(codeRejected(store.getState())).toBe(true)
   })
 
   it('fails when the token cannot be stored, and signs nobody in', async () => {
-    mockTokenFailures.setItem = true
+    jest.mocked(secureStorage.setItem).mockRejectedValueOnce(new Error('Keychain is locked'))
     server.answerJSON(200, { user: member, auth_token: 'tok-1' })
     await store.dispatch(login(NUMBER, '1234'))
     expect(store.getState().auth).toMatchObject({
@@ -209,7 +196,7 @@ describe('logout', () => {
     await signedIn()
     await store.dispatch(logout())
     const state = store.getState()
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(state.auth).toMatchObject({ isLoggedIn: false, token: undefined })
     expect(state.currentUser.user).toEqual({ images: [] })
     expect(state.photos.urls).toEqual([])
@@ -218,7 +205,7 @@ describe('logout', () => {
 
   it('keeps the session and the screen when the token cannot be removed', async () => {
     await signedIn()
-    mockTokenFailures.removeItem = true
+    jest.mocked(secureStorage.removeItem).mockRejectedValueOnce(new Error('Keychain is locked'))
     await store.dispatch(logout())
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(store.getState().currentUser.user).toEqual(member)
@@ -240,7 +227,7 @@ describe('a session the server ended', () => {
     return (
       state.auth.isLoggedIn === false &&
       state.auth.sessionEnded === true &&
-      !mockTokens.has('AuthToken') &&
+      !secureItems.has('AuthToken') &&
       state.currentUser.user.id === undefined &&
       routeNames(state).join() === 'Welcome'
     )
@@ -288,7 +275,7 @@ describe('a session the server ended', () => {
     const late = store.dispatch(fetchUser())
     await settle()
     // Meanwhile the member signed in again and holds a new token.
-    mockTokens.set('AuthToken', 'tok-2')
+    secureItems.set('AuthToken', 'tok-2')
     answerLate(new Response(JSON.stringify(REFUSED), { status: 401 }))
     await late
     await settle()
@@ -324,7 +311,7 @@ describe('logoutEverywhere', () => {
     expect(server.path(1)).toBe('/v1/auth?all=true')
     expect(server.call(1).init.method).toBe('DELETE')
     expect(server.fetchMock).toHaveBeenCalledTimes(2)
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
   })
 
@@ -333,7 +320,7 @@ describe('logoutEverywhere', () => {
     server.answerJSON(500, { message: 'Something went wrong on the server' })
     await store.dispatch(logoutEverywhere())
     expect(showAlert).toHaveBeenCalled()
-    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(secureItems.get('AuthToken')).toBe('tok-1')
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(routeNames(store.getState())).toEqual(['Home'])
   })

@@ -19,20 +19,14 @@ import {
   type ContactRecord,
 } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
-jest.mock(
-  '../../platform/contacts',
-  () => jest.requireActual('../../testing/fakes/contacts').fakeContacts,
-)
-jest.mock('../../platform/sms', () => jest.requireActual('../../testing/fakes/sms').fakeSms)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/contacts', () => require('../../testing/fakes/contacts').fakeContacts)
+jest.mock('../../platform/sms', () => require('../../testing/fakes/sms').fakeSms)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
 
 const contact = (id: number, extra: Partial<ContactRecord> = {}): ContactRecord => ({

@@ -7,17 +7,16 @@ import { getCurrentPosition } from '../../platform/location'
 import { routeNames, storeWith, type TestStore } from '../../testing'
 import { loginSuccess } from '../auth/actions'
 import { fetchUser, fetchUserSuccess, resendUnsent, resetTimer, update, updateLocation } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
 jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
 )
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
 const kept: User = {
   id: 7,

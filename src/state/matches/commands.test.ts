@@ -17,15 +17,12 @@ import {
   spinTheBottle,
 } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
 
 const NOW = Date.parse('2026-06-15T10:00:00.000Z')

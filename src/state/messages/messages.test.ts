@@ -14,12 +14,14 @@ import {
   markSeen,
   sendMessage,
 } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 
 const me: User = { id: 1, name: 'Me', images: ['https://img/me.jpg'] }
 const ann: User = { id: 7, name: 'Ann', images: ['https://img/ann.jpg'] }

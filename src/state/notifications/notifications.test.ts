@@ -15,13 +15,15 @@ import {
   registerPushNotifications,
   showNewMessage,
 } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
 type Listener<T> = (value: T) => void
 const mockPush = {

@@ -12,21 +12,23 @@ import {
   uploadPhoto,
   uploadPhotoStarted,
 } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock('../../platform/photoPicker', () => ({
-  ...jest.requireActual('../../platform/photoPicker/options'),
-  showPhotoPicker: jest.fn(),
-}))
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
 
 const LOCAL = 'file:///cache/picked.jpg'
 

@@ -14,16 +14,13 @@ import {
   updateField,
 } from '.'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../../testing/fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 jest.mock(
   '../../platform/permissions',
-  () => jest.requireActual('../../testing/fakes/permissions').fakePermissions,
+  () => require('../../testing/fakes/permissions').fakePermissions,
 )
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../testing/fakes/location').fakeLocation,
-)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
 let server: ReturnType<typeof installFakeFetch>
 let store: TestStore

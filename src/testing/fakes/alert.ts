@@ -2,7 +2,7 @@ import type * as AlertModule from '../../platform/alert'
 import type { AlertService, ShowAlert, ShowChoices } from '../../platform/alert/types'
 import { mockOf } from './mockOf'
 
-/** `jest.mock('…/platform/alert', () => jest.requireActual('…/testing/fakes/alert').fakeAlert)` */
+/** `jest.mock('…/platform/alert', () => require('…/testing/fakes/alert').fakeAlert)` */
 export const fakeAlert = {
   showAlert: mockOf<ShowAlert>(),
   showChoices: mockOf<ShowChoices>(),

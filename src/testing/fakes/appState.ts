@@ -6,7 +6,7 @@ const foreground = new Set<() => void>()
 const background = new Set<() => void>()
 
 /**
- * `jest.mock('…/platform/appState', () => jest.requireActual('…/testing/fakes/appState').fakeAppState)`;
+ * `jest.mock('…/platform/appState', () => require('…/testing/fakes/appState').fakeAppState)`;
  * `comeToForeground` and `goToBackground` call the listeners as the system would.
  */
 export const fakeAppState = {
@@ -22,3 +22,9 @@ export const fakeAppState = {
 
 export const comeToForeground = () => foreground.forEach((listener) => listener())
 export const goToBackground = () => background.forEach((listener) => listener())
+
+/** Drops the listeners left by an earlier test. */
+export const forgetAppStateListeners = () => {
+  foreground.clear()
+  background.clear()
+}

@@ -11,7 +11,7 @@ export const anIPhone: DeviceInfo = {
   readableVersion: '3.1.0.7',
 }
 
-/** `jest.mock('…/platform/deviceInfo', () => jest.requireActual('…/testing/fakes/deviceInfo').fakeDeviceInfo)` */
+/** `jest.mock('…/platform/deviceInfo', () => require('…/testing/fakes/deviceInfo').fakeDeviceInfo)` */
 export const fakeDeviceInfo = {
   ...types,
   getDeviceInfo: mockOf<DeviceInfoService['getDeviceInfo']>(() => anIPhone),

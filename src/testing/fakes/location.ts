@@ -3,7 +3,7 @@ import * as types from '../../platform/location/types'
 import type { LocationService } from '../../platform/location/types'
 import { mockOf } from './mockOf'
 
-/** `jest.mock('…/platform/location', () => jest.requireActual('…/testing/fakes/location').fakeLocation)` */
+/** `jest.mock('…/platform/location', () => require('…/testing/fakes/location').fakeLocation)` */
 export const fakeLocation = {
   ...types,
   getCurrentPosition: mockOf<LocationService['getCurrentPosition']>(),

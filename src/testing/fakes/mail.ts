@@ -2,7 +2,7 @@ import type * as MailModule from '../../platform/mail'
 import type { MailService } from '../../platform/mail/types'
 import { mockOf } from './mockOf'
 
-/** `jest.mock('…/platform/mail', () => jest.requireActual('…/testing/fakes/mail').fakeMail)` */
+/** `jest.mock('…/platform/mail', () => require('…/testing/fakes/mail').fakeMail)` */
 export const fakeMail = {
   composeMail: mockOf<MailService['composeMail']>(),
 } satisfies MailService & Partial<typeof MailModule>

@@ -7,8 +7,8 @@ import { mockOf } from './mockOf'
 export const secureItems = new Map<string, string>()
 
 /**
- * `jest.mock('…/platform/secureStorage', () => jest.requireActual('…/testing/fakes/secureStorage').fakeSecureStorage)`;
- * empty for each test file, a map behind mocks a test may make fail.
+ * `jest.mock('…/platform/secureStorage', () => require('…/testing/fakes/secureStorage').fakeSecureStorage)`;
+ * emptied before each test (jest.setup.js); mocks over a map, so a test can make one fail.
  */
 export const fakeSecureStorage = {
   ...types,

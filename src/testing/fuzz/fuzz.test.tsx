@@ -16,6 +16,8 @@ import { notificationReceived } from '../../state/notifications'
 import * as photos from '../../state/photos'
 import * as signup from '../../state/signup'
 import { renderScreen, settle, storedItems, storeWith, type TestStore } from '..'
+import { fakeLocation } from '../fakes/location'
+import { everyPermission, fakePermissions } from '../fakes/permissions'
 import {
   anyValue,
   encode,
@@ -26,29 +28,16 @@ import {
   type Random,
   seededRandom,
 } from './generate'
+import { secureItems } from '../fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => jest.requireActual('../fakes/alert').fakeAlert)
-jest.mock('../../platform/badge', () => jest.requireActual('../fakes/badge').fakeBadge)
-jest.mock('../../platform/location', () => ({
-  getCurrentPosition: jest.fn(async () => ({ latitude: 52.5, longitude: 13.4 })),
-}))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(async (names: string[]) =>
-    Object.fromEntries(names.map((name) => [name, 'authorized'])),
-  ),
-  requestPermission: jest.fn(async () => 'authorized'),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => 'tok',
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
-jest.mock('../../platform/linking', () => jest.requireActual('../fakes/linking').fakeLinking)
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
+jest.mock('../../platform/alert', () => require('../fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../fakes/location').fakeLocation)
+jest.mock('../../platform/permissions', () => require('../fakes/permissions').fakePermissions)
+jest.mock('../../platform/secureStorage', () => require('../fakes/secureStorage').fakeSecureStorage)
+beforeEach(() => secureItems.set('AuthToken', 'tok'))
+jest.mock('../../platform/linking', () => require('../fakes/linking').fakeLinking)
+jest.mock('../../platform/deviceInfo', () => require('../fakes/deviceInfo').fakeDeviceInfo)
 
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2_147_483_647)
 const RUNS = Number(process.env.FUZZ_RUNS ?? 2000)
@@ -68,6 +57,12 @@ const failed = (part: string, run: number, detail: unknown): Error =>
   new Error(`${part} run ${run} failed (FUZZ_SEED=${SEED}): ${String(detail)}`)
 
 let consoleError: jest.SpyInstance
+
+beforeEach(() => {
+  fakeLocation.getCurrentPosition.mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
+  fakePermissions.checkPermissions.mockImplementation(everyPermission('authorized'))
+  fakePermissions.requestPermission.mockResolvedValue('authorized')
+})
 
 beforeAll(() => {
   // React logs each render error it reports; the runs fail on them instead.

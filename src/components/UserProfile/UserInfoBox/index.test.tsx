@@ -11,10 +11,7 @@ import {
 import { type AlertButton, showAlert } from '../../../platform/alert'
 import { COLLAPSED_HEIGHT, EXPANDED_HEIGHT, UserInfoBox, type UserInfoBoxHandle } from '.'
 
-jest.mock(
-  '../../../platform/alert',
-  () => jest.requireActual('../../../testing/fakes/alert').fakeAlert,
-)
+jest.mock('../../../platform/alert', () => require('../../../testing/fakes/alert').fakeAlert)
 const alerts = jest.mocked(showAlert)
 
 const ann: Partial<User> = {

@@ -7,28 +7,24 @@ import { fetchUserSuccess } from '../../../state/currentUser'
 import { setReviewSent, showReviewModal } from '../../../state/matches'
 import { renderWithStore, storeWith } from '../../../testing'
 import { ReviewModal } from '.'
+import { fakeDeviceInfo } from '../../../testing/fakes/deviceInfo'
 
+jest.mock('../../../platform/alert', () => require('../../../testing/fakes/alert').fakeAlert)
+jest.mock('../../../platform/badge', () => require('../../../testing/fakes/badge').fakeBadge)
+jest.mock('../../../platform/linking', () => require('../../../testing/fakes/linking').fakeLinking)
 jest.mock(
-  '../../../platform/alert',
-  () => jest.requireActual('../../../testing/fakes/alert').fakeAlert,
+  '../../../platform/deviceInfo',
+  () => require('../../../testing/fakes/deviceInfo').fakeDeviceInfo,
 )
-jest.mock(
-  '../../../platform/badge',
-  () => jest.requireActual('../../../testing/fakes/badge').fakeBadge,
-)
-jest.mock(
-  '../../../platform/linking',
-  () => jest.requireActual('../../../testing/fakes/linking').fakeLinking,
-)
-jest.mock('../../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
+beforeEach(() =>
+  fakeDeviceInfo.getDeviceInfo.mockReturnValue({
     brand: 'google',
     model: 'Pixel 8',
     systemName: 'Android',
     systemVersion: '15',
     readableVersion: '3.1.0.42',
   }),
-}))
+)
 
 const sam = { id: 7, name: 'sam', phone_number: '+12025550123', review_sent: false } as User
 
