@@ -2,6 +2,7 @@ import type { Message, User } from '../../api'
 import { installFakeFetch } from '../../api/testing/fakeFetch'
 import type { RouteName } from '../../navigation'
 import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
+import { debugLog } from '../../platform/log'
 import { reconnected } from '../../platform/push/reconnects'
 import type { PushPayload } from '../../platform/push/types'
 import { createAppStore } from '../../store'
@@ -92,10 +93,6 @@ const signedInStore = async (...stack: Stack) => {
 const paths = () =>
   server.fetchMock.mock.calls.map(([url, init]) => `${init?.method} ${new URL(url).pathname}`)
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
 beforeEach(() => {
   jest.clearAllMocks()
   server = installFakeFetch()
@@ -155,9 +152,8 @@ describe('a new message while the app runs', () => {
   ])('%s', async (_case, stack, from, requests, banner) => {
     const store = await signedInStore(...stack)
     store.dispatch(notificationReceived(newMessage(from)))
-    await flush()
 
-    expect(paths()).toEqual(requests)
+    await until(() => expect(paths()).toEqual(requests))
     expect(store.getState().notifications).toEqual(
       banner
         ? {
@@ -171,8 +167,7 @@ describe('a new message while the app runs', () => {
   it("keeps a held conversation fresh while another member's is on screen, and only there", async () => {
     const store = await signedInStore(['Messages', { user: kim }])
     store.dispatch(notificationReceived(newMessage(sam)))
-    await flush()
-    expect(paths()).toEqual(['GET /v1/users/7/messages'])
+    await until(() => expect(paths()).toEqual(['GET /v1/users/7/messages']))
     expect(store.getState().messages.conversations['9']).toBeUndefined()
     expect(store.getState().notifications.newMessageVisible).toBe(true)
   })
@@ -209,7 +204,6 @@ describe('a new message while the app runs', () => {
     const before = store.getState()
     expect(() => store.dispatch(notificationReceived(payload))).not.toThrow()
     await expect(store.dispatch(notificationClicked(payload))).resolves.toBeUndefined()
-    await flush()
     expect(store.getState()).toBe(before)
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
@@ -258,9 +252,10 @@ describe('goToMessages', () => {
     async (_case, named) => {
       const store = await signedInStore(['Messages', { user: sam }])
       store.dispatch(goToMessages(named))
-      await flush()
+      await until(() =>
+        expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all']),
+      )
       expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
-      expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all'])
     },
   )
 })
@@ -337,9 +332,9 @@ describe('registerPushNotifications', () => {
       'opened in background',
     ])
 
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     mockPush.refreshed[0]('fresh-token')
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user']))
     const bodies = server.fetchMock.mock.calls.map(([, init]) => init?.body)
     expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user'])
     expect(bodies).toEqual(['{"fcm_token":"device-token"}', '{"fcm_token":"fresh-token"}'])
@@ -348,14 +343,13 @@ describe('registerPushNotifications', () => {
     expect(store.getState().notifications.notification?.user).toEqual(kim)
 
     openWith(newMessage(kim))
-    await flush()
-    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+    await until(() => expect(routeNames(store.getState())).toEqual(['Home', 'Messages']))
   })
 
   it('a tapped notification for the conversation open on the phone reloads it', async () => {
     const store = await signedInStore(['Messages', { user: sam }])
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     server.fetchMock.mockClear()
     mockPush.opened[0](newMessage(sam, 'Are you there?'))
     await until(() =>
@@ -376,7 +370,7 @@ describe('registerPushNotifications', () => {
   it('catches up after the push connection came back: the open conversation and the own record', async () => {
     const store = await signedInStore(['Messages', { user: sam }])
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     server.fetchMock.mockClear()
     reconnected()
     await until(() =>
@@ -392,7 +386,7 @@ describe('registerPushNotifications', () => {
     const store = await signedInStore()
     mockPush.token = Promise.reject(new Error('Push messaging is not available'))
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(debugLog).toHaveBeenCalledWith('No push token', expect.any(Error)))
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
 })
