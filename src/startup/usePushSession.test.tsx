@@ -1,6 +1,7 @@
+import { waitFor } from '@testing-library/react-native'
 import { installFakeFetch } from '../api/testing/fakeFetch'
 import { loginSuccess, logoutSuccess } from '../state/auth/actions'
-import { renderWithStore, settle, storeWith } from '../testing'
+import { renderWithStore, storeWith } from '../testing'
 import { usePushSession } from './usePushSession'
 import { secureItems } from '../testing/fakes/secureStorage'
 
@@ -41,20 +42,21 @@ describe('the push session', () => {
     expect(mockCalls).toEqual([])
 
     store.dispatch(loginSuccess({ user: { id: 1, name: 'Me' }, auth_token: 'tok-1' }))
-    await settle()
-    expect(mockCalls).toEqual(['connect', 'token'])
-    expect(tokensSent()).toEqual(['{"fcm_token":"device-token"}'])
+    await waitFor(() => {
+      expect(mockCalls).toEqual(['connect', 'token'])
+      expect(tokensSent()).toEqual(['{"fcm_token":"device-token"}'])
+    })
 
     store.dispatch(logoutSuccess())
-    await settle()
-    expect(mockCalls).toEqual(['connect', 'token', 'disconnect'])
+    await waitFor(() => expect(mockCalls).toEqual(['connect', 'token', 'disconnect']))
   })
 
   it('a restored session listens and leaves the token to the start-up registration', async () => {
     const store = await storeWith({ auth: { isLoggedIn: true } })
     await renderWithStore(<PushSession />, { store })
-    await settle()
-    expect(mockCalls).toEqual(['connect'])
-    expect(server.fetchMock).not.toHaveBeenCalled()
+    await waitFor(() => {
+      expect(mockCalls).toEqual(['connect'])
+      expect(server.fetchMock).not.toHaveBeenCalled()
+    })
   })
 })

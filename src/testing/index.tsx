@@ -8,7 +8,7 @@ import { createNavigation } from '../navigation/navigation'
 import { createAppStore, type AppState, type Services } from '../store'
 import { untilRestored } from './restoration'
 
-export { settle } from './settle'
+export { runPendingTimers } from './timers'
 export { storedItems } from './memoryStorage'
 export { untilRestored } from './restoration'
 export { until } from './until'

@@ -1,7 +1,8 @@
 import { debugLog } from '../log'
 import { createAnalytics } from '.'
 import { forgetClientIdForTests } from './clientId'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
 jest.mock('../log', () => ({ debugLog: jest.fn() }))
 
@@ -23,7 +24,7 @@ describe('with a tracking id', () => {
     const ga = createAnalytics('UA-123-1')
     ga.event('Matches', 'Mutual Match')
     ga.screenView('Home')
-    await settle()
+    await runPendingTimers()
 
     const event = sentFields(0)
     expect(event.url).toBe('https://www.google-analytics.com/collect')
@@ -40,10 +41,10 @@ describe('with a tracking id', () => {
 
   it('uses one client id for the install, across trackers', async () => {
     createAnalytics('UA-123-1').event('Signup', 'User Signed Up')
-    await settle()
+    await runPendingTimers()
     forgetClientIdForTests()
     createAnalytics('UA-123-1').event('Messages', 'Message Sent')
-    await settle()
+    await runPendingTimers()
     const [first, second] = [sentFields(0).fields.cid, sentFields(1).fields.cid]
     expect(first).toMatch(/^[0-9a-f-]{36}$/)
     expect(second).toBe(first)
@@ -53,8 +54,9 @@ describe('with a tracking id', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'))
     const ga = createAnalytics('UA-123-1')
     expect(() => ga.event('Matches', 'Match Accepted')).not.toThrow()
-    await settle()
-    expect(debugLog).toHaveBeenCalledWith('Analytics hit not sent:', expect.any(TypeError))
+    await until(() =>
+      expect(debugLog).toHaveBeenCalledWith('Analytics hit not sent:', expect.any(TypeError)),
+    )
   })
 })
 
@@ -62,7 +64,7 @@ it('without a tracking id sends nothing and keeps its hits', async () => {
   const ga = createAnalytics(undefined)
   ga.event('Matches', 'Match Accepted')
   ga.screenView('Settings')
-  await settle()
+  await runPendingTimers()
   expect(fetchMock).not.toHaveBeenCalled()
   expect(ga.recorded).toEqual([
     { kind: 'event', category: 'Matches', action: 'Match Accepted' },

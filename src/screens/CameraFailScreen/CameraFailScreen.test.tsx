@@ -8,7 +8,8 @@ import { checkPermissions, requestPermission } from '../../platform/permissions'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { CameraFailPage } from '.'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
@@ -33,7 +34,7 @@ beforeEach(() => {
   jest.mocked(onForeground).mockImplementation((listener) => {
     comeBack = async () => {
       listener()
-      await settle()
+      await runPendingTimers()
     }
     return unsubscribe
   })
@@ -41,7 +42,7 @@ beforeEach(() => {
 
 const showCameraFail = async () => {
   const store = createAppStore()
-  await settle()
+  await runPendingTimers()
   store.dispatch(resetNav('UploadPhotos'))
   store.dispatch(navigate('CameraFail'))
   const { routes } = store.getState().nav
@@ -51,7 +52,7 @@ const showCameraFail = async () => {
       <CameraFailPage navigation={navigation} />
     </Provider>,
   )
-  await settle()
+  await runPendingTimers()
   const stack = () => store.getState().nav.routes.map((r) => r.routeName)
   return { store, stack, view }
 }
@@ -92,9 +93,10 @@ describe('CameraFail', () => {
     jest.mocked(requestPermission).mockResolvedValue('authorized')
     await showCameraFail()
     await fireEvent.press(button('Camera Enabled'))
-    await settle()
-    expect(requestPermission).toHaveBeenCalledWith('camera')
-    expect(button('Camera Enabled')).toBeOnTheScreen()
+    await until(() => {
+      expect(requestPermission).toHaveBeenCalledWith('camera')
+      expect(button('Camera Enabled')).toBeOnTheScreen()
+    })
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../../state/currentUser'
 import { getMatchesSuccess } from '../../state/matches'
-import { renderScreen, settle, storeWith } from '../../testing'
+import { renderScreen, runPendingTimers, storeWith } from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
@@ -45,7 +45,7 @@ const showHome = async (me: User, queue: User[]) => {
   store.dispatch(getMatchesSuccess(queue))
   store.dispatch(resetNav('Home'))
   await renderScreen(HomeScreen, 'Home', { store })
-  await settle()
+  await runPendingTimers()
   return store
 }
 
@@ -73,9 +73,8 @@ describe('the card on the home screen', () => {
     const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue(ok({ ...eve, status: 1 }))
     expect(screen.getByText('eve')).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
-    await settle()
+    expect(await screen.findByText('flo')).toBeOnTheScreen()
     expect(like).toHaveBeenCalledWith(1)
-    expect(screen.getByText('flo')).toBeOnTheScreen()
     expect(screen.queryByText('eve')).toBeNull()
   })
 })

@@ -4,7 +4,7 @@ import { UserApi } from '../../api'
 import { getContacts as readContacts, type Contact } from '../../platform/contacts'
 import { getCurrentPosition } from '../../platform/location'
 import { composeSms } from '../../platform/sms'
-import { renderScreen, settle, type TestStore } from '../../testing'
+import { renderScreen, runPendingTimers, type TestStore, until } from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
 
@@ -46,7 +46,7 @@ beforeEach(async () => {
 const open = async (contacts: Contact[]) => {
   jest.mocked(readContacts).mockResolvedValue(contacts)
   store = (await renderScreen(InviteFriendsScreen, 'InviteFriends')).store
-  await settle()
+  await runPendingTimers()
 }
 
 const row = (n: number) => screen.getByTestId(`contact-r${n}`)
@@ -98,7 +98,7 @@ it('greys the button below five ticks and sends nothing then', async () => {
   await tick(1, 2, 3, 4)
   expect(screen.getByText('Invite your friends')).toHaveStyle({ color: theme.lightTextColor })
   await fireEvent.press(submit())
-  await settle()
+  await runPendingTimers()
   expect(composeSms).not.toHaveBeenCalled()
 
   await tick(5)
@@ -107,10 +107,11 @@ it('greys the button below five ticks and sends nothing then', async () => {
   })
   jest.mocked(composeSms).mockResolvedValue('cancelled')
   await fireEvent.press(submit())
-  await settle()
-  expect(composeSms).toHaveBeenCalledWith(
-    ['+15550100', '+15550101', '+15550102', '+15550103', '+15550104'],
-    expect.stringContaining('Check out this awesome dating app!'),
+  await until(() =>
+    expect(composeSms).toHaveBeenCalledWith(
+      ['+15550100', '+15550101', '+15550102', '+15550103', '+15550104'],
+      expect.stringContaining('Check out this awesome dating app!'),
+    ),
   )
   // A cancelled composer leaves the list and its ticks as they were.
   expect(row(5)).toBeChecked()

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
-import { renderScreen, settle, topRoute, until } from '../../testing'
+import { renderScreen, runPendingTimers, topRoute, until } from '../../testing'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 jest.mock(
@@ -16,13 +16,13 @@ const SEND = 'Send Confirmation Code'
 
 const renderLogin = async () => {
   const rendered = await renderScreen(LoginPhoneScreen, 'LoginPhone')
-  await settle()
+  await runPendingTimers()
   return rendered
 }
 const send = async (typed: string) => {
   await fireEvent.changeText(screen.getByLabelText('Phone number'), typed)
   await fireEvent.press(screen.getByRole('button', { name: SEND }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-in phone screen', () => {

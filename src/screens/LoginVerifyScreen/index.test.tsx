@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { loginFailure, updatePhone } from '../../state/auth'
 import { updateField } from '../../state/signup'
-import { renderScreen, storeWith, settle, topRoute, type TestStore } from '../../testing'
+import {
+  renderScreen,
+  storeWith,
+  runPendingTimers,
+  topRoute,
+  type TestStore,
+  until,
+} from '../../testing'
 import { AUTO_CONFIRM_DELAY_MS, LoginVerifyScreen, SignupVerifyScreen } from '.'
 import { secureItems } from '../../testing/fakes/secureStorage'
 
@@ -56,8 +63,7 @@ describe('the code screens', () => {
       await act(async () => jest.advanceTimersByTime(1))
       expect(server.path()).toBe('/v1/auth')
       expect(sentBodies(server)).toEqual([{ number, code: '1234', mobile: true }])
-      await settle()
-      expect(topRoute(store.getState())).toBe(destination)
+      await until(() => expect(topRoute(store.getState())).toBe(destination))
     },
   )
 
@@ -70,10 +76,10 @@ describe('the code screens', () => {
 
     await typeCode('4', '43', '432', '4321')
     await act(async () => jest.advanceTimersByTime(AUTO_CONFIRM_DELAY_MS))
-    await settle()
+    await runPendingTimers()
     await typeCode('43219', '4321')
     await act(async () => jest.advanceTimersByTime(AUTO_CONFIRM_DELAY_MS))
-    await settle()
+    await runPendingTimers()
     await typeCode('432', '43')
     await act(async () => jest.advanceTimersByTime(1000))
 
@@ -117,7 +123,7 @@ describe('the code screens', () => {
     })
     answer()
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }))
-    await settle()
+    await runPendingTimers()
 
     expect(screen.getByText('Invalid verification code')).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Done' })).not.toBeBusy()

@@ -7,7 +7,7 @@ import { getCurrentPosition } from '../../platform/location'
 import { navigate } from '../../navigation/nav'
 import { initialMatchesState } from '../../state/matches'
 import { showNewMessage } from '../../state/notifications/actions'
-import { renderScreen, settle, type TestStore } from '../../testing'
+import { renderScreen, runPendingTimers, type TestStore, until } from '../../testing'
 import { SPIN_MS } from './SpinTheBottle'
 import { timeLeftLabel } from './timeLeftLabel'
 import { MatchesScreen } from '.'
@@ -69,7 +69,7 @@ const open = async (users: User[]) => {
   const view = await renderScreen(MatchesScreen, 'Matches', {
     state: { matches: { ...initialMatchesState, users } },
   })
-  await settle()
+  await runPendingTimers()
   return view.store
 }
 
@@ -150,9 +150,10 @@ describe('the list of mutual matches', () => {
     await act(() => store.dispatch(navigate('Matches')))
     server.queue = [ann, { ...zoe, unread: true }]
     await messageFrom(zoe, store)
-    await settle()
-    expect(requests('/v1/matches')).toBe(2)
-    expect(screen.getByTestId('unread-mark-9')).toBeOnTheScreen()
+    await until(() => {
+      expect(requests('/v1/matches')).toBe(2)
+      expect(screen.getByTestId('unread-mark-9')).toBeOnTheScreen()
+    })
   })
 
   it.each([
@@ -170,7 +171,7 @@ describe('spin the bottle', () => {
   const drag = async () => {
     await act(() => bottleHandlers.onPanResponderMove?.({} as never, { vx: 2, vy: 1 } as never))
     await act(() => jest.advanceTimersByTime(SPIN_MS))
-    await settle()
+    await runPendingTimers()
   }
 
   it('invites a spin while there is no mutual match', async () => {
@@ -241,8 +242,9 @@ describe('spin the bottle', () => {
 
     server.queue = [zoe]
     await act(() => answer(zoe))
-    await settle()
-    expect(screen.getByText('zoe')).toBeOnTheScreen()
-    expect(screen.queryByTestId('spin-waiting')).toBeNull()
+    await until(() => {
+      expect(screen.getByText('zoe')).toBeOnTheScreen()
+      expect(screen.queryByTestId('spin-waiting')).toBeNull()
+    })
   })
 })

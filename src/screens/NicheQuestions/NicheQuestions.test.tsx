@@ -4,7 +4,7 @@ import { ok, UserApi } from '../../api'
 import { translate } from '../../i18n'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
 import type { RouteName } from '../../navigation/routes'
-import { renderScreen, routeNames, settle, storeWith } from '../../testing'
+import { renderScreen, routeNames, storeWith, until } from '../../testing'
 import {
   NichesBuildScreen,
   NichesHasTattoosScreen,
@@ -155,9 +155,10 @@ describe('the questions with one choice', () => {
     sent.mockRejectedValue(new Error('Network request failed'))
     const { store, stack } = await showQuestion('NichesSmokesWeed')
     await fireEvent.press(screen.getByRole('button', { name: 'No' }))
-    await settle()
-    expect(stack().slice(-1)).toEqual(['NichesHasTattoos'])
-    expect(store.getState().currentUser.error).toBeTruthy()
+    await until(() => {
+      expect(stack().slice(-1)).toEqual(['NichesHasTattoos'])
+      expect(store.getState().currentUser.error).toBeTruthy()
+    })
   })
 
   it('puts Home above the questions, so back returns to the last one', async () => {

@@ -7,7 +7,13 @@ import { showAlert } from '../../platform/alert'
 import { composeMail } from '../../platform/mail'
 import { TRANSITION_MS } from '../../navigation/transitions'
 import type { RangeSliderProps } from '../../platform/rangeSlider'
-import { renderScreen, routeNames, settle, type PreloadedState } from '../../testing'
+import {
+  renderScreen,
+  routeNames,
+  runPendingTimers,
+  type PreloadedState,
+  until,
+} from '../../testing'
 import { deletePhotoSuccess } from '../../state/photos'
 import { SettingsScreen } from '.'
 import { secureItems } from '../../testing/fakes/secureStorage'
@@ -119,7 +125,7 @@ const signedIn = (user: Partial<User> = sam, users: User[] = []): PreloadedState
 
 const openSettings = async (state = signedIn()) => {
   const view = await renderScreen(SettingsScreen, 'Settings', { state })
-  await settle()
+  await runPendingTimers()
   // The opening fetch is its own concern, tested on its own.
   exchanges.length = 0
   return view
@@ -133,7 +139,7 @@ const type = async (field: string, text: string) => {
 }
 const leave = async (field: string) => {
   await fireEvent(input(field), 'blur')
-  await settle()
+  await runPendingTimers()
 }
 const slide = async (values: [number, number]) => {
   await fireEvent(screen.getByTestId('age-slider'), 'valuesChangeFinish', values)
@@ -142,7 +148,7 @@ const close = async (view: { unmount: () => unknown }) => {
   await act(async () => {
     await view.unmount()
   })
-  await settle()
+  await runPendingTimers()
 }
 
 // Pending timers include the request's time limit, so a request left waiting gets only microtasks.
@@ -156,7 +162,7 @@ const lastAlert = () => {
   const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1) ?? []
   const press = async (text: string, { waiting = false } = {}) => {
     await act(async () => buttons.find((b) => b.text === text)?.onPress?.())
-    await (waiting ? flush() : settle())
+    await (waiting ? flush() : runPendingTimers())
   }
   return { title, message, buttons: buttons.map((b) => b.text), press }
 }
@@ -177,8 +183,9 @@ describe('the photos', () => {
   it('a removed photo refreshes the own record, so the photo count is seen everywhere', async () => {
     const { store } = await openSettings()
     await act(async () => store.dispatch(deletePhotoSuccess(['https://x/0.jpg'])))
-    await settle()
-    expect(exchanges.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /v1/user'])
+    await until(() =>
+      expect(exchanges.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /v1/user']),
+    )
   })
 
   it('shows the photos slice’s list in the grid', async () => {
@@ -299,7 +306,7 @@ describe('the ages sought', () => {
     await slide([...values])
     expect(screen.getByTestId('seeking-ages')).toHaveTextContent(line)
     expect(screen.getByTestId('age-slider-values')).toHaveTextContent(values.join('-'))
-    await settle()
+    await runPendingTimers()
     expect(patches()).toEqual([])
   })
 
@@ -374,9 +381,10 @@ describe('the links', () => {
     jest.mocked(composeMail).mockResolvedValue('unavailable')
     await openSettings()
     await fireEvent.press(screen.getByText('Get Help'))
-    await settle()
-    expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
-    expect(screen.getByTestId('support-address')).toHaveTextContent(/support@quillory.app/)
+    await until(() => {
+      expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
+      expect(screen.getByTestId('support-address')).toHaveTextContent(/support@quillory.app/)
+    })
   })
 
   it('"Send Feedback" opens the form with its opening words, Cancel closes it', async () => {

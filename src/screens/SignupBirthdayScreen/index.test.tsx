@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { renderScreen, settle, topRoute } from '../../testing'
+import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { SignupBirthdayScreen } from '.'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
@@ -42,7 +42,7 @@ const pick = async (day: string) => {
   await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
   await fireEvent.changeText(screen.getByLabelText('Birthday'), day)
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-up birthday screen', () => {
@@ -110,7 +110,7 @@ describe('where the platform has its own date dialog', () => {
     mockDateDialog.open = jest.fn(async () => new Date(1990, 0, 31, 15, 30))
     const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
-    await settle()
+    await runPendingTimers()
 
     expect(mockDateDialog.open).toHaveBeenCalledWith({
       value: TWENTY_FIVE_YEARS_AGO,
@@ -128,7 +128,7 @@ describe('where the platform has its own date dialog', () => {
     const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     const before = store.getState()
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
-    await settle()
+    await runPendingTimers()
     expect(store.getState()).toBe(before)
   })
 })

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { installFakeFetch } from '../../api/testing/fakeFetch'
-import { renderScreen, settle, topRoute } from '../../testing'
+import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
@@ -15,7 +15,7 @@ const nameField = () => screen.getByLabelText('Username')
 const submit = async (name: string) => {
   await fireEvent.changeText(nameField(), name)
   await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-up user name screen', () => {

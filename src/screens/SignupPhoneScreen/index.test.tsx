@@ -4,7 +4,7 @@ import { TextInput } from 'react-native'
 
 import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
 import { updateField } from '../../state/signup'
-import { renderScreen, settle, storeWith, topRoute, until } from '../../testing'
+import { renderScreen, runPendingTimers, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
@@ -128,7 +128,7 @@ describe('the sign-up phone screen', () => {
     expect(screen.getByText('+1')).toBeOnTheScreen()
     server.answerJSON(200, {})
     await send('4155552671')
-    await settle()
+    await runPendingTimers()
 
     expect(server.path()).toBe('/v1/user')
     expect(JSON.parse(String(server.call().init.body))).toEqual({
@@ -196,7 +196,7 @@ describe('the sign-up phone screen', () => {
     await closeExplainer()
     answer()
     await send(typed)
-    await settle()
+    await runPendingTimers()
 
     expect(screen.getByTestId('signup-phone-error')).toHaveTextContent(line)
     expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).not.toBeBusy()

@@ -5,7 +5,14 @@ import { installFakeFetch } from '../../api/testing/fakeFetch'
 import { WelcomeScreen } from '../../screens/WelcomeScreen'
 import { fetchUser } from '../currentUser'
 import { signupSuccess, updateField } from '../signup/actions'
-import { renderScreen, settle, storeWith, routeNames, type TestStore } from '../../testing'
+import {
+  renderScreen,
+  runPendingTimers,
+  storeWith,
+  routeNames,
+  type TestStore,
+  until,
+} from '../../testing'
 import {
   codeRejected,
   confirmSignInCode,
@@ -237,9 +244,10 @@ describe('a session the server ended', () => {
     await signedIn()
     server.answerJSON(401, REFUSED)
     await store.dispatch(fetchUser())
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
-    expect(store.getState().photos.urls).toEqual([])
+    await until(() => {
+      expect(signedOutElsewhere()).toBe(true)
+      expect(store.getState().photos.urls).toEqual([])
+    })
 
     await renderScreen(WelcomeScreen, 'Welcome', { store })
     expect(screen.getByText('You were signed out. Please log in again.')).toBeOnTheScreen()
@@ -253,8 +261,7 @@ describe('a session the server ended', () => {
     await signedIn()
     server.answer(401, JSON.stringify(REFUSED), 'Unauthorized')
     await PhotosApi.upload('file:///photo.jpg', 0).catch(() => undefined)
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
+    await until(() => expect(signedOutElsewhere()).toBe(true))
   })
 
   it.each([
@@ -263,7 +270,7 @@ describe('a session the server ended', () => {
   ])('a 401 from %s is a wrong code, not a lost session', async (_step, step) => {
     server.answerJSON(401, { errors: ['Invalid code'] })
     await step()
-    await settle()
+    await runPendingTimers()
     expect(store.getState().auth.sessionEnded).toBeUndefined()
     expect(routeNames(store.getState())).toEqual(['Welcome'])
   })
@@ -273,14 +280,15 @@ describe('a session the server ended', () => {
     let answerLate: (response: Response) => void = () => undefined
     server.fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
     const late = store.dispatch(fetchUser())
-    await settle()
+    await runPendingTimers()
     // Meanwhile the member signed in again and holds a new token.
     secureItems.set('AuthToken', 'tok-2')
     answerLate(new Response(JSON.stringify(REFUSED), { status: 401 }))
     await late
-    await settle()
-    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, sessionEnded: undefined })
-    expect(routeNames(store.getState())).toEqual(['Home', 'Matches'])
+    await until(() => {
+      expect(store.getState().auth).toMatchObject({ isLoggedIn: true, sessionEnded: undefined })
+      expect(routeNames(store.getState())).toEqual(['Home', 'Matches'])
+    })
   })
 
   it('several refusals at once end the session once', async () => {
@@ -291,10 +299,11 @@ describe('a session the server ended', () => {
       store.dispatch(fetchUser()),
       store.dispatch(fetchUser()),
     ])
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
-    expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
-    expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
+    await until(() => {
+      expect(signedOutElsewhere()).toBe(true)
+      expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
+      expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
+    })
   })
 })
 

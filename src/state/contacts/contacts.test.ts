@@ -4,7 +4,7 @@ import { getContacts as readContacts, type Contact } from '../../platform/contac
 import { getCurrentPosition } from '../../platform/location'
 import { requestPermission as requestStatus } from '../../platform/permissions'
 import { composeSms } from '../../platform/sms'
-import { routeNames, settle, storeWith, type TestStore } from '../../testing'
+import { routeNames, storeWith, type TestStore, until } from '../../testing'
 import {
   contactsReducer,
   getContacts,
@@ -192,10 +192,11 @@ describe('inviteContacts', () => {
     tick(1, 3, 5, 6)
     store.actions.length = 0
     await store.dispatch(inviteContacts())
-    await settle()
-    expect(store.actions).toEqual(['contacts/INVITE_CONTACTS_STARTED'])
-    expect(composeSms).not.toHaveBeenCalled()
-    expect(getCurrentPosition).not.toHaveBeenCalled()
+    await until(() => {
+      expect(store.actions).toEqual(['contacts/INVITE_CONTACTS_STARTED'])
+      expect(composeSms).not.toHaveBeenCalled()
+      expect(getCurrentPosition).not.toHaveBeenCalled()
+    })
   })
 
   it('sends one text to the ticked contacts in list order, after the position', async () => {
@@ -239,8 +240,7 @@ describe('inviteContacts', () => {
     invitesSent().mockRejectedValue(new Error('Network request failed'))
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'InviteFriends' })
     await store.dispatch(inviteContacts())
-    await settle()
-    expect(routeNames(store.getState())).toEqual(['Home'])
+    await until(() => expect(routeNames(store.getState())).toEqual(['Home']))
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { showAlert } from '../../platform/alert'
 import { checkPermissions } from '../../platform/permissions'
 import { showPhotoPicker } from '../../platform/photoPicker'
 import type { AppState } from '../../store'
-import { settle, storeWith, routeNames, type TestStore } from '../../testing'
+import { runPendingTimers, storeWith, routeNames, type TestStore, until } from '../../testing'
 import {
   deletePhoto,
   fetchPhotosSuccess,
@@ -95,10 +95,11 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'custom', button: 'remove' })
     server.answerJSON(200, ['https://img/0.jpg'])
     await store.dispatch(pressPhotoButton(2))
-    await settle()
-    expect(server.call().init.method).toBe('DELETE')
-    expect(server.path()).toBe('/v1/photos/2')
-    expect(photos().urls).toEqual(['https://img/0.jpg'])
+    await until(() => {
+      expect(photos().urls).toEqual(['https://img/0.jpg'])
+      expect(server.call().init.method).toBe('DELETE')
+      expect(server.path()).toBe('/v1/photos/2')
+    })
   })
 
   it('uploads a chosen picture into the pressed position', async () => {
@@ -106,9 +107,10 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'chosen', file: { uri: LOCAL } })
     server.answer(201, 'stored')
     await store.dispatch(pressPhotoButton(1))
-    await settle()
-    expect(server.path()).toBe('/v1/photos?position=1')
-    expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
+    await until(() => {
+      expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
+      expect(server.path()).toBe('/v1/photos?position=1')
+    })
   })
 
   it.each([
@@ -119,7 +121,7 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue(answer)
     const before = store.getState().photos
     await store.dispatch(pressPhotoButton(0))
-    await settle()
+    await runPendingTimers()
     expect(server.fetchMock).not.toHaveBeenCalled()
     expect(store.getState().photos).toBe(before)
   })
@@ -133,17 +135,17 @@ describe('pressPhotoButton', () => {
     const first = store.dispatch(pressPhotoButton(0))
     await store.dispatch(pressPhotoButton(0))
     await store.dispatch(pressPhotoButton(3))
-    await settle()
-    expect(showPhotoPicker).toHaveBeenCalledTimes(1)
-    expect(checkPermissions).toHaveBeenCalledTimes(1)
+    await until(() => {
+      expect(showPhotoPicker).toHaveBeenCalledTimes(1)
+      expect(checkPermissions).toHaveBeenCalledTimes(1)
+    })
 
     answer({ kind: 'cancelled' })
     await first
     void store.dispatch(pressPhotoButton(3))
-    await settle()
-    expect(showPhotoPicker).toHaveBeenCalledTimes(2)
+    await until(() => expect(showPhotoPicker).toHaveBeenCalledTimes(2))
     answer({ kind: 'cancelled' })
-    await settle()
+    await runPendingTimers()
   })
 
   it('takes the next press after a check that failed', async () => {
@@ -225,7 +227,7 @@ it.each([
 
 it('a process that ends during an upload restarts without it', async () => {
   store.dispatch(uploadPhotoStarted(3))
-  await settle()
+  await runPendingTimers()
   const restarted = await storeWith()
   expect(restarted.getState().photos).toMatchObject({
     urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],

@@ -15,7 +15,7 @@ import * as messages from '../../state/messages'
 import { notificationReceived } from '../../state/notifications'
 import * as photos from '../../state/photos'
 import * as signup from '../../state/signup'
-import { renderScreen, settle, storedItems, storeWith, type TestStore } from '..'
+import { renderScreen, runPendingTimers, storedItems, storeWith, type TestStore } from '..'
 import { fakeLocation } from '../fakes/location'
 import { everyPermission, fakePermissions } from '../fakes/permissions'
 import {
@@ -206,7 +206,7 @@ const HomeInCatch = (errors: unknown[]) => {
 const renderHome = async (store: TestStore) => {
   const errors: unknown[] = []
   const view = await renderScreen(HomeInCatch(errors), 'Home', { store })
-  await settle()
+  await runPendingTimers()
   await view.unmount()
   throwFirst(errors)
 }
