@@ -151,18 +151,14 @@ const close = async (view: { unmount: () => unknown }) => {
   await runPendingTimers()
 }
 
-// Pending timers include the request's time limit, so a request left waiting gets only microtasks.
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  })
-
 /** The buttons of the last alert, pressed by their text. */
 const lastAlert = () => {
   const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1) ?? []
+  // Pending timers include the request's time limit: a test that leaves a request waiting
+  // runs none and waits for what it expects.
   const press = async (text: string, { waiting = false } = {}) => {
     await act(async () => buttons.find((b) => b.text === text)?.onPress?.())
-    await (waiting ? flush() : runPendingTimers())
+    if (!waiting) await runPendingTimers()
   }
   return { title, message, buttons: buttons.map((b) => b.text), press }
 }
@@ -259,9 +255,10 @@ describe('the profile texts', () => {
       await act(async () => {
         await store.dispatch(jest.requireActual('../../state/currentUser').resendUnsent())
       })
-      await flush()
-      expect(patches().at(-1)).toEqual({ about: 'Long walks by the river' })
-      expect(screen.queryByTestId('about-not-saved')).toBeNull()
+      await until(() => {
+        expect(patches().at(-1)).toEqual({ about: 'Long walks by the river' })
+        expect(screen.queryByTestId('about-not-saved')).toBeNull()
+      })
     },
   )
 
@@ -271,26 +268,28 @@ describe('the profile texts', () => {
     answerFor = () => new Promise<Response>((resolve) => (refuse = resolve))
     await type('about', 'Hik')
     await fireEvent(input('about'), 'blur')
-    await flush()
+    await until(() => expect(patches()).toEqual([{ about: 'Hik' }]))
     await type('about', 'Hiking and sailing')
     await act(async () => refuse(new Response('{"message":"About is invalid"}', { status: 422 })))
-    await flush()
-    expect(jest.mocked(showAlert).mock.calls).toEqual([['There was an error.', 'About is invalid']])
+    await until(() =>
+      expect(jest.mocked(showAlert).mock.calls).toEqual([
+        ['There was an error.', 'About is invalid'],
+      ]),
+    )
     expect(input('about')).toHaveProp('value', 'Hiking and sailing')
   })
 
   it('shows the latest typing when an earlier change is saved', async () => {
-    await openSettings()
+    const { store } = await openSettings()
     let accept: (response: Response) => void = () => undefined
     answerFor = (exchange) =>
       new Promise<Response>((resolve) => (accept = () => resolve(acceptAll(exchange))))
     await type('occupation', 'Bak')
     await fireEvent(input('occupation'), 'blur')
-    await flush()
+    await until(() => expect(patches()).toEqual([{ occupation: 'Bak' }]))
     await type('occupation', 'Baker of bread')
     await act(async () => accept(new Response()))
-    await flush()
-    expect(patches()).toEqual([{ occupation: 'Bak' }])
+    await until(() => expect(store.getState().currentUser.user.occupation).toBe('Bak'))
     expect(input('occupation')).toHaveProp('value', 'Baker of bread')
     expect(errorShown()).toBe(false)
   })
@@ -511,12 +510,13 @@ describe('deleting the account', () => {
     let answer: (response: Response) => void = () => undefined
     answerFor = () => new Promise<Response>((resolve) => (answer = resolve))
     await (await askToDelete()).press('Delete', { waiting: true })
-    expect(screen.getByTestId('deleting-account')).toBeOnTheScreen()
+    await until(() => expect(screen.getByTestId('deleting-account')).toBeOnTheScreen())
     expect(screen.queryByText(/^No, I don’t want/)).toBeNull()
     await act(async () => answer(new Response('', { status: 500 })))
-    await flush()
-    expect(screen.queryByTestId('deleting-account')).toBeNull()
-    expect(screen.getByText(/^No, I don’t want/)).toBeOnTheScreen()
+    await until(() => {
+      expect(screen.queryByTestId('deleting-account')).toBeNull()
+      expect(screen.getByText(/^No, I don’t want/)).toBeOnTheScreen()
+    })
     expect(exchanges).toHaveLength(1)
   })
 

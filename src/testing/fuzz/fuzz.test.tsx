@@ -154,8 +154,7 @@ const signedIn = async (): Promise<TestStore> => {
 /** Runs promises and timers until `done` says so, far past every time limit of the app. */
 const drive = async (done: () => boolean): Promise<void> => {
   for (let step = 0; step < 60 && !done(); step++) {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-    jest.advanceTimersByTime(step < 5 ? 100 : REQUEST_TIME_LIMIT_MS)
+    await jest.advanceTimersByTimeAsync(step < 5 ? 100 : REQUEST_TIME_LIMIT_MS)
   }
 }
 
