@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native'
-import { installFakeFetch } from '../api/testing/fakeFetch'
+import { installFakeServer } from '../testing/fakeServer'
 import { loginSuccess, logoutSuccess } from '../state/auth/actions'
 import { renderWithStore, storeWith } from '../testing'
 import { usePushSession } from './usePushSession'
@@ -26,11 +26,11 @@ const PushSession = () => {
   return null
 }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 beforeEach(() => {
   mockCalls.length = 0
-  server = installFakeFetch()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async () => new Response('{}', { status: 200 }))
 })
 

@@ -9,6 +9,7 @@ import { createAppStore, type AppState, type Services } from '../store'
 import { untilRestored } from './restoration'
 
 export { runPendingTimers } from './timers'
+export { installFakeServer, json, noAnswer, type FakeServer } from './fakeServer'
 export { storedItems } from './memoryStorage'
 export { untilRestored } from './restoration'
 export { until } from './until'

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
 import { renderScreen, runPendingTimers, topRoute, until } from '../../testing'
@@ -26,9 +26,9 @@ const send = async (typed: string) => {
 }
 
 describe('the sign-in phone screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it('asks for a code for the prefix and the number as typed, then opens the code screen', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { loginFailure, updatePhone } from '../../state/auth'
 import { updateField } from '../../state/signup'
 import {
@@ -36,13 +36,13 @@ const codeField = () => screen.getByLabelText('Verification code')
 const typeCode = async (...texts: string[]) => {
   for (const text of texts) await fireEvent.changeText(codeField(), text)
 }
-const sentBodies = (server: ReturnType<typeof installFakeFetch>) =>
+const sentBodies = (server: ReturnType<typeof installFakeServer>) =>
   server.fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init?.body)))
 
 describe('the code screens', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { navigate, resetNav } from '../../navigation/nav'
 import { createNavigation } from '../../navigation/navigation'
 import type { ChatViewProps } from '../../platform/chatView'
@@ -42,11 +42,11 @@ const conversation: Message[] = [
   { id: 11, body: 'Hello', createdAt: '2026-06-15T10:00:00.000Z', sender: me },
 ]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 beforeEach(() => {
   mockChat.props = undefined
-  server = installFakeFetch()
+  server = installFakeServer()
 })
 
 const openWith = async (user: User, before?: Message[]) => {

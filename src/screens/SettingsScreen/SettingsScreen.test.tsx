@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { User } from '../../api'
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import Config from '../../config'
 import { showAlert } from '../../platform/alert'
 import { composeMail } from '../../platform/mail'
@@ -74,7 +74,7 @@ const member = (id: number, name: string): User => ({
 
 type Exchange = { method: string; path: string; body?: Record<string, unknown>; token?: string }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let exchanges: Exchange[]
 /** How the fake server answers the next request of a kind; the default takes everything. */
 let answerFor: (exchange: Exchange) => Promise<Response> | Response
@@ -94,7 +94,7 @@ beforeEach(() => {
   secureItems.set('AuthToken', 'tok-1')
   exchanges = []
   answerFor = acceptAll
-  server = installFakeFetch()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async (url, init = {}) => {
     const headers = (init.headers ?? {}) as Record<string, string>
     const exchange: Exchange = {

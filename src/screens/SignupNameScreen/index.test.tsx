@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
 
@@ -19,9 +19,9 @@ const submit = async (name: string) => {
 }
 
 describe('the sign-up user name screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it('takes a free name and moves on to the phone number', async () => {

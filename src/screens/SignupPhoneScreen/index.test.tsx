@@ -2,7 +2,7 @@ import type { Gender } from '../../api'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { TextInput } from 'react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { updateField } from '../../state/signup'
 import { renderScreen, runPendingTimers, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
@@ -112,9 +112,9 @@ describe('the phone explainer', () => {
 })
 
 describe('the sign-up phone screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   const send = async (typed: string) => {

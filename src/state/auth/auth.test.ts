@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native'
 
 import { PhotosApi } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { WelcomeScreen } from '../../screens/WelcomeScreen'
 import { fetchUser } from '../currentUser'
 import { signupSuccess, updateField } from '../signup/actions'
@@ -38,11 +38,11 @@ jest.mock('../../platform/video', () => require('../../testing/fakes/video').fak
 const NUMBER = '+14155550100'
 const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
 })
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native'
 
 import type { User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { setBadgeCount } from '../../platform/badge'
 import { getCurrentPosition } from '../../platform/location'
 import { routeNames, storeWith, type TestStore } from '../../testing'
@@ -29,12 +29,12 @@ const kept: User = {
 }
 const fresh = { ...kept, images: ['https://img/0.jpg', 'https://img/1.jpg'], unread_messages: 3 }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
   store.dispatch(fetchUserSuccess(kept))
 })

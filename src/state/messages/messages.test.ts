@@ -1,7 +1,7 @@
 import { AppState } from 'react-native'
 
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
 import { storeWith, type TestStore, until } from '../../testing'
@@ -34,7 +34,7 @@ const message = (id: number | string, sender: User, body = `text ${id}`): Messag
 })
 const older = [message(2, ann), message(1, me)]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 /** Each request waits until the test answers it, in whatever order the case says. */
@@ -69,7 +69,7 @@ const heldRequests = () => {
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith({ auth: { isLoggedIn: true } })
   store.dispatch(resetNav('Home'))
 })

@@ -1,5 +1,5 @@
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import type { RouteName } from '../../navigation'
 import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
 import { debugLog } from '../../platform/log'
@@ -74,7 +74,7 @@ const samsMessages: Message[] = [
   { id: 1, body: 'Hey', createdAt: '2026-06-15T10:00:00Z', sender: sam },
 ]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 const signedIn = { auth: { isLoggedIn: true } }
 
@@ -95,7 +95,7 @@ const paths = () =>
 
 beforeEach(() => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async () => new Response('[]', { status: 200 }))
   Object.assign(mockPush, {
     calls: [],

@@ -1,4 +1,4 @@
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { showAlert } from '../../platform/alert'
 import { checkPermissions } from '../../platform/permissions'
 import { showPhotoPicker } from '../../platform/photoPicker'
@@ -32,12 +32,12 @@ jest.mock(
 
 const LOCAL = 'file:///cache/picked.jpg'
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
   store.dispatch(fetchPhotosSuccess(['https://img/0.jpg', '', 'https://img/2.jpg']))
 })

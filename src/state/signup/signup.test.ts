@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { getCurrentPosition } from '../../platform/location'
 import { openSettings, requestPermission } from '../../platform/permissions'
 import { storeWith, routeNames, type TestStore } from '../../testing'
@@ -22,12 +22,12 @@ jest.mock(
 )
 jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
 })
 
