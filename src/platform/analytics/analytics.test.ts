@@ -1,21 +1,24 @@
 import { debugLog } from '../log'
 import { createAnalytics } from '.'
 import { forgetClientIdForTests } from './clientId'
+import { installFakeServer, type FakeServer } from '../../testing/fakeServer'
 import { runPendingTimers } from '../../testing/timers'
 import { until } from '../../testing/until'
 
-jest.mock('../log', () => ({ debugLog: jest.fn() }))
-
-const fetchMock = jest.fn()
-globalThis.fetch = fetchMock
+let server: FakeServer
 
 const sentFields = (call: number) => {
-  const [url, init] = fetchMock.mock.calls[call]
-  return { url, method: init.method, fields: Object.fromEntries(new URLSearchParams(init.body)) }
+  const { url, init } = server.call(call)
+  return {
+    url,
+    method: init.method,
+    fields: Object.fromEntries(new URLSearchParams(String(init.body))),
+  }
 }
 
 beforeEach(() => {
-  fetchMock.mockReset().mockResolvedValue({ ok: true })
+  server = installFakeServer()
+  server.on('POST', '*', async () => new Response(null, { status: 200 }))
   forgetClientIdForTests()
 })
 
@@ -51,7 +54,7 @@ describe('with a tracking id', () => {
   })
 
   it('swallows a failed delivery', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'))
+    server.fetchMock.mockRejectedValue(new TypeError('Network request failed'))
     const ga = createAnalytics('UA-123-1')
     expect(() => ga.event('Matches', 'Match Accepted')).not.toThrow()
     await until(() =>
@@ -65,7 +68,7 @@ it('without a tracking id sends nothing and keeps its hits', async () => {
   ga.event('Matches', 'Match Accepted')
   ga.screenView('Settings')
   await runPendingTimers()
-  expect(fetchMock).not.toHaveBeenCalled()
+  expect(server.fetchMock).not.toHaveBeenCalled()
   expect(ga.recorded).toEqual([
     { kind: 'event', category: 'Matches', action: 'Match Accepted' },
     { kind: 'screenView', name: 'Settings' },

@@ -17,6 +17,7 @@ import * as photos from '../../state/photos'
 import * as signup from '../../state/signup'
 import { renderScreen, runPendingTimers, storedItems, storeWith, type TestStore } from '..'
 import { fakeLocation } from '../fakes/location'
+import { installFakeServer } from '../fakeServer'
 import { everyPermission, fakePermissions } from '../fakes/permissions'
 import {
   anyValue,
@@ -90,7 +91,7 @@ const fakeResponse = (answer: FakeAnswer): Promise<Response> => {
 
 /** Every request gets its own generated answer. */
 const serveMalformed = (random: Random) => {
-  global.fetch = jest.fn(() => fakeResponse(malformedAnswer(random))) as unknown as typeof fetch
+  installFakeServer().on('*', '*', () => fakeResponse(malformedAnswer(random)))
 }
 
 const member: User = { id: 100, name: 'sam', gender: 'male', seeking: 'female', images: [] }
