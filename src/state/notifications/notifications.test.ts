@@ -16,6 +16,7 @@ import {
   registerPushNotifications,
   showNewMessage,
 } from '.'
+import { push, resetPush } from '../../testing/fakes/push'
 import { secureItems } from '../../testing/fakes/secureStorage'
 
 jest.mock(
@@ -26,42 +27,7 @@ beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
-type Listener<T> = (value: T) => void
-const mockPush = {
-  calls: [] as string[],
-  initial: Promise.resolve<PushPayload | null>(null),
-  token: Promise.resolve('device-token'),
-  received: [] as Listener<PushPayload>[],
-  opened: [] as Listener<PushPayload>[],
-  refreshed: [] as Listener<string>[],
-}
-jest.mock('../../platform/push', () => ({
-  getInitialNotification: () => {
-    mockPush.calls.push('initial notification')
-    return mockPush.initial
-  },
-  onNotification: (listener: Listener<PushPayload>) => {
-    mockPush.calls.push('notifications')
-    mockPush.received.push(listener)
-    return () => undefined
-  },
-  getToken: () => {
-    mockPush.calls.push('token')
-    return mockPush.token
-  },
-  onTokenRefresh: (listener: Listener<string>) => {
-    mockPush.calls.push('token refreshes')
-    mockPush.refreshed.push(listener)
-    return () => undefined
-  },
-  onNotificationOpened: (listener: Listener<PushPayload>) => {
-    mockPush.calls.push('opened in background')
-    mockPush.opened.push(listener)
-    return () => undefined
-  },
-  connect: () => mockPush.calls.push('connect'),
-  disconnect: () => mockPush.calls.push('disconnect'),
-}))
+jest.mock('../../platform/push', () => require('../../testing/fakes/push').fakePush)
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
 const kim: User = { id: 9, name: 'Kim', image: 'https://img/kim.jpg', images: [] }
@@ -97,14 +63,7 @@ beforeEach(() => {
   jest.clearAllMocks()
   server = installFakeServer()
   server.fetchMock.mockImplementation(async () => new Response('[]', { status: 200 }))
-  Object.assign(mockPush, {
-    calls: [],
-    initial: Promise.resolve(null),
-    token: Promise.resolve('device-token'),
-    received: [],
-    opened: [],
-    refreshed: [],
-  })
+  resetPush()
 })
 
 describe('a new message while the app runs', () => {
@@ -321,10 +280,10 @@ describe('registerPushNotifications', () => {
   it('asks for all four without waiting and acts on each answer', async () => {
     const store = await signedInStore()
     let openWith: (payload: PushPayload | null) => void = () => undefined
-    mockPush.initial = new Promise((resolve) => (openWith = resolve))
-    mockPush.calls = []
+    push.initial = new Promise((resolve) => (openWith = resolve))
+    push.calls = []
     store.dispatch(registerPushNotifications())
-    expect(mockPush.calls).toEqual([
+    expect(push.calls).toEqual([
       'initial notification',
       'notifications',
       'token',
@@ -333,13 +292,13 @@ describe('registerPushNotifications', () => {
     ])
 
     await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
-    mockPush.refreshed[0]('fresh-token')
+    push.refreshed[0]('fresh-token')
     await until(() => expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user']))
     const bodies = server.fetchMock.mock.calls.map(([, init]) => init?.body)
     expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user'])
     expect(bodies).toEqual(['{"fcm_token":"device-token"}', '{"fcm_token":"fresh-token"}'])
 
-    mockPush.received[0](newMessage(kim))
+    push.received[0](newMessage(kim))
     expect(store.getState().notifications.notification?.user).toEqual(kim)
 
     openWith(newMessage(kim))
@@ -351,7 +310,7 @@ describe('registerPushNotifications', () => {
     store.dispatch(registerPushNotifications())
     await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     server.fetchMock.mockClear()
-    mockPush.opened[0](newMessage(sam, 'Are you there?'))
+    push.opened[0](newMessage(sam, 'Are you there?'))
     await until(() =>
       expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all']),
     )
@@ -362,7 +321,7 @@ describe('registerPushNotifications', () => {
     const store = await storeWith()
     store.dispatch(registerPushNotifications())
     await jest.advanceTimersByTimeAsync(500)
-    mockPush.refreshed[0]('fresh-token')
+    push.refreshed[0]('fresh-token')
     await jest.advanceTimersByTimeAsync(500)
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
@@ -384,7 +343,7 @@ describe('registerPushNotifications', () => {
 
   it('goes on without push when the device has no token', async () => {
     const store = await signedInStore()
-    mockPush.token = Promise.reject(new Error('Push messaging is not available'))
+    push.token = Promise.reject(new Error('Push messaging is not available'))
     store.dispatch(registerPushNotifications())
     await until(() => expect(debugLog).toHaveBeenCalledWith('No push token', expect.any(Error)))
     expect(server.fetchMock).not.toHaveBeenCalled()
