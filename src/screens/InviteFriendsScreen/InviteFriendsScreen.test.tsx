@@ -7,6 +7,7 @@ import { composeSms } from '../../platform/sms'
 import { renderScreen, runPendingTimers, type TestStore, until } from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
+import type { CheckBoxProps } from '../../platform/checkBox'
 
 jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
@@ -19,7 +20,7 @@ jest.mock(
 // Each drawing of a tick box is recorded, to see which rows were redrawn.
 const mockTicks: boolean[] = []
 jest.mock('../../platform/checkBox', () => ({
-  CheckBox: ({ value }: { value: boolean }) => {
+  CheckBox: ({ value }: CheckBoxProps) => {
     mockTicks.push(value)
     return null
   },

@@ -18,6 +18,7 @@ import {
 } from '.'
 import { titleKey } from './questions'
 import type { ScreenComponent } from '../../navigation'
+import type { CheckBoxProps } from '../../platform/checkBox'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
@@ -36,7 +37,7 @@ jest.mock('../../platform/checkBox', () => {
   const { createElement: h } = jest.requireActual('react')
   const { Pressable } = jest.requireActual('react-native')
   return {
-    CheckBox: (props: { value: boolean; onValueChange: (v: boolean) => void; testID?: string }) =>
+    CheckBox: (props: CheckBoxProps) =>
       h(Pressable, {
         accessibilityRole: 'checkbox',
         accessibilityState: { checked: props.value },

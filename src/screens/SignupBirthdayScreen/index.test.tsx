@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native'
 
 import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { SignupBirthdayScreen } from '.'
+import type { DatePickerProps } from '../../platform/datePicker'
 
 jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
@@ -10,17 +11,7 @@ jest.mock('../../platform/datePicker', () => {
   const { TextInput } = jest.requireActual('react-native')
   return {
     dateDialog: () => mockDateDialog.open,
-    DatePicker: ({
-      value,
-      maximumDate,
-      onChange,
-      testID,
-    }: {
-      value: Date
-      maximumDate?: Date
-      onChange: (date: Date) => void
-      testID?: string
-    }) => (
+    DatePicker: ({ value, maximumDate, onChange, testID }: DatePickerProps) => (
       <TextInput
         testID={testID}
         accessibilityLabel="Birthday"
