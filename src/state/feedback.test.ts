@@ -1,14 +1,14 @@
-import { FeedbackApi } from '../api'
 import { debugLog } from '../platform/log'
-import { storeWith, until } from '../testing'
+import { installFakeServer, json, storeWith, until } from '../testing'
 import { sendFeedback } from './feedback'
 
 it('sendFeedback sends the text and only logs a failure', async () => {
+  const server = installFakeServer()
+  server.on('POST', '/v1/user_feedback', () => json(500, { message: 'offline' }))
   const store = await storeWith()
-  const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockRejectedValue(new Error('offline'))
   store.dispatch(sendFeedback('Username: sam'))
   await until(() => {
-    expect(send).toHaveBeenCalledWith('Username: sam')
+    expect(server.received('POST', '/v1/user_feedback')).toEqual([{ body: 'Username: sam' }])
     expect(debugLog).toHaveBeenCalledWith('Feedback not sent', 'offline')
     expect(store.actions).toEqual([])
   })

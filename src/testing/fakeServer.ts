@@ -76,7 +76,13 @@ export const installFakeServer = () => {
       ([url, init]) => `${init?.method ?? 'GET'} ${url.slice(Config.baseUrl.length)}`,
     )
 
-  return { fetchMock, on, answer, answerJSON, call, path, headers, sent }
+  /** The JSON bodies of the `method` requests to `path` so far, oldest first. */
+  const received = (method: string, path: string): unknown[] =>
+    fetchMock.mock.calls
+      .filter(([url, init]) => (init?.method ?? 'GET') === method && url === Config.baseUrl + path)
+      .map(([, init]) => JSON.parse(String(init?.body)))
+
+  return { fetchMock, on, answer, answerJSON, call, path, headers, sent, received }
 }
 
 export type FakeServer = ReturnType<typeof installFakeServer>
