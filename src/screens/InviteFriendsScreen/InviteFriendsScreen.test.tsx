@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { UserApi } from '../../api'
 import { getContacts as readContacts, type Contact } from '../../platform/contacts'
 import { getCurrentPosition } from '../../platform/location'
 import { composeSms } from '../../platform/sms'
-import { renderScreen, runPendingTimers, type TestStore, until } from '../../testing'
+import {
+  installFakeServer,
+  json,
+  renderScreen,
+  runPendingTimers,
+  type TestStore,
+  until,
+} from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
 import type { CheckBoxProps } from '../../platform/checkBox'
@@ -41,7 +47,7 @@ beforeEach(async () => {
   jest.clearAllMocks()
   mockTicks.length = 0
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7, longitude: -74 })
-  jest.spyOn(UserApi, 'update').mockResolvedValue({ kind: 'ok', value: { id: 1 } } as never)
+  installFakeServer().on('PATCH', '/v1/user', () => json(200, { id: 1 }))
 })
 
 const open = async (contacts: Contact[]) => {
