@@ -1,12 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { MatchesApi, ok, type User, UserApi } from '../../api'
+import type { User } from '../../api'
 import { resetNav } from '../../navigation/nav'
 import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../../state/currentUser'
 import { getMatchesSuccess } from '../../state/matches'
-import { renderScreen, runPendingTimers, storeWith } from '../../testing'
+import {
+  type FakeServer,
+  installFakeServer,
+  json,
+  renderScreen,
+  runPendingTimers,
+  storeWith,
+} from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
@@ -36,9 +43,12 @@ const sam = (gender: 'male' | 'female') =>
 const member = (id: number, name: string, status: 0 | 1 | 2) =>
   ({ id, name, age: 30, city: 'Brooklyn', status, images: [`https://x/${name}.jpg`] }) as User
 
+let server: FakeServer
+
 const showHome = async (me: User, queue: User[]) => {
-  jest.spyOn(MatchesApi, 'getUsers').mockResolvedValue(ok(queue))
-  jest.spyOn(UserApi, 'update').mockResolvedValue(ok(me))
+  server = installFakeServer()
+  server.on('GET', '/v1/matches', () => json(200, { users: queue }))
+  server.on('PATCH', '/v1/user', () => json(200, me))
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
   const store = await storeWith()
   store.dispatch(fetchUserSuccess(me))
@@ -70,11 +80,11 @@ describe('the card on the home screen', () => {
     jest.mocked(checkPermissions).mockResolvedValue({ notification: 'authorized' } as never)
     const eve = member(1, 'eve', 0)
     await showHome(sam('male'), [eve, member(3, 'flo', 0)])
-    const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue(ok({ ...eve, status: 1 }))
+    server.on('POST', '/v1/likes', () => json(200, { ...eve, status: 1 }))
     expect(screen.getByText('eve')).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
     expect(await screen.findByText('flo')).toBeOnTheScreen()
-    expect(like).toHaveBeenCalledWith(1)
+    expect(server.received('POST', '/v1/likes')).toEqual([{ id: 1 }])
     expect(screen.queryByText('eve')).toBeNull()
   })
 })
