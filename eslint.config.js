@@ -22,6 +22,16 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // A test opts into a shared fake from its jest.mock factory, which imports cannot reach.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['/fakes/', '\\.(gif|jpeg|jpg|json|mp4|png|svg|ttf|webp)$'] },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', 'jest.afterEnv.js'],
     languageOptions: { globals: { jest: 'readonly', beforeEach: 'readonly' } },
   },

@@ -1,1 +1,4 @@
-beforeEach(() => require('./src/testing/memoryStorage').storedItems.clear())
+beforeEach(() => {
+  require('./src/testing/memoryStorage').storedItems.clear()
+  require('./src/testing/fakes/secureStorage').secureItems.clear()
+})

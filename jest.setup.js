@@ -44,4 +44,4 @@ jest.mock('./src/platform/storage', () => ({
   keyValueStorage: require('./src/testing/memoryStorage').memoryStorage,
 }))
 // Tests run as a development build, whose debug log would bury the test report; a test reads what was logged from this mock.
-jest.mock('./src/platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('./src/platform/log', () => require('./src/testing/fakes/log').fakeLog)

@@ -5,13 +5,13 @@ import { InvitesApi } from './InvitesApi'
 import { MatchesApi } from './MatchesApi'
 import { MessagesApi } from './MessagesApi'
 import { PhotosApi } from './PhotosApi'
-import { installFakeFetch } from './testing/fakeFetch'
+import { installFakeServer } from '../testing/fakeServer'
 import { UserApi } from './UserApi'
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 beforeEach(() => {
-  server = installFakeFetch()
+  server = installFakeServer()
   jest.spyOn(secureStorage, 'getItem').mockResolvedValue('tok')
 })
 

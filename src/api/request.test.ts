@@ -3,16 +3,14 @@ import { debugLog } from '../platform/log'
 import { secureStorage } from '../platform/secureStorage'
 import { ApiError } from './ApiError'
 import { Api, onSessionRefused, REQUEST_TIMEOUT_MS } from './request'
-import { installFakeFetch, noAnswer } from './testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../testing/fakeServer'
 
-jest.mock('../platform/log', () => ({ debugLog: jest.fn() }))
-
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let token: string | null
 
 beforeEach(() => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   token = 'tok-1'
   jest.spyOn(secureStorage, 'getItem').mockImplementation(async () => token)
 })

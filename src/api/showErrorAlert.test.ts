@@ -2,7 +2,7 @@ import { showAlert } from '../platform/alert'
 import { ApiError } from './ApiError'
 import { showErrorAlert } from './showErrorAlert'
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../platform/alert', () => require('../testing/fakes/alert').fakeAlert)
 
 const OFFLINE = "Make sure that you're connected to the internet."
 const UNEXPECTED = 'Sorry, something unexpected happened.'

@@ -1,13 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 import { Provider } from 'react-redux'
 
 import { reloadApp } from '../platform/updates'
 import { useAppSelector } from '../store/hooks'
-import { routeNames, settle, storedItems, storeWith } from '../testing'
+import { routeNames, runPendingTimers, storedItems, storeWith } from '../testing'
 import { ErrorBoundary, type Recovery, recoveryFor } from './ErrorBoundary'
 
-jest.mock('../platform/updates', () => ({ reloadApp: jest.fn() }))
+jest.mock('../platform/updates', () => require('../testing/fakes/updates').fakeUpdates)
 
 const CRASH = 'Objects are not valid as a React child'
 
@@ -43,14 +43,14 @@ describe('the root error boundary', () => {
         <Card />
       </ErrorBoundary>,
     )
-    await settle()
-    expect(screen.getByText('Something went wrong')).toBeTruthy()
-    expect(recovery.report).toHaveBeenCalledWith(expect.objectContaining({ message: CRASH }))
-    expect(recovery.forgetRecords).toHaveBeenCalled()
+    await waitFor(() => {
+      expect(screen.getByText('Something went wrong')).toBeTruthy()
+      expect(recovery.report).toHaveBeenCalledWith(expect.objectContaining({ message: CRASH }))
+      expect(recovery.forgetRecords).toHaveBeenCalled()
+    })
 
     await fireEvent.press(screen.getByText('Start Again'))
-    await settle()
-    expect(recovery.reload).toHaveBeenCalled()
+    await waitFor(() => expect(recovery.reload).toHaveBeenCalled())
   })
 
   it('builds the views again where the platform cannot reload', async () => {
@@ -61,11 +61,10 @@ describe('the root error boundary', () => {
         <Card />
       </ErrorBoundary>,
     )
-    await settle()
+    await runPendingTimers()
     failing.now = false
     await fireEvent.press(screen.getByText('Start Again'))
-    await settle()
-    expect(screen.getByText('card')).toBeTruthy()
+    await waitFor(() => expect(screen.getByText('card')).toBeTruthy())
   })
 
   it('still shows its way on when the reporter itself fails', async () => {
@@ -79,9 +78,8 @@ describe('the root error boundary', () => {
         <Card />
       </ErrorBoundary>,
     )
-    await settle()
-    await settle()
-    expect(screen.getByText('Start Again')).toBeTruthy()
+    await runPendingTimers()
+    await waitFor(() => expect(screen.getByText('Start Again')).toBeTruthy())
   })
 })
 
@@ -95,8 +93,9 @@ describe('recovery for the app store', () => {
       matches: { users: [{ id: 1, name: 'eve' }], reviewModalVisible: false },
     })
     store.services.bugsnag.notify = notify
-    await settle()
-    expect(Object.keys(stored())).toEqual(expect.arrayContaining(['auth', 'matches']))
+    await waitFor(() =>
+      expect(Object.keys(stored())).toEqual(expect.arrayContaining(['auth', 'matches'])),
+    )
 
     const recovery = recoveryFor(store)
     const crash = new Error(CRASH)
@@ -105,7 +104,7 @@ describe('recovery for the app store', () => {
     await recovery.reload()
     // Later changes in this process are not written over the cleared copy.
     store.dispatch({ type: 'matches/SHOW_REVIEW_MODAL' })
-    await settle()
+    await runPendingTimers()
 
     expect(notify).toHaveBeenCalledWith(crash)
     expect(Object.keys(stored()).sort()).toEqual(['_persist', 'auth'])
@@ -143,11 +142,10 @@ describe('starting again where the app cannot reload', () => {
         </ErrorBoundary>
       </Provider>,
     )
-    await settle()
-    expect(screen.getByText('Start Again')).toBeTruthy()
+    await waitFor(() => expect(screen.getByText('Start Again')).toBeTruthy())
 
     await fireEvent.press(screen.getByText('Start Again'))
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByText('Something went wrong')).toBeNull()
     const state = store.getState()
     expect(state.matches.users).toEqual([])
@@ -156,7 +154,8 @@ describe('starting again where the app cannot reload', () => {
 
     // Saving goes on for the rest of the session.
     store.dispatch({ type: 'matches/SHOW_REVIEW_MODAL' })
-    await settle()
-    expect(JSON.parse(stored().matches ?? '{}')).toMatchObject({ reviewModalVisible: true })
+    await waitFor(() =>
+      expect(JSON.parse(stored().matches ?? '{}')).toMatchObject({ reviewModalVisible: true }),
+    )
   })
 })

@@ -1,33 +1,29 @@
-import { installFakeFetch } from '../api/testing/fakeFetch'
+import { waitFor } from '@testing-library/react-native'
+import { installFakeServer } from '../testing/fakeServer'
 import { loginSuccess, logoutSuccess } from '../state/auth/actions'
-import { renderWithStore, settle, storeWith } from '../testing'
+import { renderWithStore, storeWith } from '../testing'
 import { usePushSession } from './usePushSession'
+import { push, resetPush } from '../testing/fakes/push'
+import { secureItems } from '../testing/fakes/secureStorage'
 
-jest.mock('../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
-const mockCalls: string[] = []
-jest.mock('../platform/push', () => ({
-  getToken: async () => {
-    mockCalls.push('token')
-    return 'device-token'
-  },
-  connect: () => mockCalls.push('connect'),
-  disconnect: () => mockCalls.push('disconnect'),
-}))
+jest.mock(
+  '../platform/secureStorage',
+  () => require('../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../platform/badge', () => require('../testing/fakes/badge').fakeBadge)
+jest.mock('../platform/push', () => require('../testing/fakes/push').fakePush)
 
 const PushSession = () => {
   usePushSession()
   return null
 }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 beforeEach(() => {
-  mockCalls.length = 0
-  server = installFakeFetch()
+  resetPush()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async () => new Response('{}', { status: 200 }))
 })
 
@@ -36,23 +32,24 @@ const tokensSent = () => server.fetchMock.mock.calls.map(([, init]) => init?.bod
 describe('the push session', () => {
   it('a sign-in listens and sends the token at once; a sign-out stops listening', async () => {
     const { store } = await renderWithStore(<PushSession />)
-    expect(mockCalls).toEqual([])
+    expect(push.calls).toEqual([])
 
     store.dispatch(loginSuccess({ user: { id: 1, name: 'Me' }, auth_token: 'tok-1' }))
-    await settle()
-    expect(mockCalls).toEqual(['connect', 'token'])
-    expect(tokensSent()).toEqual(['{"fcm_token":"device-token"}'])
+    await waitFor(() => {
+      expect(push.calls).toEqual(['connect', 'token'])
+      expect(tokensSent()).toEqual(['{"fcm_token":"device-token"}'])
+    })
 
     store.dispatch(logoutSuccess())
-    await settle()
-    expect(mockCalls).toEqual(['connect', 'token', 'disconnect'])
+    await waitFor(() => expect(push.calls).toEqual(['connect', 'token', 'disconnect']))
   })
 
   it('a restored session listens and leaves the token to the start-up registration', async () => {
     const store = await storeWith({ auth: { isLoggedIn: true } })
     await renderWithStore(<PushSession />, { store })
-    await settle()
-    expect(mockCalls).toEqual(['connect'])
-    expect(server.fetchMock).not.toHaveBeenCalled()
+    await waitFor(() => {
+      expect(push.calls).toEqual(['connect'])
+      expect(server.fetchMock).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,14 +1,15 @@
-import { FeedbackApi } from '../api'
 import { debugLog } from '../platform/log'
-import { settle, storeWith } from '../testing'
+import { installFakeServer, json, storeWith, until } from '../testing'
 import { sendFeedback } from './feedback'
 
 it('sendFeedback sends the text and only logs a failure', async () => {
+  const server = installFakeServer()
+  server.on('POST', '/v1/user_feedback', () => json(500, { message: 'offline' }))
   const store = await storeWith()
-  const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockRejectedValue(new Error('offline'))
   store.dispatch(sendFeedback('Username: sam'))
-  await settle()
-  expect(send).toHaveBeenCalledWith('Username: sam')
-  expect(debugLog).toHaveBeenCalledWith('Feedback not sent', 'offline')
-  expect(store.actions).toEqual([])
+  await until(() => {
+    expect(server.received('POST', '/v1/user_feedback')).toEqual([{ body: 'Username: sam' }])
+    expect(debugLog).toHaveBeenCalledWith('Feedback not sent', 'offline')
+    expect(store.actions).toEqual([])
+  })
 })

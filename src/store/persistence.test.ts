@@ -1,5 +1,6 @@
+import { waitFor } from '@testing-library/react-native'
 import { getMatchesSuccess } from '../state/matches/actions'
-import { settle, storedItems, storeWith } from '../testing'
+import { storedItems, storeWith } from '../testing'
 import { persistConfig } from './persistence'
 
 const STORE_KEY = 'persist:root'
@@ -61,12 +62,14 @@ describe('writing the stored copy', () => {
     for (let level = 0; level < 20_000; level++) deep = { deep }
     const store = await storeWith()
     store.dispatch(getMatchesSuccess([{ id: 1, name: 'eve', about: deep as string }]))
-    await settle()
-    expect(storedSlice('matches')).toMatchObject({ users: [{ id: 1, name: 'eve' }] })
+    await waitFor(() =>
+      expect(storedSlice('matches')).toMatchObject({ users: [{ id: 1, name: 'eve' }] }),
+    )
 
     store.dispatch(getMatchesSuccess([{ id: 2, name: 'fay' }]))
-    await settle()
-    expect(storedSlice('matches')).toMatchObject({ users: [{ id: 2, name: 'fay' }] })
+    await waitFor(() =>
+      expect(storedSlice('matches')).toMatchObject({ users: [{ id: 2, name: 'fay' }] }),
+    )
   })
 
   it('reports a value that cannot be written instead of dropping it unseen', () => {

@@ -1,33 +1,29 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Provider } from 'react-redux'
 
-import { FeedbackApi } from '../../api'
 import { showAlert } from '../../platform/alert'
 import { createAppStore } from '../../store'
+import { installFakeServer, json, until } from '../../testing'
 import { FeedbackForm } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
-    brand: 'Apple',
-    model: 'iPhone 15',
-    systemName: 'iOS',
-    systemVersion: '18.2',
-    readableVersion: '3.1.0.7',
-  }),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
 
 const sam = { name: 'sam', phone_number: '+12025550123' }
 const HEADER =
   'Username: sam\n    Phone number: +12025550123\n    Device Brand: Apple\n' +
   '    Device Model: iPhone 15\n    OS: iOS\n    OS Version:  18.2\n    App Version: 3.1.0.7'
 
-let send: jest.SpyInstance
+let server: ReturnType<typeof installFakeServer>
+const feedbackSent = () => server.received('POST', '/v1/user_feedback')
 
 beforeEach(() => {
   jest.clearAllMocks()
-  send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue(undefined)
+  server = installFakeServer()
+  server.on('POST', '/v1/user_feedback', () => json(200, {}))
 })
 
 const showForm = async (message?: string) => {
@@ -53,7 +49,9 @@ describe('FeedbackForm', () => {
     const onClose = await showForm()
     await fireEvent.changeText(input(), 'The chat is great')
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }))
-    expect(send).toHaveBeenCalledWith(`${HEADER}\n\n    The chat is great`)
+    await until(() =>
+      expect(feedbackSent()).toEqual([{ body: `${HEADER}\n\n    The chat is great` }]),
+    )
     expect(showAlert).toHaveBeenCalledWith('Thanks for your feedback!', undefined, [
       { text: 'OK', onPress: onClose },
     ])
@@ -63,16 +61,19 @@ describe('FeedbackForm', () => {
   })
 
   it('thanks the member even when the server does not take it', async () => {
-    send.mockRejectedValue(new Error('Network request failed'))
+    server.on('POST', '/v1/user_feedback', () =>
+      Promise.reject(new TypeError('Network request failed')),
+    )
     await showForm()
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }))
+    await until(() => expect(feedbackSent()).toHaveLength(1))
     expect(showAlert).toHaveBeenCalledTimes(1)
   })
 
   it('sends the header lines alone for an empty field', async () => {
     await showForm()
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }))
-    expect(send).toHaveBeenCalledWith(HEADER)
+    await until(() => expect(feedbackSent()).toEqual([{ body: HEADER }]))
   })
 
   it('starts with the given message', async () => {
@@ -84,6 +85,6 @@ describe('FeedbackForm', () => {
     const onClose = await showForm('draft')
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))
     expect(onClose).toHaveBeenCalledTimes(1)
-    expect(send).not.toHaveBeenCalled()
+    expect(server.fetchMock).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,9 @@
 import { composeFeedbackText } from './composeFeedbackText'
 
-jest.mock('../../platform/deviceInfo', () => ({}))
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
 
 const device = {
   brand: 'google',

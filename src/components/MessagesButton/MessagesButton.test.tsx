@@ -5,10 +5,10 @@ import type { User } from '../../api/records'
 import { fetchUserSuccess } from '../../state/currentUser'
 import { renderWithStore, storeWith, type TestStore } from '../../testing'
 import { MessagesButton } from '.'
+import { setReducedMotion } from '../../testing/fakes/motion'
 
 let store: TestStore
-let mockStill = false
-jest.mock('../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../platform/motion', () => require('../../testing/fakes/motion').fakeMotion)
 
 const unread = (count?: number) =>
   act(() => {
@@ -24,7 +24,7 @@ let fades: number[] = []
 const opacity = (): number => fades[fades.length - 1] ?? 1
 
 beforeEach(() => {
-  mockStill = false
+  setReducedMotion(false)
   fades = []
   const timing = Animated.timing
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
@@ -112,7 +112,7 @@ describe('the messages button', () => {
 })
 
 it('with reduced motion never blinks, and a still dot says there is something unread', async () => {
-  mockStill = true
+  setReducedMotion(true)
   await showButton(2)
   await after(10_000)
   expect(fades.filter((to) => to === 0)).toEqual([])

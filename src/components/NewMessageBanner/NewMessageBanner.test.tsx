@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { LayoutAnimation } from 'react-native'
 
 import type { User } from '../../api'
 import { resetNav } from '../../navigation/nav'
 import { hideNewMessage, showNewMessage } from '../../state/notifications'
-import { renderWithStore, routeNames, settle, storeWith } from '../../testing'
+import { renderWithStore, routeNames, runPendingTimers, storeWith } from '../../testing'
 import { NewMessageBanner } from '.'
 
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
 
@@ -19,15 +19,17 @@ describe('the new-message banner', () => {
     expect(screen.queryByTestId('new-message-banner')).toBeNull()
 
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi there', user: sam }))
-    await settle()
-    expect(screen.getByText('New Message')).toBeTruthy()
-    expect(screen.getByText('Hi there')).toBeTruthy()
+    await waitFor(() => {
+      expect(screen.getByText('New Message')).toBeTruthy()
+      expect(screen.getByText('Hi there')).toBeTruthy()
+    })
 
     await fireEvent.press(screen.getByTestId('new-message-banner'))
-    await settle()
-    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
-    expect(store.getState().nav.routes[1].params).toEqual({ user: sam })
-    expect(screen.queryByTestId('new-message-banner')).toBeNull()
+    await waitFor(() => {
+      expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+      expect(store.getState().nav.routes[1].params).toEqual({ user: sam })
+      expect(screen.queryByTestId('new-message-banner')).toBeNull()
+    })
   })
 
   it('eases in and out with each change of visibility, not with a new message', async () => {
@@ -35,11 +37,11 @@ describe('the new-message banner', () => {
     const store = await storeWith()
     await renderWithStore(<NewMessageBanner />, { store })
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi', user: sam }))
-    await settle()
+    await runPendingTimers()
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi again', user: sam }))
-    await settle()
+    await runPendingTimers()
     store.dispatch(hideNewMessage())
-    await settle()
+    await runPendingTimers()
 
     expect(screen.queryByTestId('new-message-banner')).toBeNull()
     expect(ease.mock.calls).toEqual([
@@ -52,7 +54,7 @@ describe('the new-message banner', () => {
     const store = await storeWith({ auth: { isLoggedIn: true } })
     await renderWithStore(<NewMessageBanner />, { store })
     store.dispatch(showNewMessage({ title: 'New Message', body: 'Hi there', user: sam }))
-    await settle()
+    await runPendingTimers()
     await fireEvent(screen.getByTestId('new-message-banner'), 'focus')
     await act(() => store.dispatch(hideNewMessage()))
     expect(screen.getByText('Hi there')).toBeTruthy()

@@ -16,13 +16,16 @@ import {
 } from '../../api/records'
 import { cardGeometry } from '../UserProfile/geometry'
 import { UserProfileWithActions, type UserProfileWithActionsProps } from '.'
+import { setReducedMotion } from '../../testing/fakes/motion'
 
 // JS-driven animations, so the card's position can be read while it moves.
-jest.mock('../../platform/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }))
-let mockReducedMotion = false
-jest.mock('../../platform/motion', () => ({ useReducedMotion: () => mockReducedMotion }))
+jest.mock(
+  '../../platform/nativeDriver',
+  () => require('../../testing/fakes/nativeDriver').fakeNativeDriver,
+)
+jest.mock('../../platform/motion', () => require('../../testing/fakes/motion').fakeMotion)
 beforeEach(() => {
-  mockReducedMotion = false
+  setReducedMotion(false)
 })
 
 const { windowWidth: W, threshold: T, flyOffDistance } = cardGeometry(Dimensions.get('window'))
@@ -344,7 +347,7 @@ describe('the card that flies off', () => {
   })
 
   it('with reduced motion fades out and back in place, with the same pause', async () => {
-    mockReducedMotion = true
+    setReducedMotion(true)
     await likeAnnThenBea()
     const seen: { x: number; opacity: number; name: string }[] = []
     for (let t = 0; t < 1500; t += 50) {

@@ -12,3 +12,8 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
  * "cancel" also answers the back button, Escape and a tap beside the dialog.
  */
 export type ShowChoices = (title: string, buttons: AlertButton[]) => void
+
+export interface AlertService {
+  showAlert: ShowAlert
+  showChoices: ShowChoices
+}

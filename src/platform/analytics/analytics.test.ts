@@ -1,20 +1,24 @@
 import { debugLog } from '../log'
 import { createAnalytics } from '.'
 import { forgetClientIdForTests } from './clientId'
-import { settle } from '../../testing/settle'
+import { installFakeServer, type FakeServer } from '../../testing/fakeServer'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
-jest.mock('../log', () => ({ debugLog: jest.fn() }))
-
-const fetchMock = jest.fn()
-globalThis.fetch = fetchMock
+let server: FakeServer
 
 const sentFields = (call: number) => {
-  const [url, init] = fetchMock.mock.calls[call]
-  return { url, method: init.method, fields: Object.fromEntries(new URLSearchParams(init.body)) }
+  const { url, init } = server.call(call)
+  return {
+    url,
+    method: init.method,
+    fields: Object.fromEntries(new URLSearchParams(String(init.body))),
+  }
 }
 
 beforeEach(() => {
-  fetchMock.mockReset().mockResolvedValue({ ok: true })
+  server = installFakeServer()
+  server.on('POST', '*', async () => new Response(null, { status: 200 }))
   forgetClientIdForTests()
 })
 
@@ -23,7 +27,7 @@ describe('with a tracking id', () => {
     const ga = createAnalytics('UA-123-1')
     ga.event('Matches', 'Mutual Match')
     ga.screenView('Home')
-    await settle()
+    await runPendingTimers()
 
     const event = sentFields(0)
     expect(event.url).toBe('https://www.google-analytics.com/collect')
@@ -40,21 +44,22 @@ describe('with a tracking id', () => {
 
   it('uses one client id for the install, across trackers', async () => {
     createAnalytics('UA-123-1').event('Signup', 'User Signed Up')
-    await settle()
+    await runPendingTimers()
     forgetClientIdForTests()
     createAnalytics('UA-123-1').event('Messages', 'Message Sent')
-    await settle()
+    await runPendingTimers()
     const [first, second] = [sentFields(0).fields.cid, sentFields(1).fields.cid]
     expect(first).toMatch(/^[0-9a-f-]{36}$/)
     expect(second).toBe(first)
   })
 
   it('swallows a failed delivery', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'))
+    server.fetchMock.mockRejectedValue(new TypeError('Network request failed'))
     const ga = createAnalytics('UA-123-1')
     expect(() => ga.event('Matches', 'Match Accepted')).not.toThrow()
-    await settle()
-    expect(debugLog).toHaveBeenCalledWith('Analytics hit not sent:', expect.any(TypeError))
+    await until(() =>
+      expect(debugLog).toHaveBeenCalledWith('Analytics hit not sent:', expect.any(TypeError)),
+    )
   })
 })
 
@@ -62,8 +67,8 @@ it('without a tracking id sends nothing and keeps its hits', async () => {
   const ga = createAnalytics(undefined)
   ga.event('Matches', 'Match Accepted')
   ga.screenView('Settings')
-  await settle()
-  expect(fetchMock).not.toHaveBeenCalled()
+  await runPendingTimers()
+  expect(server.fetchMock).not.toHaveBeenCalled()
   expect(ga.recorded).toEqual([
     { kind: 'event', category: 'Matches', action: 'Match Accepted' },
     { kind: 'screenView', name: 'Settings' },

@@ -4,7 +4,8 @@ import { isProduction, isStaging } from '../../config'
 import { addBeforeSend, createClient, createConfiguration } from '.'
 import * as web from './index.web'
 import type { LocalErrorReporter } from './localClient'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
 let mockEnvironment = 'development'
 let mockApiKey: string | undefined
@@ -72,8 +73,7 @@ describe('the before-send rule', () => {
   ])('lets %s send %i report(s)', async (environment, count) => {
     mockEnvironment = environment
     startedReporter().notify(new Error('boom'))
-    await settle()
-    expect(mockSent).toHaveLength(count)
+    await until(() => expect(mockSent).toHaveLength(count))
   })
 
   it('starts no session tracking where nothing may be sent', () => {
@@ -134,7 +134,7 @@ describe('problems that adapters report', () => {
       fresh.createClient(createConfiguration())
       fresh.reportProblem(new Error('push not configured: later'))
     })
-    await settle()
+    await runPendingTimers()
 
     const messages = mockSent.map(
       (payload) => JSON.stringify(payload).match(/push not configured: \w+/)?.[0],

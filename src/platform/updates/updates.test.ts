@@ -2,7 +2,8 @@ import * as Updates from 'expo-updates'
 
 import { debugLog } from '../log'
 import { startUpdateCheck } from '.'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
 jest.mock('expo-updates', () => ({
   isEnabled: true,
@@ -37,25 +38,27 @@ it.each([
   mockDevelopment = development
   setDevBuild(devBuild)
   startUpdateCheck(key)
-  await settle()
+  await runPendingTimers()
   expect(mocked.checkForUpdateAsync).not.toHaveBeenCalled()
 })
 
 it('checks with the deployment key and downloads what it finds for the next start', async () => {
   startUpdateCheck(KEY)
-  await settle()
-  expect(mocked.setExtraParamAsync).toHaveBeenCalledWith('deployment-key', KEY)
-  expect(mocked.fetchUpdateAsync).toHaveBeenCalled()
+  await until(() => {
+    expect(mocked.setExtraParamAsync).toHaveBeenCalledWith('deployment-key', KEY)
+    expect(mocked.fetchUpdateAsync).toHaveBeenCalled()
+  })
 })
 
 it('downloads nothing when nothing is new, and only logs a failure', async () => {
   mocked.checkForUpdateAsync.mockResolvedValueOnce({ isAvailable: false } as never)
   startUpdateCheck(KEY)
-  await settle()
+  await runPendingTimers()
   expect(mocked.fetchUpdateAsync).not.toHaveBeenCalled()
 
   mocked.checkForUpdateAsync.mockRejectedValueOnce(new Error('offline'))
   startUpdateCheck(KEY)
-  await settle()
-  expect(debugLog).toHaveBeenCalledWith('Update check failed:', expect.any(Error))
+  await until(() =>
+    expect(debugLog).toHaveBeenCalledWith('Update check failed:', expect.any(Error)),
+  )
 })

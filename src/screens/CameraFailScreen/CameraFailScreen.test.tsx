@@ -8,16 +8,16 @@ import { checkPermissions, requestPermission } from '../../platform/permissions'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { CameraFailPage } from '.'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/appState', () => ({ onForeground: jest.fn() }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock('../../platform/appState', () => require('../../testing/fakes/appState').fakeAppState)
 
 type Status = 'authorized' | 'denied' | 'undetermined'
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.mocked(onForeground).mockImplementation((listener) => {
     comeBack = async () => {
       listener()
-      await settle()
+      await runPendingTimers()
     }
     return unsubscribe
   })
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 const showCameraFail = async () => {
   const store = createAppStore()
-  await settle()
+  await runPendingTimers()
   store.dispatch(resetNav('UploadPhotos'))
   store.dispatch(navigate('CameraFail'))
   const { routes } = store.getState().nav
@@ -52,7 +52,7 @@ const showCameraFail = async () => {
       <CameraFailPage navigation={navigation} />
     </Provider>,
   )
-  await settle()
+  await runPendingTimers()
   const stack = () => store.getState().nav.routes.map((r) => r.routeName)
   return { store, stack, view }
 }
@@ -93,9 +93,10 @@ describe('CameraFail', () => {
     jest.mocked(requestPermission).mockResolvedValue('authorized')
     await showCameraFail()
     await fireEvent.press(button('Camera Enabled'))
-    await settle()
-    expect(requestPermission).toHaveBeenCalledWith('camera')
-    expect(button('Camera Enabled')).toBeOnTheScreen()
+    await until(() => {
+      expect(requestPermission).toHaveBeenCalledWith('camera')
+      expect(button('Camera Enabled')).toBeOnTheScreen()
+    })
   })
 
   it.each([

@@ -25,20 +25,28 @@ import {
 } from '../../state/matches'
 import { checkPermissionsSuccess } from '../../state/permissions'
 import { updateField } from '../../state/signup'
-import { renderWithStore, routeNames, settle, storeWith, type TestStore } from '../../testing'
+import {
+  renderWithStore,
+  routeNames,
+  runPendingTimers,
+  storeWith,
+  type TestStore,
+  until,
+} from '../../testing'
 import { HomeScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock('../../platform/linking', () => require('../../testing/fakes/linking').fakeLinking)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
 // The card is its own component with its own tests; here it shows whom it was given and keeps
 // what it was handed, so the tests can press its controls.
 const mockCard: { props?: UserProfileWithActionsProps } = {}
@@ -108,7 +116,7 @@ const showHome = async ({ me = sam(), queue = [], fetched = queue, known = me }:
     </>,
     { store },
   )
-  await settle()
+  await runPendingTimers()
 }
 
 const card = () => screen.queryByTestId('card')
@@ -175,7 +183,7 @@ describe('the member the home screen shows', () => {
       () => props.onTimerEnd?.(),
     ]) {
       await act(step)
-      await settle()
+      await runPendingTimers()
     }
     expect(like).toHaveBeenCalledWith(1)
     expect(pass).toHaveBeenCalledWith(1)
@@ -187,8 +195,7 @@ describe('the member the home screen shows', () => {
     await showHome({ queue: [fay] })
     api.getUsers().mockResolvedValue(ok([fay]))
     await act(() => mockCard.props?.onPressGetMatches?.())
-    await settle()
-    expect(routeNames(store.getState())).toEqual(['Home', 'GetMatches'])
+    await until(() => expect(routeNames(store.getState())).toEqual(['Home', 'GetMatches']))
   })
 })
 
@@ -197,7 +204,7 @@ describe('while the queue is fetched', () => {
     await showHome({ queue })
     api.getUsers().mockReturnValue(new Promise(() => undefined))
     await act(() => mockCard.props?.onTimerEnd?.())
-    await settle()
+    await runPendingTimers()
   }
 
   it('shows nothing in the queue area when nobody was shown yet', async () => {
@@ -207,10 +214,11 @@ describe('while the queue is fetched', () => {
     store.dispatch(resetNav('Home'))
     const navigation = createNavigation(topRoute(), store.dispatch, () => undefined)
     await renderWithStore(<HomeScreen navigation={navigation} />, { store })
-    await settle()
-    expect(store.getState().matches.loading).toBe(true)
-    expect(card()).toBeNull()
-    expect(emptyQueue()).toBeNull()
+    await until(() => {
+      expect(store.getState().matches.loading).toBe(true)
+      expect(card()).toBeNull()
+      expect(emptyQueue()).toBeNull()
+    })
   })
 
   it('keeps the member shown on screen', async () => {
@@ -225,8 +233,7 @@ describe('when the home screen is first shown', () => {
     await showHome({ queue: [eve] })
     expect(MatchesApi.getUsers).toHaveBeenCalledTimes(1)
     await dispatch(showMatchedModal(ann), showReviewModal(), getMatchesSuccess([fay]))
-    await settle()
-    expect(MatchesApi.getUsers).toHaveBeenCalledTimes(1)
+    await until(() => expect(MatchesApi.getUsers).toHaveBeenCalledTimes(1))
   })
 })
 
@@ -304,7 +311,7 @@ describe('the overlays', () => {
     await showHome({ queue: [eve] })
     await dispatch(showReviewModal())
     await fireEvent.press(screen.getByRole('button', { name: 'No Thanks!' }))
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByTestId('review-modal')).toBeNull()
     expect(UserApi.update).toHaveBeenLastCalledWith({ review_sent: true })
   })
@@ -360,10 +367,11 @@ describe('the push pre-sell', () => {
       ),
     ).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'Enable Notifications' }))
-    await settle()
-    expect(requestPermission).toHaveBeenCalledWith('notification')
-    expect(store.getState().matches.pushPresellUser).toBeNull()
-    expect(screen.queryByTestId('push-presell')).toBeNull()
+    await until(() => {
+      expect(requestPermission).toHaveBeenCalledWith('notification')
+      expect(store.getState().matches.pushPresellUser).toBeNull()
+      expect(screen.queryByTestId('push-presell')).toBeNull()
+    })
   })
 
   it('closes without asking', async () => {
@@ -422,10 +430,11 @@ describe('the empty-queue view', () => {
     jest.mocked(openUrl).mockRejectedValue(failure)
     await showHome()
     await fireEvent.press(screen.getByRole('button', { name: 'Find Girls Near You' }))
-    await settle()
-    expect(openUrl).toHaveBeenCalledWith(settings.partnersUrl)
-    expect(debugLog).toHaveBeenCalledWith('An error occurred', failure)
-    expect(showAlert).not.toHaveBeenCalled()
+    await until(() => {
+      expect(openUrl).toHaveBeenCalledWith(settings.partnersUrl)
+      expect(debugLog).toHaveBeenCalledWith('An error occurred', failure)
+      expect(showAlert).not.toHaveBeenCalled()
+    })
   })
 })
 

@@ -1,26 +1,34 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { MatchesApi, ok, type User, UserApi } from '../../api'
+import type { User } from '../../api'
 import { resetNav } from '../../navigation/nav'
 import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../../state/currentUser'
 import { getMatchesSuccess } from '../../state/matches'
-import { renderScreen, settle, storeWith } from '../../testing'
+import {
+  type FakeServer,
+  installFakeServer,
+  json,
+  renderScreen,
+  runPendingTimers,
+  storeWith,
+} from '../../testing'
 import { HomeScreen } from '.'
 
 // The home screen with the real card on it: what a member sees of the queue.
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock('../../platform/linking', () => require('../../testing/fakes/linking').fakeLinking)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
 
 const IN_AN_HOUR = new Date(Date.now() + 3_600_000).toISOString()
 const sam = (gender: 'male' | 'female') =>
@@ -35,16 +43,19 @@ const sam = (gender: 'male' | 'female') =>
 const member = (id: number, name: string, status: 0 | 1 | 2) =>
   ({ id, name, age: 30, city: 'Brooklyn', status, images: [`https://x/${name}.jpg`] }) as User
 
+let server: FakeServer
+
 const showHome = async (me: User, queue: User[]) => {
-  jest.spyOn(MatchesApi, 'getUsers').mockResolvedValue(ok(queue))
-  jest.spyOn(UserApi, 'update').mockResolvedValue(ok(me))
+  server = installFakeServer()
+  server.on('GET', '/v1/matches', () => json(200, { users: queue }))
+  server.on('PATCH', '/v1/user', () => json(200, me))
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
   const store = await storeWith()
   store.dispatch(fetchUserSuccess(me))
   store.dispatch(getMatchesSuccess(queue))
   store.dispatch(resetNav('Home'))
   await renderScreen(HomeScreen, 'Home', { store })
-  await settle()
+  await runPendingTimers()
   return store
 }
 
@@ -69,12 +80,11 @@ describe('the card on the home screen', () => {
     jest.mocked(checkPermissions).mockResolvedValue({ notification: 'authorized' } as never)
     const eve = member(1, 'eve', 0)
     await showHome(sam('male'), [eve, member(3, 'flo', 0)])
-    const like = jest.spyOn(MatchesApi, 'likeUser').mockResolvedValue(ok({ ...eve, status: 1 }))
+    server.on('POST', '/v1/likes', () => json(200, { ...eve, status: 1 }))
     expect(screen.getByText('eve')).toBeOnTheScreen()
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }))
-    await settle()
-    expect(like).toHaveBeenCalledWith(1)
-    expect(screen.getByText('flo')).toBeOnTheScreen()
+    expect(await screen.findByText('flo')).toBeOnTheScreen()
+    expect(server.received('POST', '/v1/likes')).toEqual([{ id: 1 }])
     expect(screen.queryByText('eve')).toBeNull()
   })
 })

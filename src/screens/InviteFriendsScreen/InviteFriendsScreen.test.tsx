@@ -1,27 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { UserApi } from '../../api'
 import { getContacts as readContacts, type Contact } from '../../platform/contacts'
 import { getCurrentPosition } from '../../platform/location'
 import { composeSms } from '../../platform/sms'
-import { renderScreen, settle, type TestStore } from '../../testing'
+import {
+  installFakeServer,
+  json,
+  renderScreen,
+  runPendingTimers,
+  type TestStore,
+  until,
+} from '../../testing'
 import { theme } from '../../theme'
 import { InviteFriendsScreen } from '.'
+import type { CheckBoxProps } from '../../platform/checkBox'
 
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
-jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/contacts', () => require('../../testing/fakes/contacts').fakeContacts)
+jest.mock('../../platform/sms', () => require('../../testing/fakes/sms').fakeSms)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 // Each drawing of a tick box is recorded, to see which rows were redrawn.
 const mockTicks: boolean[] = []
 jest.mock('../../platform/checkBox', () => ({
-  CheckBox: ({ value }: { value: boolean }) => {
+  CheckBox: ({ value }: CheckBoxProps) => {
     mockTicks.push(value)
     return null
   },
@@ -42,13 +47,13 @@ beforeEach(async () => {
   jest.clearAllMocks()
   mockTicks.length = 0
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7, longitude: -74 })
-  jest.spyOn(UserApi, 'update').mockResolvedValue({ kind: 'ok', value: { id: 1 } } as never)
+  installFakeServer().on('PATCH', '/v1/user', () => json(200, { id: 1 }))
 })
 
 const open = async (contacts: Contact[]) => {
   jest.mocked(readContacts).mockResolvedValue(contacts)
   store = (await renderScreen(InviteFriendsScreen, 'InviteFriends')).store
-  await settle()
+  await runPendingTimers()
 }
 
 const row = (n: number) => screen.getByTestId(`contact-r${n}`)
@@ -100,7 +105,7 @@ it('greys the button below five ticks and sends nothing then', async () => {
   await tick(1, 2, 3, 4)
   expect(screen.getByText('Invite your friends')).toHaveStyle({ color: theme.lightTextColor })
   await fireEvent.press(submit())
-  await settle()
+  await runPendingTimers()
   expect(composeSms).not.toHaveBeenCalled()
 
   await tick(5)
@@ -109,10 +114,11 @@ it('greys the button below five ticks and sends nothing then', async () => {
   })
   jest.mocked(composeSms).mockResolvedValue('cancelled')
   await fireEvent.press(submit())
-  await settle()
-  expect(composeSms).toHaveBeenCalledWith(
-    ['+15550100', '+15550101', '+15550102', '+15550103', '+15550104'],
-    expect.stringContaining('Check out this awesome dating app!'),
+  await until(() =>
+    expect(composeSms).toHaveBeenCalledWith(
+      ['+15550100', '+15550101', '+15550102', '+15550103', '+15550104'],
+      expect.stringContaining('Check out this awesome dating app!'),
+    ),
   )
   // A cancelled composer leaves the list and its ticks as they were.
   expect(row(5)).toBeChecked()

@@ -9,16 +9,15 @@ import { requestPermissionSuccess } from '../../state/permissions'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { LocationFailScreen } from '.'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/appState', () => ({ onForeground: jest.fn() }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock('../../platform/appState', () => require('../../testing/fakes/appState').fakeAppState)
 
 type Status = 'authorized' | 'denied' | 'undetermined'
 
@@ -30,7 +29,7 @@ beforeEach(() => {
   jest.mocked(onForeground).mockImplementation((listener) => {
     comeBack = async () => {
       listener()
-      await settle()
+      await runPendingTimers()
     }
     return () => undefined
   })
@@ -39,7 +38,7 @@ beforeEach(() => {
 /** Opened from Home after a failed location read that left `status` in the slice. */
 const showLocationFail = async (status?: Status) => {
   const store = createAppStore()
-  await settle()
+  await runPendingTimers()
   if (status) store.dispatch(requestPermissionSuccess('location', status))
   store.dispatch(resetNav('Home'))
   store.dispatch(navigate('LocationFail'))
@@ -50,7 +49,7 @@ const showLocationFail = async (status?: Status) => {
       <LocationFailScreen navigation={navigation} />
     </Provider>,
   )
-  await settle()
+  await runPendingTimers()
   const stack = () => store.getState().nav.routes.map((r) => r.routeName)
   return { store, stack }
 }

@@ -1,42 +1,34 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { theme } from '../../theme'
 import { LoginPhoneScreen } from '.'
-import { renderScreen, settle, topRoute, until } from '../../testing'
+import { renderScreen, runPendingTimers, topRoute, until } from '../../testing'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
-jest.mock('../../platform/phone', () => ({
-  ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: async () => '+1',
-  deviceCountry: async () => 'US',
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+jest.mock('../../platform/phone', () => require('../../testing/fakes/phone').fakePhone)
 
 const SEND = 'Send Confirmation Code'
 
 const renderLogin = async () => {
   const rendered = await renderScreen(LoginPhoneScreen, 'LoginPhone')
-  await settle()
+  await runPendingTimers()
   return rendered
 }
 const send = async (typed: string) => {
   await fireEvent.changeText(screen.getByLabelText('Phone number'), typed)
   await fireEvent.press(screen.getByRole('button', { name: SEND }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-in phone screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it('asks for a code for the prefix and the number as typed, then opens the code screen', async () => {

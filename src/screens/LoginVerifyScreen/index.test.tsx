@@ -1,21 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { loginFailure, updatePhone } from '../../state/auth'
 import { updateField } from '../../state/signup'
-import { renderScreen, storeWith, settle, topRoute, type TestStore } from '../../testing'
+import {
+  renderScreen,
+  storeWith,
+  runPendingTimers,
+  topRoute,
+  type TestStore,
+  until,
+} from '../../testing'
 import { AUTO_CONFIRM_DELAY_MS, LoginVerifyScreen, SignupVerifyScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-const mockTokens = new Map<string, string>()
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockTokens.set(key, value),
-    removeItem: async (key: string) => void mockTokens.delete(key),
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 
 const SIGN_IN_NUMBER = '+14155550100'
 const SIGN_UP_NUMBER = '+14155550199'
@@ -33,14 +36,13 @@ const codeField = () => screen.getByLabelText('Verification code')
 const typeCode = async (...texts: string[]) => {
   for (const text of texts) await fireEvent.changeText(codeField(), text)
 }
-const sentBodies = (server: ReturnType<typeof installFakeFetch>) =>
+const sentBodies = (server: ReturnType<typeof installFakeServer>) =>
   server.fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init?.body)))
 
 describe('the code screens', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    mockTokens.clear()
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it.each([
@@ -61,8 +63,7 @@ describe('the code screens', () => {
       await act(async () => jest.advanceTimersByTime(1))
       expect(server.path()).toBe('/v1/auth')
       expect(sentBodies(server)).toEqual([{ number, code: '1234', mobile: true }])
-      await settle()
-      expect(topRoute(store.getState())).toBe(destination)
+      await until(() => expect(topRoute(store.getState())).toBe(destination))
     },
   )
 
@@ -75,10 +76,10 @@ describe('the code screens', () => {
 
     await typeCode('4', '43', '432', '4321')
     await act(async () => jest.advanceTimersByTime(AUTO_CONFIRM_DELAY_MS))
-    await settle()
+    await runPendingTimers()
     await typeCode('43219', '4321')
     await act(async () => jest.advanceTimersByTime(AUTO_CONFIRM_DELAY_MS))
-    await settle()
+    await runPendingTimers()
     await typeCode('432', '43')
     await act(async () => jest.advanceTimersByTime(1000))
 
@@ -122,11 +123,11 @@ describe('the code screens', () => {
     })
     answer()
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }))
-    await settle()
+    await runPendingTimers()
 
     expect(screen.getByText('Invalid verification code')).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Done' })).not.toBeBusy()
-    expect(mockTokens.size).toBe(0)
+    expect(secureItems.size).toBe(0)
   })
 
   it('does not blame a code for an error left by an earlier screen', async () => {

@@ -1,26 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { PanResponder, type PanResponderCallbacks } from 'react-native'
 
-import { Api, ApiError, type User } from '../../api'
+import type { User } from '../../api'
 import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
 import { navigate } from '../../navigation/nav'
 import { initialMatchesState } from '../../state/matches'
 import { showNewMessage } from '../../state/notifications/actions'
-import { renderScreen, settle, type TestStore } from '../../testing'
+import { renderScreen, runPendingTimers, type TestStore, until } from '../../testing'
+import { installFakeServer, json, noAnswer } from '../../testing/fakeServer'
 import { SPIN_MS } from './SpinTheBottle'
 import { timeLeftLabel } from './timeLeftLabel'
 import { MatchesScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 
 // The handlers of the latest bottle, to feed it movement reports.
 let bottleHandlers: PanResponderCallbacks
@@ -47,31 +46,33 @@ const ann = match(1, 'ann', { unread: true })
 const bea = match(2, 'bea', { unmatches_at: inHours(30) })
 const cat = match(3, 'cat', { unmatches_at: undefined })
 
-const fetchWithAuth = jest.spyOn(Api, 'fetchWithAuth')
-
 /** The server as the screen meets it: the queue, a spin, and the position update. */
-let server: { queue: User[]; spin: () => Promise<unknown> }
+let server: ReturnType<typeof installFakeServer> & {
+  queue: User[]
+  spin: () => Promise<Response>
+}
 
 beforeEach(() => {
   jest.clearAllMocks()
   jest.setSystemTime(NOW)
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7, longitude: -74 })
-  server = { queue: [], spin: () => Promise.reject(new Error('Network request failed')) }
-  fetchWithAuth.mockImplementation(async (path) => {
-    if (path === '/v1/matches') return { users: server.queue }
-    if (path === '/v1/spin_the_bottle') return server.spin()
-    return { id: 100, name: 'sam' }
+  server = Object.assign(installFakeServer(), {
+    queue: [] as User[],
+    spin: () => Promise.reject(new TypeError('Network request failed')),
   })
+  server.on('*', '*', () => json(200, { id: 100, name: 'sam' }))
+  server.on('GET', '/v1/matches', () => json(200, { users: server.queue }))
+  server.on('POST', '/v1/spin_the_bottle', () => server.spin())
 })
 
-const requests = (path: string) => fetchWithAuth.mock.calls.filter(([p]) => p === path).length
+const requests = (path: string) => server.sent().filter((sent) => sent.endsWith(` ${path}`)).length
 
 const open = async (users: User[]) => {
   server.queue = users
   const view = await renderScreen(MatchesScreen, 'Matches', {
     state: { matches: { ...initialMatchesState, users } },
   })
-  await settle()
+  await runPendingTimers()
   return view.store
 }
 
@@ -152,9 +153,10 @@ describe('the list of mutual matches', () => {
     await act(() => store.dispatch(navigate('Matches')))
     server.queue = [ann, { ...zoe, unread: true }]
     await messageFrom(zoe, store)
-    await settle()
-    expect(requests('/v1/matches')).toBe(2)
-    expect(screen.getByTestId('unread-mark-9')).toBeOnTheScreen()
+    await until(() => {
+      expect(requests('/v1/matches')).toBe(2)
+      expect(screen.getByTestId('unread-mark-9')).toBeOnTheScreen()
+    })
   })
 
   it.each([
@@ -169,10 +171,11 @@ describe('the list of mutual matches', () => {
 })
 
 describe('spin the bottle', () => {
-  const drag = async () => {
+  // The request's time limit is a pending timer too: a test that leaves the draw waiting runs none.
+  const drag = async ({ answered = true } = {}) => {
     await act(() => bottleHandlers.onPanResponderMove?.({} as never, { vx: 2, vy: 1 } as never))
     await act(() => jest.advanceTimersByTime(SPIN_MS))
-    await settle()
+    if (answered) await runPendingTimers()
   }
 
   it('invites a spin while there is no mutual match', async () => {
@@ -188,7 +191,7 @@ describe('spin the bottle', () => {
     const store = await open([])
     server.spin = async () => {
       server.queue = [zoe]
-      return zoe
+      return json(200, zoe)
     }
     await drag()
     expect(store.getState().matches.matchedModalUser).toEqual(zoe)
@@ -198,8 +201,8 @@ describe('spin the bottle', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('Network request failed'))],
-    ['an answer without an id', () => Promise.resolve({ name: 'zoe' })],
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an answer without an id', async () => json(200, { name: 'zoe' })],
   ])('after %s shows the error and offers a bottle that spins again', async (_, answer) => {
     const store = await open([])
     server.spin = answer
@@ -212,8 +215,8 @@ describe('spin the bottle', () => {
   })
 
   it.each([
-    ['a 404', () => Promise.reject(new ApiError('Nobody is around right now', 404))],
-    ['a refusal sent as 200', () => Promise.resolve({ errors: 'Nobody is around right now' })],
+    ['a 404', async () => json(404, { message: 'Nobody is around right now' })],
+    ['a refusal sent as 200', async () => json(200, { errors: 'Nobody is around right now' })],
   ])("with nobody around (%s) says the server's words under a fresh bottle", async (_, answer) => {
     const store = await open([])
     server.spin = answer
@@ -222,7 +225,7 @@ describe('spin the bottle', () => {
     expect(showAlert).not.toHaveBeenCalled()
     expect(store.getState().matches.matchedModalUser).toBeFalsy()
     // The fresh bottle spins again, and the old line gives way while the server answers.
-    server.spin = () => new Promise(() => undefined)
+    server.spin = noAnswer
     await drag()
     expect(requests('/v1/spin_the_bottle')).toBe(2)
     expect(screen.queryByText('Nobody is around right now')).toBeNull()
@@ -230,21 +233,22 @@ describe('spin the bottle', () => {
 
   it('shows it is waiting while the server draws, and asks once', async () => {
     const zoe = match(9, 'zoe')
-    let answer: (user: User) => void = () => undefined
+    let answer: (response: Response) => void = () => undefined
     server.spin = () => new Promise((resolve) => (answer = resolve))
     await open([])
-    await drag()
+    await drag({ answered: false })
     const bottle = screen.getByRole('button', { name: 'Spin the bottle' })
-    expect(bottle).toBeBusy()
+    await until(() => expect(bottle).toBeBusy())
     expect(screen.getByTestId('spin-waiting')).toBeOnTheScreen()
     await act(() => bottle.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }))
     await act(() => jest.advanceTimersByTime(SPIN_MS))
     expect(requests('/v1/spin_the_bottle')).toBe(1)
 
     server.queue = [zoe]
-    await act(() => answer(zoe))
-    await settle()
-    expect(screen.getByText('zoe')).toBeOnTheScreen()
-    expect(screen.queryByTestId('spin-waiting')).toBeNull()
+    await act(() => answer(json(200, zoe)))
+    await until(() => {
+      expect(screen.getByText('zoe')).toBeOnTheScreen()
+      expect(screen.queryByTestId('spin-waiting')).toBeNull()
+    })
   })
 })

@@ -2,22 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { navigate, resetNav } from '../../navigation/nav'
 import { createNavigation } from '../../navigation/navigation'
 import type { ChatViewProps } from '../../platform/chatView'
 import { fetchUserSuccess } from '../../state/currentUser/actions'
 import { getMessagesSuccess } from '../../state/messages'
-import { renderScreen, settle, storeWith } from '../../testing'
+import { renderScreen, runPendingTimers, storeWith, until } from '../../testing'
 import { toChatMessages } from './chatMessages'
 import { MessagesScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 // The chat list has its own tests; here it keeps what it was handed.
 const mockChat: { props?: ChatViewProps } = {}
 jest.mock('../../platform/chatView', () => ({
@@ -40,11 +42,11 @@ const conversation: Message[] = [
   { id: 11, body: 'Hello', createdAt: '2026-06-15T10:00:00.000Z', sender: me },
 ]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 beforeEach(() => {
   mockChat.props = undefined
-  server = installFakeFetch()
+  server = installFakeServer()
 })
 
 const openWith = async (user: User, before?: Message[]) => {
@@ -78,7 +80,7 @@ describe('the conversation screen', () => {
     expect(screen.getByTestId('messages-loading')).toBeTruthy()
 
     await act(async () => answer(new Response(JSON.stringify(conversation), { status: 200 })))
-    await settle()
+    await runPendingTimers()
 
     expect(mockChat.props?.messages.map((m) => m.text)).toEqual(['How are you?', 'Hello'])
     expect(screen.queryByTestId('messages-loading')).toBeNull()
@@ -88,7 +90,7 @@ describe('the conversation screen', () => {
   it('shows a failed load with a retry, not an empty conversation, and a retry loads it', async () => {
     server.fetchMock.mockRejectedValueOnce(new TypeError('offline'))
     await openWith(sam)
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByTestId('messages-loading')).toBeNull()
     expect(screen.getByText('This conversation could not be loaded.')).toBeTruthy()
     expect(screen.getByText('Network request failed')).toBeTruthy()
@@ -97,7 +99,7 @@ describe('the conversation screen', () => {
     server.answerJSON(200, conversation)
     server.answerJSON(200, { read: 1 })
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }))
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByTestId('messages-error')).toBeNull()
     expect(mockChat.props?.messages.map((m) => m.text)).toEqual(['How are you?', 'Hello'])
   })
@@ -106,16 +108,17 @@ describe('the conversation screen', () => {
     server.answerJSON(200, [])
     server.answerJSON(200, { read: 0 })
     await openWith(sam)
-    await settle()
-    expect(screen.getByText('You matched with Sam')).toBeTruthy()
-    expect(screen.getByLabelText('Sam')).toBeTruthy()
+    await until(() => {
+      expect(screen.getByText('You matched with Sam')).toBeTruthy()
+      expect(screen.getByLabelText('Sam')).toBeTruthy()
+    })
   })
 
   it('sends the first typed text to the member and shows it once stored', async () => {
     server.answerJSON(200, conversation)
     server.answerJSON(200, { read: 1 })
     await openWith(sam)
-    await settle()
+    await runPendingTimers()
     const stored: Message = {
       id: 13,
       body: 'Fine!',
@@ -128,8 +131,7 @@ describe('the conversation screen', () => {
     await act(async () => {
       sent = await mockChat.props?.onSend('Fine!')
     })
-    await settle()
-    expect(sent).toBe(true)
+    await until(() => expect(sent).toBe(true))
 
     expect(server.call(2).init).toMatchObject({ method: 'POST', body: '{"body":"Fine!"}' })
     expect(mockChat.props?.messages.map((m) => m.text)).toEqual(['Fine!', 'How are you?', 'Hello'])

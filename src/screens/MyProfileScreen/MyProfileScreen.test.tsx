@@ -4,9 +4,12 @@ import { STATUS_ENQUEUED, type User } from '../../api'
 import { renderScreen } from '../../testing'
 import { MyProfileScreen } from '.'
 
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 
 const own: User = {
   id: 7,

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { ok, UserApi } from '../../api'
 import { translate } from '../../i18n'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
 import type { RouteName } from '../../navigation/routes'
-import { renderScreen, routeNames, settle, storeWith } from '../../testing'
+import { installFakeServer, json, renderScreen, routeNames, storeWith, until } from '../../testing'
 import {
   NichesBuildScreen,
   NichesHasTattoosScreen,
@@ -18,19 +17,26 @@ import {
 } from '.'
 import { titleKey } from './questions'
 import type { ScreenComponent } from '../../navigation'
+import type { CheckBoxProps } from '../../platform/checkBox'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({}))
-jest.mock('../../platform/location', () => ({}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
 // A check box that reports its state the way assistive technology sees it.
 jest.mock('../../platform/checkBox', () => {
   const { createElement: h } = jest.requireActual('react')
   const { Pressable } = jest.requireActual('react-native')
   return {
-    CheckBox: (props: { value: boolean; onValueChange: (v: boolean) => void; testID?: string }) =>
+    CheckBox: (props: CheckBoxProps) =>
       h(Pressable, {
         accessibilityRole: 'checkbox',
         accessibilityState: { checked: props.value },
@@ -51,13 +57,14 @@ const screens: Record<string, ScreenComponent> = {
   NichesHasTattoos: NichesHasTattoosScreen,
 }
 
-let sent: jest.SpyInstance
+let server: ReturnType<typeof installFakeServer>
+/** The changes of the own record that reached the server. */
+const sent = () => server.received('PATCH', '/v1/user')
 
 beforeEach(() => {
-  sent = jest.spyOn(UserApi, 'update').mockResolvedValue(ok({ id: 1, name: '' }))
+  server = installFakeServer()
+  server.on('PATCH', '/v1/user', () => json(200, { id: 1, name: '' }))
 })
-
-afterEach(() => sent.mockRestore())
 
 /** The question's screen on top of a stack that begins at the previous question. */
 const showQuestion = async (route: RouteName) => {
@@ -102,8 +109,7 @@ describe('the questions with several choices', () => {
       const { stack } = await showQuestion(route)
       for (const key of presses) await tickBox(key)
       await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
-      expect(sent).toHaveBeenCalledTimes(1)
-      expect(sent).toHaveBeenCalledWith({ [field]: expected })
+      await until(() => expect(sent()).toEqual([{ [field]: expected }]))
       expect(stack().slice(-1)).toEqual([route === 'NichesRaces' ? 'NichesBuild' : 'NichesRaces'])
     },
   )
@@ -132,7 +138,7 @@ describe('the questions with one choice', () => {
     const { stack } = await showQuestion(route)
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull()
     await fireEvent.press(screen.getByRole('button', { name: label }))
-    expect(sent).toHaveBeenCalledWith(body)
+    await until(() => expect(sent()).toEqual([body]))
     expect(stack().slice(-2)).toEqual([route, next])
   })
 
@@ -141,17 +147,18 @@ describe('the questions with one choice', () => {
     const button = screen.getByRole('button', { name: 'Under $30k per year' })
     await fireEvent.press(button)
     await fireEvent.press(button)
-    expect(sent).toHaveBeenCalledTimes(2)
+    await until(() => expect(sent()).toHaveLength(2))
     expect(stack()).toEqual(['NichesRelationships', 'NichesIncome', 'NichesPartnerIncome'])
   })
 
   it('goes on when the server refuses the answer', async () => {
-    sent.mockRejectedValue(new Error('Network request failed'))
+    server.on('PATCH', '/v1/user', () => Promise.reject(new TypeError('Network request failed')))
     const { store, stack } = await showQuestion('NichesSmokesWeed')
     await fireEvent.press(screen.getByRole('button', { name: 'No' }))
-    await settle()
-    expect(stack().slice(-1)).toEqual(['NichesHasTattoos'])
-    expect(store.getState().currentUser.error).toBeTruthy()
+    await until(() => {
+      expect(stack().slice(-1)).toEqual(['NichesHasTattoos'])
+      expect(store.getState().currentUser.error).toBeTruthy()
+    })
   })
 
   it('puts Home above the questions, so back returns to the last one', async () => {
@@ -208,7 +215,7 @@ describe('a member who answered before', () => {
   ] as const)('%s shows the stored answer and "Next" keeps it', async (route, body, next) => {
     const stack = await showAnswered(route)
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
-    expect(sent).toHaveBeenCalledWith(body)
+    await until(() => expect(sent()).toEqual([body]))
     expect(stack().slice(-1)).toEqual([next])
   })
 

@@ -1,43 +1,43 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { User } from '../../api'
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import Config from '../../config'
 import { showAlert } from '../../platform/alert'
 import { composeMail } from '../../platform/mail'
 import { TRANSITION_MS } from '../../navigation/transitions'
 import type { RangeSliderProps } from '../../platform/rangeSlider'
-import { renderScreen, routeNames, settle, type PreloadedState } from '../../testing'
+import {
+  renderScreen,
+  routeNames,
+  runPendingTimers,
+  type PreloadedState,
+  until,
+} from '../../testing'
 import { deletePhotoSuccess } from '../../state/photos'
 import { SettingsScreen } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/mail', () => ({ composeMail: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
-jest.mock('../../platform/photoPicker', () => ({
-  photoPickerOptions: {},
-  showPhotoPicker: jest.fn(),
-}))
-jest.mock('../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
-    brand: 'Apple',
-    model: 'iPhone 15',
-    systemName: 'iOS',
-    systemVersion: '18.2',
-    readableVersion: '3.1.0.7',
-  }),
-}))
-const mockTokens = new Map<string, string>()
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockTokens.set(key, value),
-    removeItem: async (key: string) => void mockTokens.delete(key),
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/mail', () => require('../../testing/fakes/mail').fakeMail)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
+jest.mock(
+  '../../platform/deviceInfo',
+  () => require('../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 // The slider's drag is the library's business; here a press stands for a finished slide.
 // The slider's drag is the library's business; here an event stands for a finished slide.
 jest.mock('../../platform/rangeSlider', () => {
@@ -74,7 +74,7 @@ const member = (id: number, name: string): User => ({
 
 type Exchange = { method: string; path: string; body?: Record<string, unknown>; token?: string }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let exchanges: Exchange[]
 /** How the fake server answers the next request of a kind; the default takes everything. */
 let answerFor: (exchange: Exchange) => Promise<Response> | Response
@@ -91,11 +91,10 @@ beforeEach(() => {
   // A request still waiting from the last test must not time out into this one.
   jest.clearAllTimers()
   jest.clearAllMocks()
-  mockTokens.clear()
-  mockTokens.set('AuthToken', 'tok-1')
+  secureItems.set('AuthToken', 'tok-1')
   exchanges = []
   answerFor = acceptAll
-  server = installFakeFetch()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async (url, init = {}) => {
     const headers = (init.headers ?? {}) as Record<string, string>
     const exchange: Exchange = {
@@ -126,7 +125,7 @@ const signedIn = (user: Partial<User> = sam, users: User[] = []): PreloadedState
 
 const openSettings = async (state = signedIn()) => {
   const view = await renderScreen(SettingsScreen, 'Settings', { state })
-  await settle()
+  await runPendingTimers()
   // The opening fetch is its own concern, tested on its own.
   exchanges.length = 0
   return view
@@ -140,7 +139,7 @@ const type = async (field: string, text: string) => {
 }
 const leave = async (field: string) => {
   await fireEvent(input(field), 'blur')
-  await settle()
+  await runPendingTimers()
 }
 const slide = async (values: [number, number]) => {
   await fireEvent(screen.getByTestId('age-slider'), 'valuesChangeFinish', values)
@@ -149,21 +148,17 @@ const close = async (view: { unmount: () => unknown }) => {
   await act(async () => {
     await view.unmount()
   })
-  await settle()
+  await runPendingTimers()
 }
-
-// Pending timers include the request's time limit, so a request left waiting gets only microtasks.
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  })
 
 /** The buttons of the last alert, pressed by their text. */
 const lastAlert = () => {
   const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1) ?? []
+  // Pending timers include the request's time limit: a test that leaves a request waiting
+  // runs none and waits for what it expects.
   const press = async (text: string, { waiting = false } = {}) => {
     await act(async () => buttons.find((b) => b.text === text)?.onPress?.())
-    await (waiting ? flush() : settle())
+    if (!waiting) await runPendingTimers()
   }
   return { title, message, buttons: buttons.map((b) => b.text), press }
 }
@@ -184,8 +179,9 @@ describe('the photos', () => {
   it('a removed photo refreshes the own record, so the photo count is seen everywhere', async () => {
     const { store } = await openSettings()
     await act(async () => store.dispatch(deletePhotoSuccess(['https://x/0.jpg'])))
-    await settle()
-    expect(exchanges.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /v1/user'])
+    await until(() =>
+      expect(exchanges.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /v1/user']),
+    )
   })
 
   it('shows the photos slice’s list in the grid', async () => {
@@ -259,9 +255,10 @@ describe('the profile texts', () => {
       await act(async () => {
         await store.dispatch(jest.requireActual('../../state/currentUser').resendUnsent())
       })
-      await flush()
-      expect(patches().at(-1)).toEqual({ about: 'Long walks by the river' })
-      expect(screen.queryByTestId('about-not-saved')).toBeNull()
+      await until(() => {
+        expect(patches().at(-1)).toEqual({ about: 'Long walks by the river' })
+        expect(screen.queryByTestId('about-not-saved')).toBeNull()
+      })
     },
   )
 
@@ -271,26 +268,28 @@ describe('the profile texts', () => {
     answerFor = () => new Promise<Response>((resolve) => (refuse = resolve))
     await type('about', 'Hik')
     await fireEvent(input('about'), 'blur')
-    await flush()
+    await until(() => expect(patches()).toEqual([{ about: 'Hik' }]))
     await type('about', 'Hiking and sailing')
     await act(async () => refuse(new Response('{"message":"About is invalid"}', { status: 422 })))
-    await flush()
-    expect(jest.mocked(showAlert).mock.calls).toEqual([['There was an error.', 'About is invalid']])
+    await until(() =>
+      expect(jest.mocked(showAlert).mock.calls).toEqual([
+        ['There was an error.', 'About is invalid'],
+      ]),
+    )
     expect(input('about')).toHaveProp('value', 'Hiking and sailing')
   })
 
   it('shows the latest typing when an earlier change is saved', async () => {
-    await openSettings()
+    const { store } = await openSettings()
     let accept: (response: Response) => void = () => undefined
     answerFor = (exchange) =>
       new Promise<Response>((resolve) => (accept = () => resolve(acceptAll(exchange))))
     await type('occupation', 'Bak')
     await fireEvent(input('occupation'), 'blur')
-    await flush()
+    await until(() => expect(patches()).toEqual([{ occupation: 'Bak' }]))
     await type('occupation', 'Baker of bread')
     await act(async () => accept(new Response()))
-    await flush()
-    expect(patches()).toEqual([{ occupation: 'Bak' }])
+    await until(() => expect(store.getState().currentUser.user.occupation).toBe('Bak'))
     expect(input('occupation')).toHaveProp('value', 'Baker of bread')
     expect(errorShown()).toBe(false)
   })
@@ -306,7 +305,7 @@ describe('the ages sought', () => {
     await slide([...values])
     expect(screen.getByTestId('seeking-ages')).toHaveTextContent(line)
     expect(screen.getByTestId('age-slider-values')).toHaveTextContent(values.join('-'))
-    await settle()
+    await runPendingTimers()
     expect(patches()).toEqual([])
   })
 
@@ -381,9 +380,10 @@ describe('the links', () => {
     jest.mocked(composeMail).mockResolvedValue('unavailable')
     await openSettings()
     await fireEvent.press(screen.getByText('Get Help'))
-    await settle()
-    expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
-    expect(screen.getByTestId('support-address')).toHaveTextContent(/support@quillory.app/)
+    await until(() => {
+      expect(showAlert).toHaveBeenCalledWith('Quillory support', 'support@quillory.app')
+      expect(screen.getByTestId('support-address')).toHaveTextContent(/support@quillory.app/)
+    })
   })
 
   it('"Send Feedback" opens the form with its opening words, Cancel closes it', async () => {
@@ -433,7 +433,7 @@ describe('signing out', () => {
       path: '/v1/auth',
       token: 'Bearer tok-1',
     })
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(state.auth.isLoggedIn).toBe(false)
     expect(routeNames(state)).toEqual(['Welcome'])
     expect(errorShown()).toBe(false)
@@ -497,7 +497,7 @@ describe('deleting the account', () => {
     expect(exchanges.map((e) => `${e.method} ${e.path} ${e.token}`)).toEqual([
       'DELETE /v1/user Bearer tok-1',
     ])
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(store.getState().auth.isLoggedIn).toBe(false)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
     expect(store.actions).toEqual(
@@ -510,12 +510,13 @@ describe('deleting the account', () => {
     let answer: (response: Response) => void = () => undefined
     answerFor = () => new Promise<Response>((resolve) => (answer = resolve))
     await (await askToDelete()).press('Delete', { waiting: true })
-    expect(screen.getByTestId('deleting-account')).toBeOnTheScreen()
+    await until(() => expect(screen.getByTestId('deleting-account')).toBeOnTheScreen())
     expect(screen.queryByText(/^No, I don’t want/)).toBeNull()
     await act(async () => answer(new Response('', { status: 500 })))
-    await flush()
-    expect(screen.queryByTestId('deleting-account')).toBeNull()
-    expect(screen.getByText(/^No, I don’t want/)).toBeOnTheScreen()
+    await until(() => {
+      expect(screen.queryByTestId('deleting-account')).toBeNull()
+      expect(screen.getByText(/^No, I don’t want/)).toBeOnTheScreen()
+    })
     expect(exchanges).toHaveLength(1)
   })
 
@@ -528,7 +529,7 @@ describe('deleting the account', () => {
     answerFor = answer
     await (await askToDelete()).press('Delete')
     expect(errorShown()).toBe(true)
-    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(secureItems.get('AuthToken')).toBe('tok-1')
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(routeNames(store.getState())).toEqual(['Home', 'Settings'])
   })

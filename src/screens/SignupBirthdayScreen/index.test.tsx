@@ -1,26 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { renderScreen, settle, topRoute } from '../../testing'
+import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { SignupBirthdayScreen } from '.'
+import type { DatePickerProps } from '../../platform/datePicker'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 // The picker hands back the day typed, at an afternoon hour as some platforms do.
 const mockDateDialog = { open: undefined as undefined | jest.Mock }
 jest.mock('../../platform/datePicker', () => {
   const { TextInput } = jest.requireActual('react-native')
   return {
     dateDialog: () => mockDateDialog.open,
-    DatePicker: ({
-      value,
-      maximumDate,
-      onChange,
-      testID,
-    }: {
-      value: Date
-      maximumDate?: Date
-      onChange: (date: Date) => void
-      testID?: string
-    }) => (
+    DatePicker: ({ value, maximumDate, onChange, testID }: DatePickerProps) => (
       <TextInput
         testID={testID}
         accessibilityLabel="Birthday"
@@ -42,7 +33,7 @@ const pick = async (day: string) => {
   await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
   await fireEvent.changeText(screen.getByLabelText('Birthday'), day)
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-up birthday screen', () => {
@@ -110,7 +101,7 @@ describe('where the platform has its own date dialog', () => {
     mockDateDialog.open = jest.fn(async () => new Date(1990, 0, 31, 15, 30))
     const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
-    await settle()
+    await runPendingTimers()
 
     expect(mockDateDialog.open).toHaveBeenCalledWith({
       value: TWENTY_FIVE_YEARS_AGO,
@@ -128,7 +119,7 @@ describe('where the platform has its own date dialog', () => {
     const { store } = await renderScreen(SignupBirthdayScreen, 'SignupBirthday')
     const before = store.getState()
     await fireEvent.press(screen.getByRole('button', { name: 'Select Birthday' }))
-    await settle()
+    await runPendingTimers()
     expect(store.getState()).toBe(before)
   })
 })

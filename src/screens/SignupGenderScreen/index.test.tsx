@@ -4,7 +4,7 @@ import { renderScreen, topRoute } from '../../testing'
 import { SignupSeekingScreen } from '../SignupSeekingScreen'
 import { SignupGenderScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 
 describe('the gender steps of the sign-up', () => {
   it.each([

@@ -5,43 +5,37 @@ import { checkPermissions, openSettings, requestPermission } from '../../platfor
 import type { PermissionStatus } from '../../platform/permissions'
 import { getCurrentPosition } from '../../platform/location'
 import { updateField } from '../../state/signup'
-import { renderScreen, storeWith, settle, topRoute } from '../../testing'
+import { renderScreen, storeWith, runPendingTimers, topRoute } from '../../testing'
 import { SignupLocationScreen } from '.'
+import { comeToForeground, forgetAppStateListeners } from '../../testing/fakes/appState'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-const mockForeground = new Set<() => void>()
-jest.mock('../../platform/appState', () => ({
-  onForeground: (listener: () => void) => {
-    mockForeground.add(listener)
-    return () => mockForeground.delete(listener)
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/appState', () => require('../../testing/fakes/appState').fakeAppState)
 
 const locationStatus = (status: PermissionStatus) =>
   jest.mocked(checkPermissions).mockResolvedValue({ location: status } as never)
 
 const comeBackToForeground = async () => {
-  await act(() => mockForeground.forEach((listener) => listener()))
-  await settle()
+  await act(() => comeToForeground())
+  await runPendingTimers()
 }
 
 const renderLocation = async (seeking: Gender = 'female') => {
   const store = await storeWith()
   store.dispatch(updateField('seeking', seeking))
   const rendered = await renderScreen(SignupLocationScreen, 'SignupLocation', { store })
-  await settle()
+  await runPendingTimers()
   return rendered
 }
 
 describe('the sign-up location screen', () => {
   beforeEach(() => {
-    mockForeground.clear()
+    forgetAppStateListeners()
     jest.mocked(checkPermissions).mockReset()
     jest.mocked(requestPermission).mockReset()
     jest.mocked(getCurrentPosition).mockReset()
@@ -67,7 +61,7 @@ describe('the sign-up location screen', () => {
     expect(screen.queryByText(/Press 'Open Settings'/)).not.toBeOnTheScreen()
 
     await act(async () => fail(new Error('no permission service')))
-    await settle()
+    await runPendingTimers()
     expect(store.getState().permissions.location).toBeUndefined()
     expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen()
     expect(screen.getByText(/Press 'Open Settings'/)).toBeOnTheScreen()
@@ -115,7 +109,7 @@ describe('the sign-up location screen', () => {
     jest.mocked(requestPermission).mockResolvedValue('denied')
     const { store } = await renderLocation()
     await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }))
-    await settle()
+    await runPendingTimers()
 
     expect(requestPermission).toHaveBeenCalledWith('location')
     expect(openSettings).toHaveBeenCalled()
@@ -129,7 +123,7 @@ describe('the sign-up location screen', () => {
     jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7128, longitude: -74.006 })
     const { store } = await renderLocation()
     await fireEvent.press(screen.getByRole('button', { name: 'Enable Location' }))
-    await settle()
+    await runPendingTimers()
 
     expect(store.getState().signup.user).toMatchObject({ latitude: 40.7128, longitude: -74.006 })
     expect(topRoute(store.getState())).toBe('SignupBirthday')
@@ -144,7 +138,7 @@ describe('the sign-up location screen', () => {
     jest.mocked(getCurrentPosition).mockRejectedValue(new Error('No available location provider.'))
     const { store } = await renderLocation()
     await fireEvent.press(screen.getByRole('button', { name: 'Enable Location' }))
-    await settle()
+    await runPendingTimers()
 
     expect(topRoute(store.getState())).toBe('Welcome')
     expect(screen.getByRole('button', { name: 'Enable Location' })).toBeOnTheScreen()

@@ -1,31 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { installFakeFetch } from '../../api/testing/fakeFetch'
-import { renderScreen, settle, topRoute } from '../../testing'
+import { installFakeServer } from '../../testing/fakeServer'
+import { renderScreen, runPendingTimers, topRoute } from '../../testing'
 import { NAME_MAX_LENGTH, SignupNameScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
 
 const nameField = () => screen.getByLabelText('Username')
 
 const submit = async (name: string) => {
   await fireEvent.changeText(nameField(), name)
   await fireEvent.press(screen.getByRole('button', { name: 'Next' }))
-  await settle()
+  await runPendingTimers()
 }
 
 describe('the sign-up user name screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   it('takes a free name and moves on to the phone number', async () => {

@@ -2,18 +2,14 @@ import type { Gender } from '../../api'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { TextInput } from 'react-native'
 
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { updateField } from '../../state/signup'
-import { renderScreen, settle, storeWith, topRoute, until } from '../../testing'
+import { renderScreen, runPendingTimers, storeWith, topRoute, until } from '../../testing'
 import { SignupPhoneScreen } from '.'
 import { REVEAL_STEP_MS } from './PhoneExplainer'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/phone', () => ({
-  ...jest.requireActual('../../platform/phone'),
-  diallingPrefix: async () => '+1',
-  deviceCountry: async () => 'US',
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/phone', () => require('../../testing/fakes/phone').fakePhone)
 
 const BULLETS = [
   'Your information is kept private.',
@@ -116,9 +112,9 @@ describe('the phone explainer', () => {
 })
 
 describe('the sign-up phone screen', () => {
-  let server: ReturnType<typeof installFakeFetch>
+  let server: ReturnType<typeof installFakeServer>
   beforeEach(() => {
-    server = installFakeFetch()
+    server = installFakeServer()
   })
 
   const send = async (typed: string) => {
@@ -132,7 +128,7 @@ describe('the sign-up phone screen', () => {
     expect(screen.getByText('+1')).toBeOnTheScreen()
     server.answerJSON(200, {})
     await send('4155552671')
-    await settle()
+    await runPendingTimers()
 
     expect(server.path()).toBe('/v1/user')
     expect(JSON.parse(String(server.call().init.body))).toEqual({
@@ -200,7 +196,7 @@ describe('the sign-up phone screen', () => {
     await closeExplainer()
     answer()
     await send(typed)
-    await settle()
+    await runPendingTimers()
 
     expect(screen.getByTestId('signup-phone-error')).toHaveTextContent(line)
     expect(screen.getByRole('button', { name: 'Send Confirmation Code' })).not.toBeBusy()

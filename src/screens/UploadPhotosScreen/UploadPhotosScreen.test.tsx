@@ -11,20 +11,20 @@ import { fetchPhotosSuccess } from '../../state/photos'
 import { createAppStore } from '../../store'
 import { theme } from '../../theme'
 import { UploadPhotosScreen } from '.'
-import { settle } from '../../testing/settle'
+import { runPendingTimers } from '../../testing/timers'
+import { until } from '../../testing/until'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/photoPicker', () => ({
-  photoPickerOptions: {},
-  showPhotoPicker: jest.fn(),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
 
 const NEXT = 'Get your matches'
 const FEMALE_TEXT = 'Please upload at least two photos to start getting matched with girls nearby.'
@@ -35,7 +35,7 @@ const showPhotoScreen = async ({
   seeking = 'female' as 'female' | 'male',
 } = {}) => {
   const store = createAppStore()
-  await settle()
+  await runPendingTimers()
   store.dispatch(fetchUserSuccess({ id: 7, name: 'sam', gender: 'male', seeking, birthday: '' }))
   store.dispatch(fetchPhotosSuccess(urls))
   store.dispatch(resetNav('IntroExplainer'))
@@ -117,14 +117,15 @@ describe('an upload from a cell', () => {
     const { store } = await showPhotoScreen({ urls: ['https://x/a.jpg'] })
 
     await fireEvent.press(cell(1))
-    await settle()
-    expect(screen.getByText(/^Uploading your photo/)).toBeOnTheScreen()
-    expect(nextButton()).toBeNull()
-    expect(spinnerIn(1)).toBeOnTheScreen()
-    expect(spinnerIn(0)).toBeNull()
+    await until(() => {
+      expect(screen.getByText(/^Uploading your photo/)).toBeOnTheScreen()
+      expect(nextButton()).toBeNull()
+      expect(spinnerIn(1)).toBeOnTheScreen()
+      expect(spinnerIn(0)).toBeNull()
+    })
 
     await act(async () => finish('ok'))
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByText(/^Uploading your photo/)).toBeNull()
     expect(store.getState().photos.urls).toEqual(['https://x/a.jpg', 'blob:http://localhost/2'])
     expect(screen.queryByText(FEMALE_TEXT)).toBeNull()
@@ -136,7 +137,7 @@ describe('an upload from a cell', () => {
     choose('blob:http://localhost/3')
     await showPhotoScreen()
     await fireEvent.press(cell(3))
-    await settle()
+    await runPendingTimers()
     expect(screen.queryByText(/^Uploading your photo/)).toBeNull()
     expect(spinnerIn(3)).toBeNull()
     expect(nextButton()).toBeDisabled()
@@ -148,8 +149,9 @@ describe('an upload from a cell', () => {
       .mockResolvedValueOnce({ camera: 'denied', photo: 'authorized' } as never)
     const { stack } = await showPhotoScreen()
     await fireEvent.press(cell(0))
-    await settle()
-    expect(stack()).toEqual(['IntroExplainer', 'UploadPhotos', 'CameraFail'])
-    expect(showPhotoPicker).not.toHaveBeenCalled()
+    await until(() => {
+      expect(stack()).toEqual(['IntroExplainer', 'UploadPhotos', 'CameraFail'])
+      expect(showPhotoPicker).not.toHaveBeenCalled()
+    })
   })
 })

@@ -5,9 +5,12 @@ import { createNavigation } from '../../navigation/navigation'
 import { renderScreen, routeNames } from '../../testing'
 import { UserProfileScreen } from '.'
 
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({}))
-jest.mock('../../platform/permissions', () => ({}))
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 
 const ann: User = {
   id: 3,

@@ -14,8 +14,8 @@ import {
 } from '../../testing'
 import { WelcomeScreen } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/video', () => require('../../testing/fakes/video').fakeVideo)
 
 const persistSignedIn = () =>
   storedItems.set(

@@ -1,11 +1,18 @@
 import { act, screen } from '@testing-library/react-native'
 
 import { PhotosApi } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { WelcomeScreen } from '../../screens/WelcomeScreen'
 import { fetchUser } from '../currentUser'
 import { signupSuccess, updateField } from '../signup/actions'
-import { renderScreen, settle, storeWith, routeNames, type TestStore } from '../../testing'
+import {
+  renderScreen,
+  runPendingTimers,
+  storeWith,
+  routeNames,
+  type TestStore,
+  until,
+} from '../../testing'
 import {
   codeRejected,
   confirmSignInCode,
@@ -16,40 +23,26 @@ import {
   submitPhone,
   updatePhone,
 } from '.'
+import { secureStorage } from '../../platform/secureStorage'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-const mockTokens = new Map<string, string>()
-const mockTokenFailures = { setItem: false, removeItem: false }
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      if (mockTokenFailures.setItem) throw new Error('Keychain is locked')
-      mockTokens.set(key, value)
-    },
-    removeItem: async (key: string) => {
-      if (mockTokenFailures.removeItem) throw new Error('Keychain is locked')
-      mockTokens.delete(key)
-    },
-  },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alert')
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/video', () => ({ BackgroundVideo: () => null }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/video', () => require('../../testing/fakes/video').fakeVideo)
 
 const NUMBER = '+14155550100'
 const member = { id: 7, name: 'sam', seeking: 'female', images: ['https://img/0.jpg', ''] }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
-  mockTokens.clear()
-  mockTokenFailures.setItem = false
-  mockTokenFailures.removeItem = false
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
 })
 
@@ -112,7 +105,7 @@ describe('login', () => {
     server.answerJSON(200, { user: member, auth_token: 'tok-1' })
     const tokenAtSuccess: (string | undefined)[] = []
     store.subscribe(() => {
-      if (store.getState().auth.isLoggedIn) tokenAtSuccess.push(mockTokens.get('AuthToken'))
+      if (store.getState().auth.isLoggedIn) tokenAtSuccess.push(secureItems.get('AuthToken'))
     })
     await store.dispatch(login(NUMBER, '1234'))
 
@@ -157,13 +150,13 @@ describe('login', () => {
       loading: false,
       error,
     })
-    expect(mockTokens.size).toBe(0)
+    expect(secureItems.size).toBe(0)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
     expect(codeRejected(store.getState())).toBe(true)
   })
 
   it('fails when the token cannot be stored, and signs nobody in', async () => {
-    mockTokenFailures.setItem = true
+    jest.mocked(secureStorage.setItem).mockRejectedValueOnce(new Error('Keychain is locked'))
     server.answerJSON(200, { user: member, auth_token: 'tok-1' })
     await store.dispatch(login(NUMBER, '1234'))
     expect(store.getState().auth).toMatchObject({
@@ -210,7 +203,7 @@ describe('logout', () => {
     await signedIn()
     await store.dispatch(logout())
     const state = store.getState()
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(state.auth).toMatchObject({ isLoggedIn: false, token: undefined })
     expect(state.currentUser.user).toEqual({ images: [] })
     expect(state.photos.urls).toEqual([])
@@ -219,7 +212,7 @@ describe('logout', () => {
 
   it('keeps the session and the screen when the token cannot be removed', async () => {
     await signedIn()
-    mockTokenFailures.removeItem = true
+    jest.mocked(secureStorage.removeItem).mockRejectedValueOnce(new Error('Keychain is locked'))
     await store.dispatch(logout())
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(store.getState().currentUser.user).toEqual(member)
@@ -241,7 +234,7 @@ describe('a session the server ended', () => {
     return (
       state.auth.isLoggedIn === false &&
       state.auth.sessionEnded === true &&
-      !mockTokens.has('AuthToken') &&
+      !secureItems.has('AuthToken') &&
       state.currentUser.user.id === undefined &&
       routeNames(state).join() === 'Welcome'
     )
@@ -251,9 +244,10 @@ describe('a session the server ended', () => {
     await signedIn()
     server.answerJSON(401, REFUSED)
     await store.dispatch(fetchUser())
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
-    expect(store.getState().photos.urls).toEqual([])
+    await until(() => {
+      expect(signedOutElsewhere()).toBe(true)
+      expect(store.getState().photos.urls).toEqual([])
+    })
 
     await renderScreen(WelcomeScreen, 'Welcome', { store })
     expect(screen.getByText('You were signed out. Please log in again.')).toBeOnTheScreen()
@@ -267,8 +261,7 @@ describe('a session the server ended', () => {
     await signedIn()
     server.answer(401, JSON.stringify(REFUSED), 'Unauthorized')
     await PhotosApi.upload('file:///photo.jpg', 0).catch(() => undefined)
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
+    await until(() => expect(signedOutElsewhere()).toBe(true))
   })
 
   it.each([
@@ -277,7 +270,7 @@ describe('a session the server ended', () => {
   ])('a 401 from %s is a wrong code, not a lost session', async (_step, step) => {
     server.answerJSON(401, { errors: ['Invalid code'] })
     await step()
-    await settle()
+    await runPendingTimers()
     expect(store.getState().auth.sessionEnded).toBeUndefined()
     expect(routeNames(store.getState())).toEqual(['Welcome'])
   })
@@ -287,14 +280,15 @@ describe('a session the server ended', () => {
     let answerLate: (response: Response) => void = () => undefined
     server.fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
     const late = store.dispatch(fetchUser())
-    await settle()
+    await runPendingTimers()
     // Meanwhile the member signed in again and holds a new token.
-    mockTokens.set('AuthToken', 'tok-2')
+    secureItems.set('AuthToken', 'tok-2')
     answerLate(new Response(JSON.stringify(REFUSED), { status: 401 }))
     await late
-    await settle()
-    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, sessionEnded: undefined })
-    expect(routeNames(store.getState())).toEqual(['Home', 'Matches'])
+    await until(() => {
+      expect(store.getState().auth).toMatchObject({ isLoggedIn: true, sessionEnded: undefined })
+      expect(routeNames(store.getState())).toEqual(['Home', 'Matches'])
+    })
   })
 
   it('several refusals at once end the session once', async () => {
@@ -305,10 +299,11 @@ describe('a session the server ended', () => {
       store.dispatch(fetchUser()),
       store.dispatch(fetchUser()),
     ])
-    await settle()
-    expect(signedOutElsewhere()).toBe(true)
-    expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
-    expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
+    await until(() => {
+      expect(signedOutElsewhere()).toBe(true)
+      expect(store.actions.filter((type) => type === 'auth/LOG_OUT_SUCCESS')).toHaveLength(1)
+      expect(store.actions.filter((type) => type === 'Navigation/ROOT')).toHaveLength(2)
+    })
   })
 })
 
@@ -325,7 +320,7 @@ describe('logoutEverywhere', () => {
     expect(server.path(1)).toBe('/v1/auth?all=true')
     expect(server.call(1).init.method).toBe('DELETE')
     expect(server.fetchMock).toHaveBeenCalledTimes(2)
-    expect(mockTokens.has('AuthToken')).toBe(false)
+    expect(secureItems.has('AuthToken')).toBe(false)
     expect(routeNames(store.getState())).toEqual(['Welcome'])
   })
 
@@ -334,7 +329,7 @@ describe('logoutEverywhere', () => {
     server.answerJSON(500, { message: 'Something went wrong on the server' })
     await store.dispatch(logoutEverywhere())
     expect(showAlert).toHaveBeenCalled()
-    expect(mockTokens.get('AuthToken')).toBe('tok-1')
+    expect(secureItems.get('AuthToken')).toBe('tok-1')
     expect(store.getState().auth.isLoggedIn).toBe(true)
     expect(routeNames(store.getState())).toEqual(['Home'])
   })

@@ -1,10 +1,19 @@
-import { InvitesApi, UserApi } from '../../api'
 import { resetNav } from '../../navigation/nav'
 import { getContacts as readContacts, type Contact } from '../../platform/contacts'
 import { getCurrentPosition } from '../../platform/location'
 import { requestPermission as requestStatus } from '../../platform/permissions'
 import { composeSms } from '../../platform/sms'
-import { routeNames, settle, storeWith, type TestStore } from '../../testing'
+import {
+  type FakeServer,
+  installFakeServer,
+  json,
+  noAnswer,
+  routeNames,
+  runPendingTimers,
+  storeWith,
+  type TestStore,
+  until,
+} from '../../testing'
 import {
   contactsReducer,
   getContacts,
@@ -19,17 +28,15 @@ import {
   type ContactRecord,
 } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/contacts', () => ({ getContacts: jest.fn() }))
-jest.mock('../../platform/sms', () => ({ composeSms: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(async () => undefined),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock('../../platform/contacts', () => require('../../testing/fakes/contacts').fakeContacts)
+jest.mock('../../platform/sms', () => require('../../testing/fakes/sms').fakeSms)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 
 const contact = (id: number, extra: Partial<ContactRecord> = {}): ContactRecord => ({
   recordID: String(id),
@@ -40,12 +47,14 @@ const contact = (id: number, extra: Partial<ContactRecord> = {}): ContactRecord 
 })
 
 let store: TestStore
+let server: FakeServer
 
 beforeEach(async () => {
   jest.clearAllMocks()
   jest.restoreAllMocks()
   jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 40.7, longitude: -74 })
-  jest.spyOn(UserApi, 'update').mockResolvedValue({ kind: 'ok', value: { id: 1 } } as never)
+  server = installFakeServer()
+  server.on('PATCH', '/v1/user', () => json(200, { id: 1 }))
   store = await storeWith()
   store.dispatch(resetNav('Home'))
 })
@@ -174,10 +183,10 @@ describe('openContacts', () => {
 })
 
 describe('inviteContacts', () => {
-  const invitesSent = () => jest.spyOn(InvitesApi, 'invitesSent')
+  const invitesSent = () => server.received('POST', '/v1/invites')
 
   beforeEach(() => {
-    invitesSent().mockResolvedValue(undefined as never)
+    server.on('POST', '/v1/invites', () => json(200, {}))
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'InviteFriends' })
     listIs([
       contact(1),
@@ -194,10 +203,11 @@ describe('inviteContacts', () => {
     tick(1, 3, 5, 6)
     store.actions.length = 0
     await store.dispatch(inviteContacts())
-    await settle()
-    expect(store.actions).toEqual(['contacts/INVITE_CONTACTS_STARTED'])
-    expect(composeSms).not.toHaveBeenCalled()
-    expect(getCurrentPosition).not.toHaveBeenCalled()
+    await until(() => {
+      expect(store.actions).toEqual(['contacts/INVITE_CONTACTS_STARTED'])
+      expect(composeSms).not.toHaveBeenCalled()
+      expect(getCurrentPosition).not.toHaveBeenCalled()
+    })
   })
 
   it('sends one text to the ticked contacts in list order, after the position', async () => {
@@ -226,7 +236,7 @@ describe('inviteContacts', () => {
       tick(1, 2, 3, 4, 5)
       jest.mocked(composeSms).mockResolvedValue(outcome)
       await store.dispatch(inviteContacts())
-      expect(invitesSent()).toHaveBeenCalledTimes(1)
+      await until(() => expect(invitesSent()).toEqual([{ share_action: 'invites' }]))
       expect(store.actions).toContain('contacts/INVITE_CONTACTS_SUCCESS')
       expect(routeNames(store.getState())).toEqual(['Home'])
     },
@@ -235,14 +245,13 @@ describe('inviteContacts', () => {
   it('does not wait for the server, nor report its failure', async () => {
     tick(1, 2, 3, 4, 5)
     jest.mocked(composeSms).mockResolvedValue('sent')
-    invitesSent().mockReturnValue(new Promise(() => undefined))
+    server.on('POST', '/v1/invites', noAnswer)
     await store.dispatch(inviteContacts())
     expect(routeNames(store.getState())).toEqual(['Home'])
-    invitesSent().mockRejectedValue(new Error('Network request failed'))
+    server.on('POST', '/v1/invites', () => Promise.reject(new TypeError('Network request failed')))
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'InviteFriends' })
     await store.dispatch(inviteContacts())
-    await settle()
-    expect(routeNames(store.getState())).toEqual(['Home'])
+    await until(() => expect(routeNames(store.getState())).toEqual(['Home']))
   })
 
   it.each([
@@ -256,7 +265,8 @@ describe('inviteContacts', () => {
     await store.dispatch(inviteContacts())
     expect(store.actions).toContain('contacts/INVITE_CONTACTS_FAILURE')
     expect(store.actions).not.toContain('contacts/INVITE_CONTACTS_SUCCESS')
-    expect(invitesSent()).not.toHaveBeenCalled()
+    await runPendingTimers()
+    expect(invitesSent()).toEqual([])
     expect(routeNames(store.getState())).toEqual(['Home', 'InviteFriends'])
     expect(contacts()).toBe(before)
   })

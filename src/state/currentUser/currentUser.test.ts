@@ -1,20 +1,22 @@
 import { waitFor } from '@testing-library/react-native'
 
 import type { User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { setBadgeCount } from '../../platform/badge'
 import { getCurrentPosition } from '../../platform/location'
 import { routeNames, storeWith, type TestStore } from '../../testing'
 import { loginSuccess } from '../auth/actions'
 import { fetchUser, fetchUserSuccess, resendUnsent, resetTimer, update, updateLocation } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
 
 const kept: User = {
   id: 7,
@@ -27,12 +29,12 @@ const kept: User = {
 }
 const fresh = { ...kept, images: ['https://img/0.jpg', 'https://img/1.jpg'], unread_messages: 3 }
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
   store.dispatch(fetchUserSuccess(kept))
 })

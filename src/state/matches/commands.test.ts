@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert'
 import { getCurrentPosition } from '../../platform/location'
 import { checkPermissions } from '../../platform/permissions'
 import { fetchUserSuccess } from '../currentUser'
-import { settle, storeWith, routeNames, type TestStore } from '../../testing'
+import { storeWith, routeNames, type TestStore, until } from '../../testing'
 import {
   dislikeUser,
   getMatches,
@@ -17,15 +17,13 @@ import {
   spinTheBottle,
 } from '.'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../../testing/fakes/location').fakeLocation)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
 
 const NOW = Date.parse('2026-06-15T10:00:00.000Z')
 
@@ -213,10 +211,11 @@ describe('likeUser', () => {
     api.getUsers().mockResolvedValue(ok([member(3, 0)]))
     const getUser = api.getUser()
     await store.dispatch(likeUser(liked))
-    await settle()
-    expect(api.getUsers()).toHaveBeenCalledTimes(1)
-    expect(getUser).not.toHaveBeenCalled()
-    expect(ids(matches().users)).toEqual([3])
+    await until(() => {
+      expect(api.getUsers()).toHaveBeenCalledTimes(1)
+      expect(getUser).not.toHaveBeenCalled()
+      expect(ids(matches().users)).toEqual([3])
+    })
   })
 
   it.each([
@@ -291,12 +290,16 @@ describe('dislikeUser', () => {
     api.dislikeUser().mockResolvedValue(ok(member(1, 3)))
     const getUser = api.getUser()
     await store.dispatch(dislikeUser(passed))
-    await settle()
-    expect(api.dislikeUser()).toHaveBeenCalledWith(1)
-    expect(matches()).toMatchObject({ users: [{ id: 1, status: 3 }, member(2, 2)], loading: false })
-    expect(store.events).toEqual([])
-    expect(api.getUsers()).not.toHaveBeenCalled()
-    expect(getUser).not.toHaveBeenCalled()
+    await until(() => {
+      expect(api.dislikeUser()).toHaveBeenCalledWith(1)
+      expect(matches()).toMatchObject({
+        users: [{ id: 1, status: 3 }, member(2, 2)],
+        loading: false,
+      })
+      expect(store.events).toEqual([])
+      expect(api.getUsers()).not.toHaveBeenCalled()
+      expect(getUser).not.toHaveBeenCalled()
+    })
   })
 
   it.each([
@@ -345,8 +348,7 @@ describe('spinTheBottle', () => {
     api.getUsers().mockResolvedValue(ok([drawn]))
     await store.dispatch(spinTheBottle())
     expect(matches().matchedModalUser).toEqual(drawn)
-    await settle()
-    expect(api.getUsers()).toHaveBeenCalledTimes(1)
+    await until(() => expect(api.getUsers()).toHaveBeenCalledTimes(1))
   })
 
   it.each([
@@ -382,6 +384,5 @@ it('setReviewSent closes the prompt and tells the server the review is answered'
   store.dispatch(setReviewSent())
   expect(matches().reviewModalVisible).toBe(false)
   expect(api.update()).toHaveBeenCalledWith({ review_sent: true })
-  await settle()
-  expect(store.getState().currentUser.user.review_sent).toBe(true)
+  await until(() => expect(store.getState().currentUser.user.review_sent).toBe(true))
 })

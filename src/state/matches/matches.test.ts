@@ -17,8 +17,8 @@ import {
 import { storedItems } from '../../testing/memoryStorage'
 import { untilRestored } from '../../testing/restoration'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
 /** A bare member: only what the queue logic reads, as a server may send it. */
 const member = (id: number, status?: number, extra: Partial<User> = {}) =>

@@ -1,10 +1,10 @@
 import { AppState } from 'react-native'
 
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import { goBack, navigate, resetNav } from '../../navigation/nav'
 import { showAlert } from '../../platform/alert'
-import { storeWith, type TestStore } from '../../testing'
+import { storeWith, type TestStore, until } from '../../testing'
 import {
   conversationError,
   conversationWith,
@@ -14,12 +14,14 @@ import {
   markSeen,
   sendMessage,
 } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
 
 const me: User = { id: 1, name: 'Me', images: ['https://img/me.jpg'] }
 const ann: User = { id: 7, name: 'Ann', images: ['https://img/ann.jpg'] }
@@ -32,7 +34,7 @@ const message = (id: number | string, sender: User, body = `text ${id}`): Messag
 })
 const older = [message(2, ann), message(1, me)]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 /** Each request waits until the test answers it, in whatever order the case says. */
@@ -50,12 +52,14 @@ const heldRequests = () => {
       ),
   )
   return {
-    /** Answers the oldest such request waiting, or the newest with `latest`. */
-    answer: (method: string, path: string, status: number, body: unknown, latest = false) => {
+    /** Answers the oldest such request waiting, or the newest with `latest`, once one waits. */
+    answer: async (method: string, path: string, status: number, body: unknown, latest = false) => {
       const matching = (call: (typeof held)[number]) => call.method === method && call.path === path
-      const index = latest ? held.findLastIndex(matching) : held.findIndex(matching)
-      if (index < 0) throw new Error(`no ${method} ${path} waiting`)
-      const [call] = held.splice(index, 1)
+      const find = () => (latest ? held.findLastIndex(matching) : held.findIndex(matching))
+      await until(() => {
+        if (find() < 0) throw new Error(`no ${method} ${path} waiting`)
+      })
+      const [call] = held.splice(find(), 1)
       call.answer(status, body)
     },
     sent: () =>
@@ -63,13 +67,9 @@ const heldRequests = () => {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith({ auth: { isLoggedIn: true } })
   store.dispatch(resetNav('Home'))
 })
@@ -78,7 +78,7 @@ beforeEach(async () => {
 const open = (user: User) => {
   if (store.getState().nav.routes.at(-1)?.routeName === 'Messages') store.dispatch(goBack())
   store.dispatch(navigate('Messages', { user }))
-  void store.dispatch(getMessages(user.id))
+  return store.dispatch(getMessages(user.id))
 }
 
 describe('getMessages', () => {
@@ -87,10 +87,9 @@ describe('getMessages', () => {
     server.answerJSON(200, { read: 2 })
     store.dispatch(navigate('Messages', { user: ann }))
     await store.dispatch(getMessages(7))
-    await flush()
 
     expect(conversationWith(store.getState(), 7)).toEqual(older)
-    expect(server.path(1)).toBe('/v1/users/7/messages/all')
+    await until(() => expect(server.path(1)).toBe('/v1/users/7/messages/all'))
     expect(server.call(1).init).toMatchObject({ method: 'PATCH', body: '{"read":true}' })
   })
 
@@ -110,7 +109,6 @@ describe('getMessages', () => {
       for (const [route, params] of stack) store.dispatch(navigate(route, params))
       server.fetchMock.mockImplementation(async () => new Response(JSON.stringify(older)))
       await store.dispatch(getMessages(7))
-      await flush()
       expect(server.fetchMock).toHaveBeenCalledTimes(1)
 
       store.dispatch(markSeen(7))
@@ -119,8 +117,7 @@ describe('getMessages', () => {
       store.dispatch(navigate('Messages', { user: ann }))
       store.dispatch(markSeen(7))
       store.dispatch(markSeen(7))
-      await flush()
-      expect(server.path(1)).toBe('/v1/users/7/messages/all')
+      await until(() => expect(server.path(1)).toBe('/v1/users/7/messages/all'))
       expect(server.fetchMock).toHaveBeenCalledTimes(2)
     },
   )
@@ -178,13 +175,11 @@ describe('getMessages', () => {
     store.dispatch(navigate('Messages', { user: ann }))
     server.fetchMock.mockImplementation(async () => new Response(JSON.stringify(older)))
     await store.dispatch(getMessages(7))
-    await flush()
     expect(server.fetchMock).toHaveBeenCalledTimes(1)
 
     appIs('active')
     store.dispatch(markSeen(7))
-    await flush()
-    expect(server.path(1)).toBe('/v1/users/7/messages/all')
+    await until(() => expect(server.path(1)).toBe('/v1/users/7/messages/all'))
     appIs(before)
   })
 })
@@ -247,16 +242,21 @@ describe('answers that come late', () => {
   ])('%s: Bea sees only her conversation', async (_case, steps) => {
     const requests = heldRequests()
     const sentToAnn = steps.includes('send to Ann')
+    const commands: Partial<Record<'Ann' | 'Bea' | 'send', Promise<unknown>>> = {}
     for (const step of steps) {
-      if (step === 'open Ann') open(ann)
-      else if (step === 'open Bea') open(bea)
-      else if (step === 'send to Ann') void store.dispatch(sendMessage(ann.id, 'to Ann'))
-      else if (step === "answer Ann's load")
-        requests.answer('GET', '/v1/users/7/messages', 200, annsList)
-      else if (step === "answer Bea's load")
-        requests.answer('GET', '/v1/users/8/messages', 200, beasList)
-      else requests.answer('POST', '/v1/users/7/messages', 201, toAnn)
-      await flush()
+      if (step === 'open Ann') commands.Ann = open(ann)
+      else if (step === 'open Bea') commands.Bea = open(bea)
+      else if (step === 'send to Ann') commands.send = store.dispatch(sendMessage(ann.id, 'to Ann'))
+      else if (step === "answer Ann's load") {
+        await requests.answer('GET', '/v1/users/7/messages', 200, annsList)
+        await commands.Ann
+      } else if (step === "answer Bea's load") {
+        await requests.answer('GET', '/v1/users/8/messages', 200, beasList)
+        await commands.Bea
+      } else {
+        await requests.answer('POST', '/v1/users/7/messages', 201, toAnn)
+        await commands.send
+      }
     }
 
     const state = store.getState()
@@ -264,27 +264,31 @@ describe('answers that come late', () => {
     expect(conversationWith(state, ann.id)).toEqual(sentToAnn ? [toAnn, ...annsList] : annsList)
     // Only a conversation on screen when its list came is marked read.
     const annSeen = steps.indexOf("answer Ann's load") < steps.indexOf('open Bea')
-    expect(requests.sent().filter((sent) => sent.startsWith('PATCH'))).toEqual([
-      ...(annSeen ? ['PATCH /v1/users/7/messages/all'] : []),
-      'PATCH /v1/users/8/messages/all',
-    ])
+    await until(() =>
+      expect(requests.sent().filter((sent) => sent.startsWith('PATCH'))).toEqual([
+        ...(annSeen ? ['PATCH /v1/users/7/messages/all'] : []),
+        'PATCH /v1/users/8/messages/all',
+      ]),
+    )
   })
 
   it('a reload answered after a later one is dropped', async () => {
     const requests = heldRequests()
-    open(ann)
-    void store.dispatch(getMessages(ann.id))
-    await flush()
-    requests.answer(
+    const first = open(ann)
+    const second = store.dispatch(getMessages(ann.id))
+    await until(() =>
+      expect(requests.sent()).toEqual(['GET /v1/users/7/messages', 'GET /v1/users/7/messages']),
+    )
+    await requests.answer(
       'GET',
       '/v1/users/7/messages',
       200,
       [message(14, ann, 'newest'), ...annsList],
       true,
     )
-    await flush()
-    requests.answer('GET', '/v1/users/7/messages', 200, annsList)
-    await flush()
+    await second
+    await requests.answer('GET', '/v1/users/7/messages', 200, annsList)
+    await first
     expect(conversationWith(store.getState(), ann.id)[0].body).toBe('newest')
   })
 })

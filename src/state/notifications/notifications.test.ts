@@ -1,7 +1,8 @@
 import type { Message, User } from '../../api'
-import { installFakeFetch } from '../../api/testing/fakeFetch'
+import { installFakeServer } from '../../testing/fakeServer'
 import type { RouteName } from '../../navigation'
 import { navigate, resetNav, type RouteParams } from '../../navigation/nav'
+import { debugLog } from '../../platform/log'
 import { reconnected } from '../../platform/push/reconnects'
 import type { PushPayload } from '../../platform/push/types'
 import { createAppStore } from '../../store'
@@ -15,50 +16,18 @@ import {
   registerPushNotifications,
   showNewMessage,
 } from '.'
+import { push, resetPush } from '../../testing/fakes/push'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
 
-type Listener<T> = (value: T) => void
-const mockPush = {
-  calls: [] as string[],
-  initial: Promise.resolve<PushPayload | null>(null),
-  token: Promise.resolve('device-token'),
-  received: [] as Listener<PushPayload>[],
-  opened: [] as Listener<PushPayload>[],
-  refreshed: [] as Listener<string>[],
-}
-jest.mock('../../platform/push', () => ({
-  getInitialNotification: () => {
-    mockPush.calls.push('initial notification')
-    return mockPush.initial
-  },
-  onNotification: (listener: Listener<PushPayload>) => {
-    mockPush.calls.push('notifications')
-    mockPush.received.push(listener)
-    return () => undefined
-  },
-  getToken: () => {
-    mockPush.calls.push('token')
-    return mockPush.token
-  },
-  onTokenRefresh: (listener: Listener<string>) => {
-    mockPush.calls.push('token refreshes')
-    mockPush.refreshed.push(listener)
-    return () => undefined
-  },
-  onNotificationOpened: (listener: Listener<PushPayload>) => {
-    mockPush.calls.push('opened in background')
-    mockPush.opened.push(listener)
-    return () => undefined
-  },
-  connect: () => mockPush.calls.push('connect'),
-  disconnect: () => mockPush.calls.push('disconnect'),
-}))
+jest.mock('../../platform/push', () => require('../../testing/fakes/push').fakePush)
 
 const sam: User = { id: 7, name: 'Sam', images: ['https://img/sam.jpg'] }
 const kim: User = { id: 9, name: 'Kim', image: 'https://img/kim.jpg', images: [] }
@@ -71,7 +40,7 @@ const samsMessages: Message[] = [
   { id: 1, body: 'Hey', createdAt: '2026-06-15T10:00:00Z', sender: sam },
 ]
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 
 const signedIn = { auth: { isLoggedIn: true } }
 
@@ -90,22 +59,11 @@ const signedInStore = async (...stack: Stack) => {
 const paths = () =>
   server.fetchMock.mock.calls.map(([url, init]) => `${init?.method} ${new URL(url).pathname}`)
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
 beforeEach(() => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   server.fetchMock.mockImplementation(async () => new Response('[]', { status: 200 }))
-  Object.assign(mockPush, {
-    calls: [],
-    initial: Promise.resolve(null),
-    token: Promise.resolve('device-token'),
-    received: [],
-    opened: [],
-    refreshed: [],
-  })
+  resetPush()
 })
 
 describe('a new message while the app runs', () => {
@@ -153,7 +111,6 @@ describe('a new message while the app runs', () => {
   ])('%s', async (_case, stack, from, requests, banner) => {
     const store = await signedInStore(...stack)
     store.dispatch(notificationReceived(newMessage(from)))
-    await flush()
 
     await until(() => expect(paths()).toEqual(requests))
     expect(store.getState().notifications).toEqual(
@@ -169,8 +126,7 @@ describe('a new message while the app runs', () => {
   it("keeps a held conversation fresh while another member's is on screen, and only there", async () => {
     const store = await signedInStore(['Messages', { user: kim }])
     store.dispatch(notificationReceived(newMessage(sam)))
-    await flush()
-    expect(paths()).toEqual(['GET /v1/users/7/messages'])
+    await until(() => expect(paths()).toEqual(['GET /v1/users/7/messages']))
     expect(store.getState().messages.conversations['9']).toBeUndefined()
     expect(store.getState().notifications.newMessageVisible).toBe(true)
   })
@@ -207,7 +163,6 @@ describe('a new message while the app runs', () => {
     const before = store.getState()
     expect(() => store.dispatch(notificationReceived(payload))).not.toThrow()
     await expect(store.dispatch(notificationClicked(payload))).resolves.toBeUndefined()
-    await flush()
     expect(store.getState()).toBe(before)
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
@@ -322,10 +277,10 @@ describe('registerPushNotifications', () => {
   it('asks for all four without waiting and acts on each answer', async () => {
     const store = await signedInStore()
     let openWith: (payload: PushPayload | null) => void = () => undefined
-    mockPush.initial = new Promise((resolve) => (openWith = resolve))
-    mockPush.calls = []
+    push.initial = new Promise((resolve) => (openWith = resolve))
+    push.calls = []
     store.dispatch(registerPushNotifications())
-    expect(mockPush.calls).toEqual([
+    expect(push.calls).toEqual([
       'initial notification',
       'notifications',
       'token',
@@ -333,27 +288,26 @@ describe('registerPushNotifications', () => {
       'opened in background',
     ])
 
-    await flush()
-    mockPush.refreshed[0]('fresh-token')
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
+    push.refreshed[0]('fresh-token')
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user']))
     const bodies = server.fetchMock.mock.calls.map(([, init]) => init?.body)
     expect(paths()).toEqual(['PATCH /v1/user', 'PATCH /v1/user'])
     expect(bodies).toEqual(['{"fcm_token":"device-token"}', '{"fcm_token":"fresh-token"}'])
 
-    mockPush.received[0](newMessage(kim))
+    push.received[0](newMessage(kim))
     expect(store.getState().notifications.notification?.user).toEqual(kim)
 
     openWith(newMessage(kim))
-    await flush()
-    expect(routeNames(store.getState())).toEqual(['Home', 'Messages'])
+    await until(() => expect(routeNames(store.getState())).toEqual(['Home', 'Messages']))
   })
 
   it('a tapped notification for the conversation open on the phone reloads it', async () => {
     const store = await signedInStore(['Messages', { user: sam }])
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     server.fetchMock.mockClear()
-    mockPush.opened[0](newMessage(sam, 'Are you there?'))
+    push.opened[0](newMessage(sam, 'Are you there?'))
     await until(() =>
       expect(paths()).toEqual(['GET /v1/users/7/messages', 'PATCH /v1/users/7/messages/all']),
     )
@@ -364,7 +318,7 @@ describe('registerPushNotifications', () => {
     const store = await storeWith()
     store.dispatch(registerPushNotifications())
     await jest.advanceTimersByTimeAsync(500)
-    mockPush.refreshed[0]('fresh-token')
+    push.refreshed[0]('fresh-token')
     await jest.advanceTimersByTimeAsync(500)
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
@@ -372,7 +326,7 @@ describe('registerPushNotifications', () => {
   it('catches up after the push connection came back: the open conversation and the own record', async () => {
     const store = await signedInStore(['Messages', { user: sam }])
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(paths()).toEqual(['PATCH /v1/user']))
     server.fetchMock.mockClear()
     reconnected()
     await until(() =>
@@ -386,9 +340,9 @@ describe('registerPushNotifications', () => {
 
   it('goes on without push when the device has no token', async () => {
     const store = await signedInStore()
-    mockPush.token = Promise.reject(new Error('Push messaging is not available'))
+    push.token = Promise.reject(new Error('Push messaging is not available'))
     store.dispatch(registerPushNotifications())
-    await flush()
+    await until(() => expect(debugLog).toHaveBeenCalledWith('No push token', expect.any(Error)))
     expect(server.fetchMock).not.toHaveBeenCalled()
   })
 })

@@ -1,9 +1,9 @@
-import { installFakeFetch, noAnswer } from '../../api/testing/fakeFetch'
+import { installFakeServer, noAnswer } from '../../testing/fakeServer'
 import { showAlert } from '../../platform/alert'
 import { checkPermissions } from '../../platform/permissions'
 import { showPhotoPicker } from '../../platform/photoPicker'
 import type { AppState } from '../../store'
-import { settle, storeWith, routeNames, type TestStore } from '../../testing'
+import { runPendingTimers, storeWith, routeNames, type TestStore, until } from '../../testing'
 import {
   deletePhoto,
   fetchPhotosSuccess,
@@ -12,31 +12,32 @@ import {
   uploadPhoto,
   uploadPhotoStarted,
 } from '.'
+import { secureItems } from '../../testing/fakes/secureStorage'
 
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: { getItem: async () => 'tok-1', setItem: jest.fn(), removeItem: jest.fn() },
-}))
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(),
-  requestPermission: jest.fn(),
-  openSettings: jest.fn(),
-}))
-jest.mock('../../platform/photoPicker', () => ({
-  ...jest.requireActual('../../platform/photoPicker/options'),
-  showPhotoPicker: jest.fn(),
-}))
+jest.mock(
+  '../../platform/secureStorage',
+  () => require('../../testing/fakes/secureStorage').fakeSecureStorage,
+)
+beforeEach(() => secureItems.set('AuthToken', 'tok-1'))
+jest.mock('../../platform/alert', () => require('../../testing/fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../../testing/fakes/badge').fakeBadge)
+jest.mock(
+  '../../platform/permissions',
+  () => require('../../testing/fakes/permissions').fakePermissions,
+)
+jest.mock(
+  '../../platform/photoPicker',
+  () => require('../../testing/fakes/photoPicker').fakePhotoPicker,
+)
 
 const LOCAL = 'file:///cache/picked.jpg'
 
-let server: ReturnType<typeof installFakeFetch>
+let server: ReturnType<typeof installFakeServer>
 let store: TestStore
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  server = installFakeFetch()
+  server = installFakeServer()
   store = await storeWith()
   store.dispatch(fetchPhotosSuccess(['https://img/0.jpg', '', 'https://img/2.jpg']))
 })
@@ -94,10 +95,11 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'custom', button: 'remove' })
     server.answerJSON(200, ['https://img/0.jpg'])
     await store.dispatch(pressPhotoButton(2))
-    await settle()
-    expect(server.call().init.method).toBe('DELETE')
-    expect(server.path()).toBe('/v1/photos/2')
-    expect(photos().urls).toEqual(['https://img/0.jpg'])
+    await until(() => {
+      expect(photos().urls).toEqual(['https://img/0.jpg'])
+      expect(server.call().init.method).toBe('DELETE')
+      expect(server.path()).toBe('/v1/photos/2')
+    })
   })
 
   it('uploads a chosen picture into the pressed position', async () => {
@@ -105,9 +107,10 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue({ kind: 'chosen', file: { uri: LOCAL } })
     server.answer(201, 'stored')
     await store.dispatch(pressPhotoButton(1))
-    await settle()
-    expect(server.path()).toBe('/v1/photos?position=1')
-    expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
+    await until(() => {
+      expect(photos().urls).toEqual(['https://img/0.jpg', LOCAL, 'https://img/2.jpg'])
+      expect(server.path()).toBe('/v1/photos?position=1')
+    })
   })
 
   it.each([
@@ -118,7 +121,7 @@ describe('pressPhotoButton', () => {
     jest.mocked(showPhotoPicker).mockResolvedValue(answer)
     const before = store.getState().photos
     await store.dispatch(pressPhotoButton(0))
-    await settle()
+    await runPendingTimers()
     expect(server.fetchMock).not.toHaveBeenCalled()
     expect(store.getState().photos).toBe(before)
   })
@@ -132,17 +135,17 @@ describe('pressPhotoButton', () => {
     const first = store.dispatch(pressPhotoButton(0))
     await store.dispatch(pressPhotoButton(0))
     await store.dispatch(pressPhotoButton(3))
-    await settle()
-    expect(showPhotoPicker).toHaveBeenCalledTimes(1)
-    expect(checkPermissions).toHaveBeenCalledTimes(1)
+    await until(() => {
+      expect(showPhotoPicker).toHaveBeenCalledTimes(1)
+      expect(checkPermissions).toHaveBeenCalledTimes(1)
+    })
 
     answer({ kind: 'cancelled' })
     await first
     void store.dispatch(pressPhotoButton(3))
-    await settle()
-    expect(showPhotoPicker).toHaveBeenCalledTimes(2)
+    await until(() => expect(showPhotoPicker).toHaveBeenCalledTimes(2))
     answer({ kind: 'cancelled' })
-    await settle()
+    await runPendingTimers()
   })
 
   it('takes the next press after a check that failed', async () => {
@@ -224,7 +227,7 @@ it.each([
 
 it('a process that ends during an upload restarts without it', async () => {
   store.dispatch(uploadPhotoStarted(3))
-  await settle()
+  await runPendingTimers()
   const restarted = await storeWith()
   expect(restarted.getState().photos).toMatchObject({
     urls: ['https://img/0.jpg', '', 'https://img/2.jpg'],

@@ -15,7 +15,10 @@ import * as messages from '../../state/messages'
 import { notificationReceived } from '../../state/notifications'
 import * as photos from '../../state/photos'
 import * as signup from '../../state/signup'
-import { renderScreen, settle, storedItems, storeWith, type TestStore } from '..'
+import { renderScreen, runPendingTimers, storedItems, storeWith, type TestStore } from '..'
+import { fakeLocation } from '../fakes/location'
+import { installFakeServer } from '../fakeServer'
+import { everyPermission, fakePermissions } from '../fakes/permissions'
 import {
   anyValue,
   encode,
@@ -26,29 +29,16 @@ import {
   type Random,
   seededRandom,
 } from './generate'
+import { secureItems } from '../fakes/secureStorage'
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }))
-jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }))
-jest.mock('../../platform/location', () => ({
-  getCurrentPosition: jest.fn(async () => ({ latitude: 52.5, longitude: 13.4 })),
-}))
-jest.mock('../../platform/permissions', () => ({
-  checkPermissions: jest.fn(async (names: string[]) =>
-    Object.fromEntries(names.map((name) => [name, 'authorized'])),
-  ),
-  requestPermission: jest.fn(async () => 'authorized'),
-  openSettings: jest.fn(async () => undefined),
-}))
-jest.mock('../../platform/secureStorage', () => ({
-  AUTH_TOKEN_KEY: 'AuthToken',
-  secureStorage: {
-    getItem: async () => 'tok',
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  },
-}))
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(), openStorePage: jest.fn() }))
-jest.mock('../../platform/deviceInfo', () => ({ getDeviceInfo: () => ({}) }))
+jest.mock('../../platform/alert', () => require('../fakes/alert').fakeAlert)
+jest.mock('../../platform/badge', () => require('../fakes/badge').fakeBadge)
+jest.mock('../../platform/location', () => require('../fakes/location').fakeLocation)
+jest.mock('../../platform/permissions', () => require('../fakes/permissions').fakePermissions)
+jest.mock('../../platform/secureStorage', () => require('../fakes/secureStorage').fakeSecureStorage)
+beforeEach(() => secureItems.set('AuthToken', 'tok'))
+jest.mock('../../platform/linking', () => require('../fakes/linking').fakeLinking)
+jest.mock('../../platform/deviceInfo', () => require('../fakes/deviceInfo').fakeDeviceInfo)
 
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2_147_483_647)
 const RUNS = Number(process.env.FUZZ_RUNS ?? 2000)
@@ -68,6 +58,12 @@ const failed = (part: string, run: number, detail: unknown): Error =>
   new Error(`${part} run ${run} failed (FUZZ_SEED=${SEED}): ${String(detail)}`)
 
 let consoleError: jest.SpyInstance
+
+beforeEach(() => {
+  fakeLocation.getCurrentPosition.mockResolvedValue({ latitude: 52.5, longitude: 13.4 })
+  fakePermissions.checkPermissions.mockImplementation(everyPermission('authorized'))
+  fakePermissions.requestPermission.mockResolvedValue('authorized')
+})
 
 beforeAll(() => {
   // React logs each render error it reports; the runs fail on them instead.
@@ -95,7 +91,7 @@ const fakeResponse = (answer: FakeAnswer): Promise<Response> => {
 
 /** Every request gets its own generated answer. */
 const serveMalformed = (random: Random) => {
-  global.fetch = jest.fn(() => fakeResponse(malformedAnswer(random))) as unknown as typeof fetch
+  installFakeServer().on('*', '*', () => fakeResponse(malformedAnswer(random)))
 }
 
 const member: User = { id: 100, name: 'sam', gender: 'male', seeking: 'female', images: [] }
@@ -159,8 +155,7 @@ const signedIn = async (): Promise<TestStore> => {
 /** Runs promises and timers until `done` says so, far past every time limit of the app. */
 const drive = async (done: () => boolean): Promise<void> => {
   for (let step = 0; step < 60 && !done(); step++) {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-    jest.advanceTimersByTime(step < 5 ? 100 : REQUEST_TIME_LIMIT_MS)
+    await jest.advanceTimersByTimeAsync(step < 5 ? 100 : REQUEST_TIME_LIMIT_MS)
   }
 }
 
@@ -211,7 +206,7 @@ const HomeInCatch = (errors: unknown[]) => {
 const renderHome = async (store: TestStore) => {
   const errors: unknown[] = []
   const view = await renderScreen(HomeInCatch(errors), 'Home', { store })
-  await settle()
+  await runPendingTimers()
   await view.unmount()
   throwFirst(errors)
 }

@@ -11,7 +11,7 @@ import {
 import { type AlertButton, showAlert } from '../../../platform/alert'
 import { COLLAPSED_HEIGHT, EXPANDED_HEIGHT, UserInfoBox, type UserInfoBoxHandle } from '.'
 
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('../../../platform/alert', () => require('../../../testing/fakes/alert').fakeAlert)
 const alerts = jest.mocked(showAlert)
 
 const ann: Partial<User> = {

@@ -4,11 +4,11 @@ import { Animated } from 'react-native'
 import type { User } from '../../../api/records'
 import { randomWholeNumber } from '../randomWholeNumber'
 import { GettingMatches } from '.'
+import { setReducedMotion } from '../../../testing/fakes/motion'
 
-let mockStill = false
-jest.mock('../../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../../platform/motion', () => require('../../../testing/fakes/motion').fakeMotion)
 beforeEach(() => {
-  mockStill = false
+  setReducedMotion(false)
 })
 
 const after = (ms: number) => act(() => jest.advanceTimersByTime(ms))
@@ -121,7 +121,7 @@ describe('the getting-matches overlay', () => {
   })
 
   it('with reduced motion fades the picture in and neither turns nor pulses it', async () => {
-    mockStill = true
+    setReducedMotion(true)
     const spring = jest.spyOn(Animated, 'spring')
     const timing = jest.spyOn(Animated, 'timing')
     await render(<GettingMatches user={me()} />)

@@ -3,11 +3,11 @@ import { Animated, Dimensions } from 'react-native'
 
 import type { User } from '../../../api/records'
 import { MatchedModal } from '.'
+import { setReducedMotion } from '../../../testing/fakes/motion'
 
-let mockStill = false
-jest.mock('../../../platform/motion', () => ({ useReducedMotion: () => mockStill }))
+jest.mock('../../../platform/motion', () => require('../../../testing/fakes/motion').fakeMotion)
 beforeEach(() => {
-  mockStill = false
+  setReducedMotion(false)
 })
 
 const anna = { id: 9, name: 'anna', images: ['https://x/anna.jpg'] } as User
@@ -111,7 +111,7 @@ describe('the matched modal', () => {
   })
 
   it('with reduced motion fades the pictures in where they meet, 200 ms after it appears', async () => {
-    mockStill = true
+    setReducedMotion(true)
     const spring = jest.spyOn(Animated, 'spring')
     const timing = jest.spyOn(Animated, 'timing')
     await showModal()

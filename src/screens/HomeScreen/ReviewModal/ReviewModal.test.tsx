@@ -1,25 +1,30 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { FeedbackApi, ok, type User, UserApi } from '../../../api'
+import type { User } from '../../../api'
 import { appId } from '../../../config'
 import { openStorePage } from '../../../platform/linking'
 import { fetchUserSuccess } from '../../../state/currentUser'
 import { setReviewSent, showReviewModal } from '../../../state/matches'
-import { renderWithStore, storeWith } from '../../../testing'
+import { installFakeServer, json, renderWithStore, storeWith, until } from '../../../testing'
 import { ReviewModal } from '.'
+import { fakeDeviceInfo } from '../../../testing/fakes/deviceInfo'
 
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }))
-jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn() }))
-jest.mock('../../../platform/linking', () => ({ openStorePage: jest.fn(async () => undefined) }))
-jest.mock('../../../platform/deviceInfo', () => ({
-  getDeviceInfo: () => ({
+jest.mock('../../../platform/alert', () => require('../../../testing/fakes/alert').fakeAlert)
+jest.mock('../../../platform/badge', () => require('../../../testing/fakes/badge').fakeBadge)
+jest.mock('../../../platform/linking', () => require('../../../testing/fakes/linking').fakeLinking)
+jest.mock(
+  '../../../platform/deviceInfo',
+  () => require('../../../testing/fakes/deviceInfo').fakeDeviceInfo,
+)
+beforeEach(() =>
+  fakeDeviceInfo.getDeviceInfo.mockReturnValue({
     brand: 'google',
     model: 'Pixel 8',
     systemName: 'Android',
     systemVersion: '15',
     readableVersion: '3.1.0.42',
   }),
-}))
+)
 
 const sam = { id: 7, name: 'sam', phone_number: '+12025550123', review_sent: false } as User
 
@@ -30,12 +35,14 @@ const showPrompt = async () => {
   const store = await storeWith()
   store.dispatch(fetchUserSuccess(sam))
   store.dispatch(showReviewModal())
-  const update = jest.spyOn(UserApi, 'update').mockResolvedValue(ok({ ...sam, review_sent: true }))
+  const server = installFakeServer()
+  server.on('PATCH', '/v1/user', () => json(200, { ...sam, review_sent: true }))
+  server.on('POST', '/v1/user_feedback', () => json(200, {}))
   const onClose = jest.fn(() => store.dispatch(setReviewSent()))
   const view = await renderWithStore(<ReviewModal visible user={sam} onClose={onClose} />, {
     store,
   })
-  return { store, update, onClose, view }
+  return { store, server, onClose, view }
 }
 
 const pressStar = (stars: number) => fireEvent.press(screen.getByTestId(`review-star-${stars}`))
@@ -71,12 +78,12 @@ describe('ReviewModal', () => {
   })
 
   it('"Alright!" closes the prompt, marks it answered and opens the store page', async () => {
-    const { store, update, onClose } = await showPrompt()
+    const { store, server, onClose } = await showPrompt()
     await pressStar(4)
     await press('Alright!')
     expect(onClose).toHaveBeenCalledTimes(1)
     expect(store.getState().matches.reviewModalVisible).toBe(false)
-    expect(update).toHaveBeenCalledWith({ review_sent: true })
+    await until(() => expect(server.received('PATCH', '/v1/user')).toEqual([{ review_sent: true }]))
     expect(openStorePage).toHaveBeenCalledWith({
       iosAppId: appId,
       androidPackage: 'com.brellix.hookup',
@@ -100,12 +107,12 @@ describe('ReviewModal', () => {
   })
 
   it('sends feedback signed with the prompt’s member', async () => {
-    const send = jest.spyOn(FeedbackApi, 'sendFeedback').mockResolvedValue(undefined)
-    await showPrompt()
+    const { server } = await showPrompt()
     await pressStar(1)
     await fireEvent.changeText(screen.getByTestId('feedback-input'), 'Too few people')
     await press('Submit')
-    const [text] = send.mock.calls[0]
+    await until(() => expect(server.received('POST', '/v1/user_feedback')).toHaveLength(1))
+    const [{ body: text }] = server.received('POST', '/v1/user_feedback') as { body: string }[]
     expect(text.split('\n').slice(0, 2)).toEqual([
       'Username: sam',
       '    Phone number: +12025550123',
