@@ -2,8 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { nameKey } from '../lib/names'
+import { changesOf } from '../matching/changes'
+import { sqliteKysely } from './engine'
 import { MIGRATIONS } from './migrations'
 import { MEMBER_KEY } from './reports'
+import { openPostgresStore } from './postgres'
+import { createStore, type Store } from './store'
 
 export type Db = Database.Database
 
@@ -106,3 +110,33 @@ export const checkpoint = (db: Db): void => {
     if (!isBusyError(error)) throw error
   }
 }
+
+/** The embedded engine: one connection to the file, shared by every request of this process. */
+export const openSqliteStore = (
+  file: string,
+  busyTimeoutMs: number,
+  phoneKey: (phone: string) => string,
+): Store => {
+  const db = openDatabase(file, busyTimeoutMs)
+  fillPhoneKeys(db, phoneKey)
+  const kysely = sqliteKysely(db)
+  return createStore(
+    {
+      engine: 'sqlite',
+      kysely,
+      changes: changesOf(db),
+      checkpoint: () => checkpoint(db),
+      close: () => kysely.destroy(),
+    },
+    phoneKey,
+  )
+}
+
+/** PostgreSQL when a database address is set, else the SQLite file. */
+export const openStore = (
+  settings: { databaseUrl?: string; databaseFile: string; busyTimeoutMs: number },
+  phoneKey: (phone: string) => string,
+): Promise<Store> =>
+  settings.databaseUrl
+    ? openPostgresStore(settings.databaseUrl, phoneKey)
+    : Promise.resolve(openSqliteStore(settings.databaseFile, settings.busyTimeoutMs, phoneKey))

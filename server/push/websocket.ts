@@ -12,7 +12,10 @@ type Entry = { socket: WebSocket; session: string }
  * to the session that opened it: it closes when that session ends, is ended everywhere, or has lain
  * unused too long (`isLive` is asked before every push).
  */
-export const createSocketHub = (perMember: number, isLive: (session: string) => boolean) => {
+export const createSocketHub = (
+  perMember: number,
+  isLive: (session: string) => boolean | Promise<boolean>,
+) => {
   const sockets = new Map<number, Set<Entry>>()
 
   const close = (userId: number, entry: Entry, code: number, reason?: string): void => {
@@ -40,7 +43,7 @@ export const createSocketHub = (perMember: number, isLive: (session: string) => 
     async send(recipient, message) {
       const frame = JSON.stringify(message)
       for (const entry of [...(sockets.get(recipient.id) ?? [])]) {
-        if (!isLive(entry.session)) close(recipient.id, entry, SOCKET_SIGNED_OUT)
+        if (!(await isLive(entry.session))) close(recipient.id, entry, SOCKET_SIGNED_OUT)
         else if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(frame)
       }
     },
@@ -66,10 +69,10 @@ export const createSocketHub = (perMember: number, isLive: (session: string) => 
   }
 
   /** Closes the sockets of sessions that have ended or lain unused too long. */
-  const sweep = (): void => {
+  const sweep = async (): Promise<void> => {
     for (const [userId, set] of [...sockets]) {
       for (const entry of [...set]) {
-        if (!isLive(entry.session)) close(userId, entry, SOCKET_SIGNED_OUT)
+        if (!(await isLive(entry.session))) close(userId, entry, SOCKET_SIGNED_OUT)
       }
     }
   }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { buildApp, type AppOptions } from '../app'
 import { memorySmsSender } from '../sms'
-import { json, signUp, signupForm, START, testApp, type TestApp } from './helpers'
+import { json, signUp, signupForm, START, testApp, type TestApp, sqlValue } from './helpers'
 
 type Answer = { errors?: string[]; sent?: boolean; message?: string; auth_token?: string }
 
@@ -63,9 +63,8 @@ describe('guessing a code from many addresses', () => {
       ),
     )
     assert.ok(answers.every((answer) => answer.auth_token === undefined))
-    const db = t.app.quillory.db
-    assert.equal(db.prepare('SELECT tries FROM codes').pluck().get(), 5)
-    assert.equal(db.prepare('SELECT COUNT(*) FROM code_tries').pluck().get(), 5)
+    assert.equal(await sqlValue(t, 'SELECT tries FROM codes'), 5)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM code_tries'), 5)
     assert.equal((await tryCode(t, MEMBER_ADDRESS, member.phone, code)).auth_token, undefined)
   })
 
@@ -249,7 +248,7 @@ describe('an abandoned sign-up', () => {
       await postFrom(t, address(1), '/v1/user', signupForm({ name: 'wanderer' })),
     )
     assert.equal(other.sent, true)
-    const stale = t.app.quillory.q.userByPhone(first.phone_number)
+    const stale = await t.app.quillory.store.members.userByPhone(first.phone_number)
     assert.equal(stale, undefined)
   })
 

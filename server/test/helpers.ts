@@ -240,3 +240,38 @@ export const upload = (
     },
   })
 }
+
+const storeOf = (t: TestApp | FastifyInstance) => ('app' in t ? t.app : t).quillory.store
+
+/** The rows of a statement (parameters `?`), on whichever engine the app runs on. */
+export const sqlRows = <R = Record<string, unknown>>(
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<R[]> => storeOf(t).query<R>(text, params)
+
+/** The first column of the first row, as a number when it is one. */
+export const sqlValue = async (
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown> => {
+  const [row] = await sqlRows(t, text, ...params)
+  return row === undefined ? undefined : Object.values(row)[0]
+}
+
+/** The first column of every row. */
+export const sqlColumn = async (
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown[]> => (await sqlRows(t, text, ...params)).map((row) => Object.values(row)[0])
+
+/** Resolves once `done` holds; work the app does after its answer (a push, a reply) ends first. */
+export const eventually = async (done: () => boolean | Promise<boolean>): Promise<void> => {
+  const giveUpAt = Date.now() + 5000
+  while (!(await done())) {
+    if (Date.now() > giveUpAt) throw new Error('the condition never held')
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+}

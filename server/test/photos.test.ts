@@ -212,8 +212,8 @@ describe('photo addresses', () => {
 
   it('draw a demo photo on first request: a 600x800 PNG, the same on the next request', async () => {
     const t = await testApp({ seed: 'demo' })
-    const demo = t.app.quillory.q.userByName('demo')
-    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const demo = await t.app.quillory.store.members.userByName('demo')
+    const [photo] = await t.app.quillory.store.photos.photosOf(demo?.id ?? 0)
     const first = await t.app.inject(`/photos/${photo?.file_name}`)
     assert.equal(first.statusCode, 200)
     assert.equal(first.headers['content-type'], 'image/png')
@@ -225,8 +225,8 @@ describe('photo addresses', () => {
 
   it('serve a photo at the width asked as a JPEG made once, never wider than the photo', async () => {
     const t = await testApp({ seed: 'demo' })
-    const demo = t.app.quillory.q.userByName('demo')
-    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const demo = await t.app.quillory.store.members.userByName('demo')
+    const [photo] = await t.app.quillory.store.photos.photosOf(demo?.id ?? 0)
     const original = await t.app.inject(`/photos/${photo?.file_name}`)
     for (const [asked, width] of [
       [300, 360],

@@ -1,0 +1,146 @@
+import type BetterSqlite from 'better-sqlite3'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely'
+import pg from 'pg'
+import type { Database } from './schema'
+
+export type Engine = 'sqlite' | 'postgres'
+
+/** The executor a repository runs on: the store's own, or an open transaction's. */
+export type Executor = Kysely<Database> | Transaction<Database>
+
+/** One statement, or its two forms where the engines differ. */
+export type Text = string | { sqlite: string; postgres: string }
+
+export type Params = readonly unknown[] | Readonly<Record<string, unknown>>
+
+type Compiled = { sql: string; names: string[] | undefined }
+
+// `@name` (or `?`) in our statement texts become each engine's placeholders, once per text.
+const compile = (engine: Engine, text: string): Compiled => {
+  const names: string[] = []
+  let positional = 0
+  const sql = text.replace(/@([A-Za-z_]\w*)|\?/g, (match, name: string | undefined) => {
+    if (name === undefined) {
+      positional += 1
+      return engine === 'postgres' ? `$${positional}` : '?'
+    }
+    if (engine === 'sqlite') {
+      names.push(name)
+      return '?'
+    }
+    const known = names.indexOf(name)
+    if (known >= 0) return `$${known + 1}`
+    names.push(name)
+    return `$${names.length}`
+  })
+  return { sql, names: positional > 0 ? undefined : names }
+}
+
+/**
+ * Runs statement texts on an executor. Texts are compiled once per engine, and their parameters
+ * are always bound, never written into the text.
+ */
+export type Runner = {
+  engine: Engine
+  executor: Executor
+  all<R>(text: Text, params?: Params): Promise<R[]>
+  get<R>(text: Text, params?: Params): Promise<R | undefined>
+  /** How many rows the statement changed. */
+  run(text: Text, params?: Params): Promise<number>
+  /** The first column of the first row as a number; 0 without a row or for NULL. */
+  value(text: Text, params?: Params): Promise<number>
+}
+
+export const createRunner = (engine: Engine, executor: Executor): Runner => {
+  const compiled = new Map<Text, Compiled>()
+  const query = (text: Text, params: Params = []) => {
+    let known = compiled.get(text)
+    if (!known) {
+      known = compile(engine, typeof text === 'string' ? text : text[engine])
+      compiled.set(text, known)
+    }
+    const values = Array.isArray(params)
+      ? params
+      : (known.names ?? []).map((name) => (params as Record<string, unknown>)[name])
+    return executor.executeQuery(CompiledQuery.raw(known.sql, values as unknown[]))
+  }
+  const get = async <R>(text: Text, params?: Params) =>
+    (await query(text, params)).rows[0] as R | undefined
+  return {
+    engine,
+    executor,
+    all: async <R>(text: Text, params?: Params) => (await query(text, params)).rows as R[],
+    get,
+    run: async (text, params) => Number((await query(text, params)).numAffectedRows ?? 0),
+    value: async (text, params) => {
+      const row = await get<Record<string, unknown>>(text, params)
+      const first = row === undefined ? undefined : Object.values(row)[0]
+      return first === null || first === undefined ? 0 : Number(first)
+    },
+  }
+}
+
+// Kept statements at most: the typed builder's texts vary a little, ours not at all.
+const KEPT_STATEMENTS = 2000
+
+/**
+ * better-sqlite3 with its statements kept by text: Kysely prepares on every query, and preparing
+ * costs more than running most of ours.
+ */
+export const reusingStatements = (db: BetterSqlite.Database): SqliteDatabase => {
+  const statements = new Map<string, BetterSqlite.Statement>()
+  return {
+    close: () => db.close(),
+    prepare: (sql: string) => {
+      let statement = statements.get(sql)
+      if (!statement) {
+        if (statements.size >= KEPT_STATEMENTS) statements.clear()
+        statement = db.prepare(sql)
+        statements.set(sql, statement)
+      }
+      return statement as unknown as ReturnType<SqliteDatabase['prepare']>
+    },
+  }
+}
+
+// IMMEDIATE takes the write lock up front, so a transaction never fails halfway on a lock.
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'))
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config)
+  }
+}
+
+export const sqliteKysely = (db: BetterSqlite.Database): Kysely<Database> =>
+  new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: reusingStatements(db) }) })
+
+// Counts (int8) and sums (numeric) come back as JS numbers; times are epoch ms, well within range.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
+
+export const postgresPool = (url: string, max = 10): pg.Pool =>
+  new pg.Pool({ connectionString: url, max })
+
+export const postgresKysely = (pool: pg.Pool): Kysely<Database> =>
+  new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
