@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import type { AppContext } from './context'
 import { conversationPartner, mutualMatchEndsAt } from './messaging'
 import { messageSender } from './records'
@@ -80,7 +81,12 @@ export const conversationAnswers = (ctx: AppContext) => {
         known.body = `[${known.items}]`
       }
     }
-    if (known !== cached) known.etag = `"m${me}.${other}.${stamp}.${known.lastId}"`
+    if (known !== cached) {
+      // Counters that always move say nothing lasting: then the tag is the text's own.
+      known.etag = changes.lasting
+        ? `"m${me}.${other}.${stamp}.${known.lastId}"`
+        : `"m${crypto.createHash('sha1').update(known.body).digest('base64url')}"`
+    }
     keep(written, key, known)
     return { body: known.body, etag: known.etag }
   }

@@ -82,7 +82,7 @@ export const sendMessage = async (
   }
   const message = await ctx.store.transaction(async (tx) => {
     // The first message waits for an answer: two sent at once must not both pass.
-    await tx.matching.lockMember(Math.min(senderId, recipientId))
+    await tx.members.lock(Math.min(senderId, recipientId))
     const answered = (await tx.messages.sentCount(recipientId, senderId)) > 0
     if (!answered && (await tx.messages.sentCount(senderId, recipientId)) > 0)
       throw httpError(422, WAIT_FOR_REPLY)

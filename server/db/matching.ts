@@ -221,12 +221,5 @@ export const createMatchingRepo = (r: Runner) => {
         mine: senders.mine,
         theirs: senders.theirs,
       }),
-    /**
-     * Holds the member's batches for the rest of the transaction: SQLite has one writer anyway,
-     * PostgreSQL would otherwise let two requests draw for the same member at once.
-     */
-    lockMember: async (id: number): Promise<void> => {
-      if (e === 'postgres') await r.run('SELECT id FROM users WHERE id = ? FOR UPDATE', [id])
-    },
   }
 }

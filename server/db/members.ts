@@ -183,6 +183,13 @@ export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string)
         WHERE id = @id AND pending_latitude IS NOT NULL AND pending_longitude IS NOT NULL`,
         { id, city, now },
       ),
+    /**
+     * Holds the member's row for the rest of the transaction, so that two requests of one member
+     * (two draws, two uploads) take turns. SQLite has one writer at a time anyway.
+     */
+    lock: async (id: number): Promise<void> => {
+      if (r.engine === 'postgres') await r.run('SELECT id FROM users WHERE id = ? FOR UPDATE', [id])
+    },
     deleteUser: (id: number) => r.run('DELETE FROM users WHERE id = ?', [id]),
     userCount: () => r.value('SELECT COUNT(*) FROM users'),
   }

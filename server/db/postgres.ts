@@ -14,7 +14,14 @@ const MIGRATION_LOCK = 7_152_021
 const alwaysChanged = (): Changes => {
   let tick = 0
   const next = () => (tick += 1)
-  return { list: next, record: next, pool: next, removedMessages: next, elsewhere: next }
+  return {
+    lasting: false,
+    list: next,
+    record: next,
+    pool: next,
+    removedMessages: next,
+    elsewhere: next,
+  }
 }
 
 const quoteIdentifier = (name: string): string => `"${name.replace(/"/g, '""')}"`

@@ -104,7 +104,7 @@ const unlockNextBatch = async (deps: MatchingDeps, member: UserRow): Promise<voi
 export const refreshBatches = (deps: MatchingDeps, member: UserRow): Promise<void> =>
   deps.store.transaction(async (store) => {
     const inTx = { ...deps, store }
-    await store.matching.lockMember(member.id)
+    await store.members.lock(member.id)
     if (!(await hasStatus(inTx, member, STATUS_ENQUEUED)) && member.new_matches_at <= deps.now()) {
       await unlockNextBatch(inTx, member)
     }

@@ -8,6 +8,8 @@ import type { Db } from '../db'
  * forget to; a write that is rolled back afterwards only costs one rebuild.
  */
 export type Changes = {
+  /** False when the counters always move: nothing is kept from one request to the next. */
+  lasting: boolean
   list(memberId: number): number
   record(memberId: number): number
   pool(): number
@@ -178,6 +180,7 @@ export const changesOf = (db: Db): Changes => {
   db.exec(TRIGGERS.join('\n'))
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
   const changes: Changes = {
+    lasting: true,
     list: (memberId) => lists.get(memberId) ?? 0,
     record: (memberId) => records.get(memberId) ?? 0,
     pool: () => pool,

@@ -42,7 +42,7 @@ export const inviteRoutes = (app: App, ctx: AppContext): void => {
     async (request, reply) => {
       const now = ctx.now()
       const due = await ctx.store.transaction(async (store) => {
-        await store.matching.lockMember(request.memberId)
+        await store.members.lock(request.memberId)
         const member = await store.members.memberById(request.memberId)
         const waiting = member !== undefined && member.new_matches_at > now
         const period = ctx.matching.batchHours * HOUR_MS

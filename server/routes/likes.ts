@@ -41,7 +41,7 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
     write: (store: Store) => Promise<unknown>,
   ): Promise<number> =>
     ctx.store.transaction(async (store) => {
-      await store.matching.lockMember(me)
+      await store.members.lock(me)
       const before = await decide(store, me, other, allowed)
       await write(store)
       await afterDecision({ ...ctx.matching, store }, me)

@@ -139,6 +139,7 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
       const replaced = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
         // The account may have been deleted while the photo was read and decoded.
         if (!(await store.members.memberById(request.memberId))) return 'gone' as const
         const list = await store.photos.photosOf(request.memberId)
@@ -172,6 +173,7 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request) => {
       const removed = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
         const list = await store.photos.photosOf(request.memberId)
         const old = list[request.params.position]
         if (old) {

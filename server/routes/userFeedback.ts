@@ -36,7 +36,7 @@ export const userFeedbackRoutes = (app: App, ctx: AppContext): void => {
       const text = request.body.body.trim()
       if (text === '') throw httpError(422, "Feedback can't be blank")
       const id = await ctx.store.transaction(async (store) => {
-        await store.matching.lockMember(request.memberId)
+        await store.members.lock(request.memberId)
         await refuseTooMuch(ctx, store, request.memberId, text)
         return store.feedback.insertFeedback(request.memberId, text, ctx.now())
       })

@@ -18,6 +18,7 @@ import {
   sqlRows,
   sqlValue,
   sqlColumn,
+  SQLITE_ONLY,
 } from './helpers'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -56,7 +57,7 @@ describe('a reported member who deletes the account and signs up again', () => {
 })
 
 describe('the migration to ids that are never reused', () => {
-  it('keeps members, blocks and reports, and hands out no id again', async () => {
+  it('keeps members, blocks and reports, and hands out no id again', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-migrate-'))
     const databaseFile = path.join(dir, 'quillory.db')
     try {

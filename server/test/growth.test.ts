@@ -18,6 +18,7 @@ import {
   type MatchRecord,
   type Member,
   type TestApp,
+  SQLITE_ONLY,
 } from './helpers'
 
 const get = (t: TestApp, member: Member, etag?: string) =>
@@ -144,7 +145,7 @@ describe('the answer of GET /v1/matches', () => {
     })
   }
 
-  it('is built again when another process changed the database file', async () => {
+  it('is built again when another process changed the database file', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-growth-'))
     const t = await testApp({ databaseFile: path.join(dir, 'db.sqlite'), batchSize: 5 })
     const him = await signUp(t, { gender: 'male', seeking: 'female' })

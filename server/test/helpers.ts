@@ -1,7 +1,9 @@
-import { afterEach } from 'node:test'
+import { after, afterEach } from 'node:test'
 import zlib from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import pg from 'pg'
 import { buildApp, type AppOptions } from '../app'
+import { ensureDatabase } from '../db/postgres'
 import { DEMO_LATITUDE, DEMO_LONGITUDE } from '../seed/demo'
 import { memoryPushSender } from '../push'
 import { memorySmsSender } from '../sms'
@@ -11,11 +13,51 @@ export const START = Date.parse('2030-06-15T12:00:00.000Z')
 
 const openApps = new Set<FastifyInstance>()
 
+/** Set, the suite runs on PostgreSQL: each app gets a schema of its own in this database. */
+export const POSTGRES_URL = process.env.DATABASE_URL
+export const onPostgres = POSTGRES_URL !== undefined && POSTGRES_URL !== ''
+
+/** For tests about SQLite's own files, locks and migrations. */
+export const SQLITE_ONLY = {
+  skip: onPostgres ? 'about the SQLite file; the suite runs on PostgreSQL' : false,
+}
+
+let admin: pg.Pool | undefined
+let schemas = 0
+const schemaOf = new Map<FastifyInstance, string>()
+
+const adminPool = async (): Promise<pg.Pool> => {
+  if (!admin) {
+    await ensureDatabase(POSTGRES_URL as string)
+    admin = new pg.Pool({ connectionString: POSTGRES_URL, max: 2 })
+  }
+  return admin
+}
+
+/** A fresh, empty schema first on the search path; the server migrates it when it starts. */
+const freshSchema = async (): Promise<{ name: string; url: string }> => {
+  schemas += 1
+  const name = `test_${process.pid}_${schemas}`
+  await (await adminPool()).query(`CREATE SCHEMA ${name}`)
+  const url = new URL(POSTGRES_URL as string)
+  url.searchParams.set('options', `-c search_path=${name},public`)
+  return { name, url: url.toString() }
+}
+
 // Every app a test made is closed after it, also when an assertion failed halfway.
 afterEach(async () => {
   const apps = [...openApps]
   openApps.clear()
   await Promise.all(apps.map((app) => app.close()))
+  for (const app of apps) {
+    const schema = schemaOf.get(app)
+    schemaOf.delete(app)
+    if (schema && admin) await admin.query(`DROP SCHEMA ${schema} CASCADE`)
+  }
+})
+
+after(async () => {
+  await admin?.end()
 })
 
 export type TestApp = {
@@ -39,6 +81,8 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
       clock.now += ms
     },
   }
+  const inMemory = options.databaseFile === undefined || options.databaseFile === ':memory:'
+  const schema = onPostgres && inMemory ? await freshSchema() : undefined
   const app = await buildApp({
     sms,
     push,
@@ -49,8 +93,10 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     limits: 'off',
     phoneKeySecret: 'test-phone-key',
     ...options,
+    ...(schema ? { databaseUrl: schema.url } : {}),
   })
   openApps.add(app)
+  if (schema) schemaOf.set(app, schema.name)
   return { app, sms, push, clock }
 }
 

@@ -184,10 +184,15 @@ describe('uploaded photos', () => {
       ...[0, 1, 2].map((position) => upload(t, member.token, position, pngBytes(200_000))),
       upload(t, other.token, 0, pngBytes()),
     ])
+    // Which of the member's three comes last depends on when each arrives: any one of them.
     assert.deepEqual(
-      answers.map((a) => a.statusCode),
-      [201, 201, 429, 201],
+      answers
+        .slice(0, 3)
+        .map((a) => a.statusCode)
+        .sort(),
+      [201, 201, 429],
     )
+    assert.equal(answers[3]?.statusCode, 201)
     assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
   })
 
