@@ -12,6 +12,7 @@ import {
   type Transaction,
 } from 'kysely'
 import pg from 'pg'
+import type { Moves } from '../matching/changes'
 import type { Database } from './schema'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -60,10 +61,19 @@ export type Runner = {
   run(text: Text, params?: Params): Promise<number>
   /** The first column of the first row as a number; 0 without a row or for NULL. */
   value(text: Text, params?: Params): Promise<number>
+  /** Says what a write moved (see `MOVES`); in a transaction it counts once committed. */
+  moved(moves: Moves): void
 }
 
-export const createRunner = (engine: Engine, executor: Executor): Runner => {
-  const compiled = new Map<Text, Compiled>()
+// Shared by every runner, so a transaction's runner compiles nothing again.
+const COMPILED: Record<Engine, Map<Text, Compiled>> = { sqlite: new Map(), postgres: new Map() }
+
+export const createRunner = (
+  engine: Engine,
+  executor: Executor,
+  moved: (moves: Moves) => void,
+): Runner => {
+  const compiled = COMPILED[engine]
   const query = (text: Text, params: Params = []) => {
     let known = compiled.get(text)
     if (!known) {
@@ -88,6 +98,7 @@ export const createRunner = (engine: Engine, executor: Executor): Runner => {
       const first = row === undefined ? undefined : Object.values(row)[0]
       return first === null || first === undefined ? 0 : Number(first)
     },
+    moved,
   }
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { nameKey } from '../lib/names'
-import { changesOf } from '../matching/changes'
+import { createCounters } from '../matching/changes'
 import { sqliteKysely } from './engine'
 import { MIGRATIONS } from './migrations'
 import { MEMBER_KEY } from './reports'
@@ -120,11 +120,15 @@ export const openSqliteStore = (
   const db = openDatabase(file, busyTimeoutMs)
   fillPhoneKeys(db, phoneKey)
   const kysely = sqliteKysely(db)
+  // Another process writing to the file moves this; then nothing cached can be trusted.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  const counters = createCounters(() => dataVersion.get() ?? 0)
   return createStore(
     {
       engine: 'sqlite',
       kysely,
-      changes: changesOf(db),
+      changes: counters.changes,
+      apply: counters.apply,
       checkpoint: () => checkpoint(db),
       close: () => kysely.destroy(),
     },

@@ -1,4 +1,5 @@
 import { DAY_MS } from '../lib/time'
+import { MOVES } from '../matching/changes'
 import type { Engine, Runner } from './engine'
 import type { Gender, PublicRow } from './members'
 import { PUBLIC_COLUMNS } from './members'
@@ -120,42 +121,54 @@ export const createLikeRepo = (r: Runner) => {
         'SELECT status, liked_at FROM matches WHERE user_id = ? AND other_id = ?',
         [user, other],
       ),
-    insertMatch: (match: NewMatch) =>
-      r.run(
+    insertMatch: async (match: NewMatch) => {
+      await r.run(
         `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
         VALUES (@user, @other, @status, @ordinal, @liked_at, @now)
         ON CONFLICT (user_id, other_id) DO NOTHING`,
         match,
-      ),
-    like: (user: number, other: number, now: number) =>
-      r.run(
+      )
+      r.moved(MOVES.decision(match.user, match.other, match.status === STATUS_ACCEPTED))
+    },
+    like: async (user: number, other: number, now: number) => {
+      await r.run(
         `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
     VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
     ON CONFLICT (user_id, other_id) DO UPDATE
       SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(matches.liked_at, excluded.liked_at)`,
         { user, other, now },
-      ),
+      )
+      r.moved(MOVES.decision(user, other, true))
+    },
     /** `other` as the first card of `user`'s batch. */
-    putFirst: (user: number, other: number, now: number) =>
-      r.run(
+    putFirst: async (user: number, other: number, now: number) => {
+      await r.run(
         `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
          VALUES (?, ?, ${STATUS_ENQUEUED}, 0, NULL, ?)
          ON CONFLICT (user_id, other_id) DO UPDATE SET status = ${STATUS_ENQUEUED}, ordinal = 0`,
         [user, other, now],
-      ),
-    pass: (user: number, other: number) =>
-      r.run(`UPDATE matches SET status = ${STATUS_PASSED} WHERE user_id = ? AND other_id = ?`, [
-        user,
-        other,
-      ]),
+      )
+      // The row may have been a like that `other` saw.
+      r.moved(MOVES.decision(user, other, true))
+    },
+    pass: async (user: number, other: number) => {
+      await r.run(
+        `UPDATE matches SET status = ${STATUS_PASSED} WHERE user_id = ? AND other_id = ?`,
+        [user, other],
+      )
+      // A pass may take back a like the other saw.
+      r.moved(MOVES.decision(user, other, true))
+    },
     countStatus: (user: number, status: number) =>
       r.value('SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = ?', [user, status]),
-    promoteFuture: (user: number) =>
-      r.run(
+    promoteFuture: async (user: number) => {
+      await r.run(
         `UPDATE matches SET status = ${STATUS_ENQUEUED}
          WHERE user_id = ? AND status = ${STATUS_FUTURE}`,
         [user],
-      ),
+      )
+      r.moved(MOVES.batches(user))
+    },
     maxOrdinal: (user: number) =>
       r.value('SELECT COALESCE(MAX(ordinal), 0) FROM matches WHERE user_id = ?', [user]),
     candidates: (query: CandidateQuery) => r.all<Candidate>(candidates, query),

@@ -1,3 +1,4 @@
+import { MOVES } from '../matching/changes'
 import type { Engine, Runner } from './engine'
 import type { Candidate } from './likes'
 import {
@@ -194,7 +195,10 @@ export const createMatchingRepo = (r: Runner) => {
     /** How many of the gender sought are around the place, counting no further than `limit`. */
     nearbyCount: (query: NearbyQuery) => r.value(s.nearbyCount, query),
     nearbyAll: (query: NearbyQuery) => r.all<Candidate>(s.nearbyAll, query),
-    markBatchStart: (me: number) => r.run(s.markBatchStart, { me }),
+    markBatchStart: async (me: number) => {
+      await r.run(s.markBatchStart, { me })
+      r.moved(MOVES.batches(me))
+    },
     list: (me: number, now: number) => r.all<ListRow>(s.list, { me, now }),
     pair: (me: number, other: number) => r.get<ListRow>(s.pair, { me, other }),
     record: (id: number) => r.get<RecordRow>(s.record, [id]),

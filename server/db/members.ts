@@ -1,5 +1,6 @@
 import type { Gender } from '../../src/api/options'
 import { nameKey } from '../lib/names'
+import { MOVES } from '../matching/changes'
 import type { Runner } from './engine'
 
 export type { Gender }
@@ -142,6 +143,7 @@ export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string)
         name_key: nameKey(user.name),
         phone_key: user.phone_number === null ? null : phoneKey(user.phone_number),
       })
+      if (user.confirmed === 1) r.moved(MOVES.joined())
       return Number(row?.id)
     },
     userById: (id: number) => r.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]),
@@ -159,11 +161,14 @@ export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string)
       r.run('DELETE FROM users WHERE phone_number = ? AND confirmed = 0', [phone]),
     deleteStalePending: (before: number) =>
       r.run('DELETE FROM users WHERE confirmed = 0 AND created_at < ?', [before]),
-    confirmUser: (id: number, now: number) =>
-      r.run(
+    confirmUser: async (id: number, now: number) => {
+      const changed = await r.run(
         'UPDATE users SET confirmed = 1, new_matches_at = @now WHERE id = @id AND confirmed = 0',
         { id, now },
-      ),
+      )
+      r.moved(MOVES.profile(id))
+      return changed
+    },
     /** A push token given by this member is taken from any other member who had it. */
     updateProfile: async (id: number, fields: ProfileFields) => {
       if (fields.fcm_token !== null) {
@@ -172,17 +177,23 @@ export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string)
           token: fields.fcm_token,
         })
       }
-      return r.run(updateProfile, { ...fields, id })
+      const changed = await r.run(updateProfile, { ...fields, id })
+      r.moved(MOVES.profile(id))
+      return changed
     },
-    setNewMatchesAt: (id: number, at: number) =>
-      r.run('UPDATE users SET new_matches_at = @at WHERE id = @id', { id, at }),
-    movePendingLocation: (id: number, city: string, now: number) =>
-      r.run(
+    setNewMatchesAt: async (id: number, at: number) => {
+      await r.run('UPDATE users SET new_matches_at = @at WHERE id = @id', { id, at })
+      r.moved(MOVES.batchTime(id))
+    },
+    movePendingLocation: async (id: number, city: string, now: number) => {
+      await r.run(
         `UPDATE users SET latitude = pending_latitude, longitude = pending_longitude, city = @city,
           located_at = @now, pending_latitude = NULL, pending_longitude = NULL
         WHERE id = @id AND pending_latitude IS NOT NULL AND pending_longitude IS NOT NULL`,
         { id, city, now },
-      ),
+      )
+      r.moved(MOVES.profile(id))
+    },
     /**
      * Holds the member's row for the rest of the transaction, so that two requests of one member
      * (two draws, two uploads) take turns. SQLite has one writer at a time anyway.
@@ -190,7 +201,10 @@ export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string)
     lock: async (id: number): Promise<void> => {
       if (r.engine === 'postgres') await r.run('SELECT id FROM users WHERE id = ? FOR UPDATE', [id])
     },
-    deleteUser: (id: number) => r.run('DELETE FROM users WHERE id = ?', [id]),
+    deleteUser: async (id: number) => {
+      await r.run('DELETE FROM users WHERE id = ?', [id])
+      r.moved(MOVES.left(id))
+    },
     userCount: () => r.value('SELECT COUNT(*) FROM users'),
   }
 }

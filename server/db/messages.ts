@@ -1,3 +1,4 @@
+import { MOVES } from '../matching/changes'
 import type { Runner } from './engine'
 import { NOT_BLOCKED } from './reports'
 
@@ -18,12 +19,15 @@ export const createMessageRepo = (r: Runner) => ({
     recipient: number,
     body: string,
     now: number,
-  ): Promise<MessageRow> =>
-    (await r.get<MessageRow>(
+  ): Promise<MessageRow> => {
+    const row = await r.get<MessageRow>(
       `INSERT INTO messages (sender_id, recipient_id, body, created_at) VALUES (?, ?, ?, ?)
        RETURNING ${MESSAGE_COLUMNS}`,
       [sender, recipient, body, now],
-    )) as MessageRow,
+    )
+    r.moved(MOVES.message(recipient))
+    return row as MessageRow
+  },
   /** Newest first. */
   conversation: (me: number, other: number) =>
     r.all<MessageRow>(
@@ -37,18 +41,24 @@ export const createMessageRepo = (r: Runner) => ({
       sender,
       recipient,
     ]),
-  markAllRead: (me: number, other: number, now: number) =>
-    r.run(
+  markAllRead: async (me: number, other: number, now: number) => {
+    const read = await r.run(
       `UPDATE messages SET read_at = @now
     WHERE recipient_id = @me AND sender_id = @other AND read_at IS NULL`,
       { me, other, now },
-    ),
-  markOneRead: (me: number, other: number, id: number, now: number) =>
-    r.run(
+    )
+    if (read > 0) r.moved(MOVES.message(me))
+    return read
+  },
+  markOneRead: async (me: number, other: number, id: number, now: number) => {
+    const read = await r.run(
       `UPDATE messages SET read_at = @now
     WHERE id = @id AND recipient_id = @me AND sender_id = @other AND read_at IS NULL`,
       { me, other, id, now },
-    ),
+    )
+    if (read > 0) r.moved(MOVES.message(me))
+    return read
+  },
   /** Unread messages from members neither side has blocked. */
   unreadCount: (me: number) =>
     r.value(

@@ -1,3 +1,4 @@
+import { MOVES } from '../matching/changes'
 import type { Engine, Runner } from './engine'
 
 export type PhotoRow = { user_id: number; position: number; file_name: string; generated: number }
@@ -26,9 +27,11 @@ export const createPhotoRepo = (r: Runner) => {
       ),
     insertPhoto: async (photo: PhotoRow): Promise<void> => {
       await db.insertInto('photos').values(photo).execute()
+      r.moved(MOVES.photos(photo.user_id))
     },
     deletePhotosOf: async (userId: number): Promise<void> => {
       await db.deleteFrom('photos').where('user_id', '=', userId).execute()
+      r.moved(MOVES.photos(userId))
     },
   }
 }

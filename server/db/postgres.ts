@@ -1,28 +1,11 @@
 import pg from 'pg'
-import type { Changes } from '../matching/changes'
+import { alwaysChanged } from '../matching/changes'
 import { postgresKysely, postgresPool } from './engine'
 import { PG_MIGRATIONS } from './pgMigrations'
 import { createStore, type Store } from './store'
 
 // Any fixed number: every process migrating the same database waits on it.
 const MIGRATION_LOCK = 7_152_021
-
-/**
- * Several processes may write: a counter that always moves keeps no cross-request answer, so every
- * answer is read from the database.
- */
-const alwaysChanged = (): Changes => {
-  let tick = 0
-  const next = () => (tick += 1)
-  return {
-    lasting: false,
-    list: next,
-    record: next,
-    pool: next,
-    removedMessages: next,
-    elsewhere: next,
-  }
-}
 
 const quoteIdentifier = (name: string): string => `"${name.replace(/"/g, '""')}"`
 
@@ -101,11 +84,13 @@ export const openPostgresStore = async (
     throw error
   }
   const kysely = postgresKysely(pool)
+  const counters = alwaysChanged()
   return createStore(
     {
       engine: 'postgres',
       kysely,
-      changes: alwaysChanged(),
+      changes: counters.changes,
+      apply: counters.apply,
       checkpoint: () => undefined,
       close: () => kysely.destroy(),
     },

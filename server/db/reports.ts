@@ -1,3 +1,4 @@
+import { MOVES } from '../matching/changes'
 import type { Engine, Runner } from './engine'
 
 /** Neither `@me` nor the member `u` has blocked the other. */
@@ -66,6 +67,7 @@ export const createReportRepo = (r: Runner) => {
     insertBlock: async (blocker: number, blocked: number, now: number): Promise<void> => {
       await r.run(insertBlock, [blocker, blocked, now])
       await r.run(insertNumberBlock, { blocker, blocked, now })
+      r.moved(MOVES.block(blocker, blocked))
     },
     insertReport: async (reporter: number, reported: number, now: number): Promise<number> =>
       Number(
@@ -79,6 +81,9 @@ export const createReportRepo = (r: Runner) => {
         )?.id,
       ),
     /** Brings back the blocks kept by the member's number, for a number that signs up again. */
-    restoreBlocks: (id: number) => r.run(restore, { id }),
+    restoreBlocks: async (id: number) => {
+      // Nobody's list holds a member who has only just confirmed: theirs is what moves.
+      if ((await r.run(restore, { id })) > 0) r.moved(MOVES.block(id, id))
+    },
   }
 }

@@ -21,16 +21,20 @@ const stamp = ({ changes }: Store, memberId: number): string =>
 export const isExhausted = (store: Store, memberId: number): boolean =>
   exhaustedAt.get(store.changes)?.get(memberId) === stamp(store, memberId)
 
-/** Call after the drawn members were stored: a short draw means nobody else is left. */
-export const noteDraw = (store: Store, memberId: number, wanted: number, drawn: number): void => {
-  let members = exhaustedAt.get(store.changes)
-  if (!members) {
-    members = new Map()
-    exhaustedAt.set(store.changes, members)
-  }
-  if (drawn < wanted) members.set(memberId, stamp(store, memberId))
-  else members.delete(memberId)
-}
+/**
+ * Call after the drawn members were stored: a short draw means nobody else is left. Noted once the
+ * draw is committed, with the counters as its writes left them.
+ */
+export const noteDraw = (store: Store, memberId: number, wanted: number, drawn: number): void =>
+  store.afterCommit(() => {
+    let members = exhaustedAt.get(store.changes)
+    if (!members) {
+      members = new Map()
+      exhaustedAt.set(store.changes, members)
+    }
+    if (drawn < wanted) members.set(memberId, stamp(store, memberId))
+    else members.delete(memberId)
+  })
 
 // Fewer members than this in the box around a member are read whole rather than sampled.
 const FEW_NEARBY = 50
