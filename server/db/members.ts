@@ -127,15 +127,15 @@ export type PublicRow = Pick<UserRow, (typeof PUBLIC_FIELDS)[number]>
 /** `PublicRow` of the member `u`. */
 export const PUBLIC_COLUMNS = PUBLIC_FIELDS.map((field) => `u.${field}`).join(', ')
 
-export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string) => {
-  const insertUser = `
+const insertUser = `
     INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, phone_key, located_at)
     VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @phone_key,
       @created_at)
     RETURNING id`
-  const updateProfile = `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
+const updateProfile = `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
      WHERE id = @id`
 
+export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string) => {
   return {
     insertUser: async (user: NewUser): Promise<number> => {
       const row = await r.get<{ id: number }>(insertUser, {

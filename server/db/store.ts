@@ -34,20 +34,9 @@ const FACTORIES = {
 
 type Factories = typeof FACTORIES
 
-const repositories = (r: Runner, phoneKey: (phone: string) => string) => {
-  // Made when first used: a transaction needs only a few of them.
-  const made: Partial<{ [K in keyof Factories]: ReturnType<Factories[K]> }> = {}
-  const repos = {} as { [K in keyof Factories]: ReturnType<Factories[K]> }
-  for (const name of Object.keys(FACTORIES) as (keyof Factories)[]) {
-    Object.defineProperty(repos, name, {
-      enumerable: true,
-      get: () => (made[name] ??= FACTORIES[name](r, phoneKey) as never),
-    })
-  }
-  return repos
-}
+type RepositoryMap = { [K in keyof Factories]: ReturnType<Factories[K]> }
 
-export type Repositories = ReturnType<typeof repositories>
+export type Repositories = RepositoryMap
 
 /** What the engine behind a store does besides the repositories. */
 export type EngineHooks = {
@@ -80,43 +69,103 @@ export type Store = Repositories & {
 
 type Pending = { moves: Moves[]; done: (() => void)[] }
 
-const storeOn = (
-  hooks: EngineHooks,
-  executor: Executor,
-  phoneKey: (phone: string) => string,
-  pending: Pending | undefined,
-): Store => {
-  const runner = createRunner(
-    hooks.engine,
-    executor,
-    pending ? (moves) => pending.moves.push(moves) : hooks.apply,
-  )
-  const store: Store = Object.assign(repositories(runner, phoneKey), {
-    engine: hooks.engine,
-    changes: hooks.changes,
-    inTransaction: pending !== undefined,
-    transaction: pending
-      ? <T>(work: (tx: Store) => Promise<T>) => work(store)
-      : async <T>(work: (tx: Store) => Promise<T>) => {
-          const written: Pending = { moves: [], done: [] }
-          const result = await hooks.kysely
-            .transaction()
-            .execute((trx) => work(storeOn(hooks, trx, phoneKey, written)))
-          // Only now: a reader meanwhile must not rebuild from rows before the commit under the
-          // counters after it.
-          written.moves.forEach(hooks.apply)
-          written.done.forEach((done) => done())
-          return result
-        },
-    afterCommit: pending
-      ? (done: () => void) => void pending.done.push(done)
-      : (done: () => void) => done(),
-    query: (text: string, params?: Params) => runner.all(text, params),
-    checkpoint: hooks.checkpoint,
-    close: hooks.close,
-  } satisfies Omit<Store, keyof Repositories>)
-  return store
+// A class, so a transaction's store costs one small object; each repository is made when first
+// used, as a transaction needs only a few of them.
+class StoreOn implements Store {
+  readonly engine: Engine
+  readonly changes: Changes
+  readonly inTransaction: boolean
+  readonly #hooks: EngineHooks
+  readonly #phoneKey: (phone: string) => string
+  readonly #pending: Pending | undefined
+  readonly #runner: Runner
+  readonly #made: Partial<RepositoryMap> = {}
+
+  constructor(
+    hooks: EngineHooks,
+    executor: Executor,
+    phoneKey: (phone: string) => string,
+    pending: Pending | undefined,
+  ) {
+    this.engine = hooks.engine
+    this.changes = hooks.changes
+    this.inTransaction = pending !== undefined
+    this.#hooks = hooks
+    this.#phoneKey = phoneKey
+    this.#pending = pending
+    this.#runner = createRunner(
+      hooks.engine,
+      executor,
+      pending ? (moves) => pending.moves.push(moves) : hooks.apply,
+    )
+  }
+
+  #repo<K extends keyof Factories>(name: K): RepositoryMap[K] {
+    return (this.#made[name] ??= FACTORIES[name](this.#runner, this.#phoneKey) as RepositoryMap[K])
+  }
+
+  get members() {
+    return this.#repo('members')
+  }
+  get sessions() {
+    return this.#repo('sessions')
+  }
+  get codes() {
+    return this.#repo('codes')
+  }
+  get photos() {
+    return this.#repo('photos')
+  }
+  get likes() {
+    return this.#repo('likes')
+  }
+  get matching() {
+    return this.#repo('matching')
+  }
+  get messages() {
+    return this.#repo('messages')
+  }
+  get reports() {
+    return this.#repo('reports')
+  }
+  get feedback() {
+    return this.#repo('feedback')
+  }
+  get invites() {
+    return this.#repo('invites')
+  }
+
+  async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    if (this.#pending) return work(this)
+    const hooks = this.#hooks
+    const written: Pending = { moves: [], done: [] }
+    const result = await hooks.kysely
+      .transaction()
+      .execute((trx) => work(new StoreOn(hooks, trx, this.#phoneKey, written)))
+    // Only now: a reader meanwhile must not rebuild from rows before the commit under the
+    // counters after it.
+    written.moves.forEach(hooks.apply)
+    written.done.forEach((done) => done())
+    return result
+  }
+
+  afterCommit(done: () => void): void {
+    if (this.#pending) this.#pending.done.push(done)
+    else done()
+  }
+
+  query<R = Record<string, unknown>>(text: string, params?: Params): Promise<R[]> {
+    return this.#runner.all<R>(text, params)
+  }
+
+  checkpoint(): void {
+    this.#hooks.checkpoint()
+  }
+
+  close(): Promise<void> {
+    return this.#hooks.close()
+  }
 }
 
 export const createStore = (hooks: EngineHooks, phoneKey: (phone: string) => string): Store =>
-  storeOn(hooks, hooks.kysely, phoneKey, undefined)
+  new StoreOn(hooks, hooks.kysely, phoneKey, undefined)
