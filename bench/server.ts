@@ -135,6 +135,8 @@ const main = async (): Promise<void> => {
     sms: memorySmsSender(),
     simulation: false,
     databaseFile: path.join(dir, 'quillory.db'),
+    // Set, the same runs go against PostgreSQL (a fresh database is best: it is seeded if empty).
+    databaseUrl: process.env.DATABASE_URL || undefined,
     production: true,
     phoneKeySecret: 'bench-phone-key',
     limits: 'off',
@@ -204,7 +206,7 @@ const main = async (): Promise<void> => {
   })
   // The fair floor for a write: the session's lookup, one indexed read and one write.
   await store.query(
-    'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
+    'CREATE TABLE IF NOT EXISTS bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
   )
   bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
     const me = await member(request.headers.authorization)

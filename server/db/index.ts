@@ -95,10 +95,31 @@ export const openDatabase = (file: string, busyTimeoutMs: number): Db => {
   return db
 }
 
-/** SQLite's answer when another connection holds the lock: the request may simply be retried. */
+// PostgreSQL shutting down or starting, out of connections, or the connection lost.
+const POSTGRES_UNAVAILABLE = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+])
+const CONNECTION_LOST = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT'])
+
+/**
+ * The database cannot answer now, but may in a moment: SQLite's lock held by another connection,
+ * or PostgreSQL down or restarting. The request may simply be retried.
+ */
 export const isBusyError = (error: unknown): boolean => {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
+  const found = error as { code?: unknown; message?: unknown } | null
+  const code = found?.code
+  if (typeof code === 'string') {
+    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED') return true
+    if (POSTGRES_UNAVAILABLE.has(code) || CONNECTION_LOST.has(code)) return true
+  }
+  return typeof found?.message === 'string' && /^Connection terminated/.test(found.message)
 }
 
 /** Writes the log into the file and truncates it; skipped while another connection reads. */
