@@ -1,4 +1,5 @@
 import { after, afterEach } from 'node:test'
+import { PassThrough } from 'node:stream'
 import zlib from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import pg from 'pg'
@@ -259,13 +260,17 @@ const SMALL_JPEG = Buffer.from(
 
 export const jpegBytes = (): Buffer => Buffer.from(SMALL_JPEG)
 
-/** A multipart upload as the app sends it: one part "file", declared as a JPEG. */
+/**
+ * A multipart upload as the app sends it: one part "file", declared as a JPEG. With `held`, its last
+ * bytes arrive only once `held` resolves, so the upload is surely in flight until then.
+ */
 export const upload = (
   t: TestApp,
   token: string,
   position: number | string,
   bytes: Buffer,
   part = 'file',
+  held?: Promise<void>,
 ) => {
   const boundary = '----quillory-test-boundary'
   const payload = Buffer.concat([
@@ -276,10 +281,17 @@ export const upload = (
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
+  let body: Buffer | PassThrough = payload
+  if (held) {
+    const stream = new PassThrough()
+    stream.write(payload.subarray(0, payload.length - 16))
+    void held.then(() => stream.end(payload.subarray(payload.length - 16)))
+    body = stream
+  }
   return t.app.inject({
     method: 'POST',
     url: `/v1/photos?position=${position}`,
-    payload,
+    payload: body,
     headers: {
       authorization: `Bearer ${token}`,
       'content-type': `multipart/form-data; boundary=${boundary}`,

@@ -180,19 +180,18 @@ describe('uploaded photos', () => {
     const t = await testApp()
     const member = await signUp(t)
     const other = await signUp(t)
-    const answers = await Promise.all([
-      ...[0, 1, 2].map((position) => upload(t, member.token, position, pngBytes(200_000))),
-      upload(t, other.token, 0, pngBytes()),
-    ])
-    // Which of the member's three comes last depends on when each arrives: any one of them.
-    assert.deepEqual(
-      answers
-        .slice(0, 3)
-        .map((a) => a.statusCode)
-        .sort(),
-      [201, 201, 429],
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The member's three stay in flight until the one past the cap has been refused.
+    const mine = [0, 1, 2].map((position) =>
+      upload(t, member.token, position, pngBytes(200_000), 'file', held),
     )
-    assert.equal(answers[3]?.statusCode, 201)
+    const theirs = upload(t, other.token, 0, pngBytes())
+    assert.equal((await Promise.race(mine)).statusCode, 429)
+    release()
+    const answers = await Promise.all(mine)
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [201, 201, 429])
+    assert.equal((await theirs).statusCode, 201)
     assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
   })
 
