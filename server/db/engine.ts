@@ -3,6 +3,7 @@ import {
   CompiledQuery,
   Kysely,
   PostgresDialect,
+  SqliteAdapter,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -65,6 +66,19 @@ export type Runner = {
   moved(moves: Moves): void
 }
 
+/** Statement texts made once per engine, however many stores and transactions use them. */
+export const perEngine = <T>(make: (engine: Engine) => T): ((engine: Engine) => T) => {
+  const made = new Map<Engine, T>()
+  return (engine) => {
+    let texts = made.get(engine)
+    if (texts === undefined) {
+      texts = make(engine)
+      made.set(engine, texts)
+    }
+    return texts
+  }
+}
+
 // Shared by every runner, so a transaction's runner compiles nothing again.
 const COMPILED: Record<Engine, Map<Text, Compiled>> = { sqlite: new Map(), postgres: new Map() }
 
@@ -125,10 +139,36 @@ export const reusingStatements = (db: BetterSqlite.Database): SqliteDatabase => 
   }
 }
 
-// IMMEDIATE takes the write lock up front, so a transaction never fails halfway on a lock.
+/**
+ * The one connection, handed to one query or transaction at a time, in order of asking. IMMEDIATE
+ * takes the write lock up front, so a transaction never fails halfway on a lock.
+ */
 class ImmediateSqliteDriver extends SqliteDriver {
+  #busy = false
+  readonly #waiting: (() => void)[] = []
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#busy) await new Promise<void>((resolve) => this.#waiting.push(resolve))
+    else this.#busy = true
+    return super.acquireConnection()
+  }
+
+  override async releaseConnection(): Promise<void> {
+    // Handed on directly: Kysely's own lock wakes every waiter on each release.
+    const next = this.#waiting.shift()
+    if (next) next()
+    else this.#busy = false
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'))
+  }
+}
+
+// The driver above keeps the connection to one user at a time, so Kysely need not.
+class HandingOnAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true
   }
 }
 
@@ -140,6 +180,9 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
   override createDriver(): Driver {
     return new ImmediateSqliteDriver(this.#config)
+  }
+  override createAdapter(): SqliteAdapter {
+    return new HandingOnAdapter()
   }
 }
 

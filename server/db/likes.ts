@@ -1,6 +1,6 @@
 import { DAY_MS } from '../lib/time'
 import { MOVES } from '../matching/changes'
-import type { Engine, Runner } from './engine'
+import { perEngine, type Engine, type Runner } from './engine'
 import type { Gender, PublicRow } from './members'
 import { PUBLIC_COLUMNS } from './members'
 import { imagesJson } from './photos'
@@ -85,8 +85,7 @@ export const PAIR_STATE = `
   CASE WHEN EXISTS (SELECT 1 FROM messages x
     WHERE x.sender_id = u.id AND x.recipient_id = @me AND x.read_at IS NULL) THEN 1 ELSE 0 END AS unread`
 
-/** The matches table: each row is one member's decision about another. */
-export const createLikeRepo = (r: Runner) => {
+const likeTexts = perEngine((engine) => {
   const candidates = `
         SELECT u.id, u.latitude, u.longitude, u.is_demo, u.min_seeking_age, u.max_seeking_age
         FROM users u
@@ -111,10 +110,16 @@ export const createLikeRepo = (r: Runner) => {
         ORDER BY u.id`
   const matchRecord = `
     SELECT ${PUBLIC_COLUMNS}, m.status AS status, m.liked_at AS liked_at, ${PAIR_STATE},
-      ${imagesJson(r.engine)} AS images
+      ${imagesJson(engine)} AS images
     FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
     WHERE u.id = @other`
 
+  return { candidates, admirers, matchRecord }
+})
+
+/** The matches table: each row is one member's decision about another. */
+export const createLikeRepo = (r: Runner) => {
+  const { candidates, admirers, matchRecord } = likeTexts(r.engine)
   return {
     matchState: (user: number, other: number) =>
       r.get<{ status: number; liked_at: number | null }>(

@@ -1,5 +1,5 @@
 import { MOVES } from '../matching/changes'
-import type { Engine, Runner } from './engine'
+import { perEngine, type Engine, type Runner } from './engine'
 import type { Candidate } from './likes'
 import {
   least,
@@ -84,9 +84,7 @@ const IN_CIRCLE = `u.gender = @seeking AND u.seeking = @gender
 
 const DRAWN = 'u.id, u.latitude, u.longitude, u.is_demo, u.min_seeking_age, u.max_seeking_age'
 
-/** Statements behind the batches, the match list and the decisions. */
-export const createMatchingRepo = (r: Runner) => {
-  const e = r.engine
+const matchingTexts = perEngine((e) => {
   const drawKey = DRAW_KEY.replace('id', 'u.id')
   const notShown = `NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_id = @me AND m.other_id = u.id)`
   const s = {
@@ -190,6 +188,12 @@ export const createMatchingRepo = (r: Runner) => {
           WHERE sender_id = @other AND recipient_id = @me AND id > @after) c) j`,
   }
 
+  return s
+})
+
+/** Statements behind the batches, the match list and the decisions. */
+export const createMatchingRepo = (r: Runner) => {
+  const s = matchingTexts(r.engine)
   return {
     sample: (query: SampleQuery) => r.all<Candidate>(s.sample, query),
     /** How many of the gender sought are around the place, counting no further than `limit`. */

@@ -1,5 +1,5 @@
 import { MOVES } from '../matching/changes'
-import type { Engine, Runner } from './engine'
+import { perEngine, type Engine, type Runner } from './engine'
 
 /** Neither `@me` nor the member `u` has blocked the other. */
 export const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = u.id)
@@ -26,13 +26,9 @@ const counterpart = (key: string) => `
      WHERE u.id = CASE WHEN ${key} LIKE 'm:%' THEN CAST(substr(${key}, 3) AS INTEGER) END
        AND u.phone_key IS NULL)`
 
-/**
- * Reports and the blocks they make. `blocks` holds the blocks between present members by id, for
- * the queries; `number_blocks` keeps them by key, so they come back when a number returns.
- */
-export const createReportRepo = (r: Runner) => {
+const reportTexts = perEngine((engine) => {
   const restore = insertOrIgnore(
-    r.engine,
+    engine,
     'blocks (blocker_id, blocked_id, created_at)',
     `SELECT CAST(@id AS BIGINT), other.id, nb.created_at
     FROM users me JOIN number_blocks nb ON nb.blocker_key = ${MEMBER_KEY('me')}
@@ -45,17 +41,26 @@ export const createReportRepo = (r: Runner) => {
     WHERE me.id = @id`,
   )
   const insertBlock = insertOrIgnore(
-    r.engine,
+    engine,
     'blocks (blocker_id, blocked_id, created_at)',
     'VALUES (?, ?, ?)',
   )
   const insertNumberBlock = insertOrIgnore(
-    r.engine,
+    engine,
     'number_blocks (blocker_key, blocked_key, created_at)',
     `SELECT ${MEMBER_KEY('a')}, ${MEMBER_KEY('b')}, CAST(@now AS BIGINT) FROM users a, users b
     WHERE a.id = @blocker AND b.id = @blocked`,
   )
 
+  return { restore, insertBlock, insertNumberBlock }
+})
+
+/**
+ * Reports and the blocks they make. `blocks` holds the blocks between present members by id, for
+ * the queries; `number_blocks` keeps them by key, so they come back when a number returns.
+ */
+export const createReportRepo = (r: Runner) => {
+  const { restore, insertBlock, insertNumberBlock } = reportTexts(r.engine)
   return {
     isBlocked: async (me: number, other: number): Promise<boolean> =>
       (await r.value(
