@@ -153,6 +153,13 @@ const matchingTexts = perEngine((e) => {
     record: `
       SELECT ${PUBLIC_COLUMNS}, ${imagesJson(e)} AS images
       FROM users u WHERE u.id = ? AND u.confirmed = 1`,
+    records: `
+      SELECT ${PUBLIC_COLUMNS}, ${imagesJson(e)} AS images
+      FROM users u WHERE u.id IN (${
+        e === 'sqlite'
+          ? 'SELECT value FROM json_each(@ids)'
+          : 'SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(@ids AS JSON))'
+      }) AND u.confirmed = 1`,
     decision: `
       SELECT (SELECT status FROM matches WHERE user_id = @me AND other_id = @other) AS status,
         CASE WHEN EXISTS (SELECT 1 FROM blocks
@@ -206,6 +213,8 @@ export const createMatchingRepo = (r: Runner) => {
     list: (me: number, now: number) => r.all<ListRow>(s.list, { me, now }),
     pair: (me: number, other: number) => r.get<ListRow>(s.pair, { me, other }),
     record: (id: number) => r.get<RecordRow>(s.record, [id]),
+    /** The records of those of `ids` who are members, in no order. */
+    records: (ids: readonly number[]) => r.all<RecordRow>(s.records, { ids: JSON.stringify(ids) }),
     /** Undefined when `other` is no member; otherwise how `me` stands with them. */
     decision: (me: number, other: number) => r.get<DecisionState>(s.decision, { me, other }),
     /** Newest first; only those after message `after` when given. */

@@ -42,28 +42,46 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
   const fragments = new Map<number, Fragment>()
   const answers = new Map<number, Answer>()
 
-  // A member's public record changes with their profile and photos, and their age on birthdays.
-  const fragment = async (id: number, now: number): Promise<Fragment | undefined> => {
-    const version = changes.record(id)
-    const elsewhere = changes.elsewhere()
-    const known = fragments.get(id)
-    if (known && known.version === version && known.elsewhere === elsewhere && now < known.until) {
-      return known
-    }
-    const row = await mq.record(id)
-    if (!row) {
-      fragments.delete(id)
-      return undefined
-    }
-    const made: Fragment = {
-      version,
-      elsewhere,
-      json: publicJsonOpen(row, ctx.publicUrl, now),
-      until: addYears(row.birthday, ageAt(row.birthday, now) + 1),
-    }
-    fragments.set(id, made)
-    return made
+  const known = (id: number, now: number): Fragment | undefined => {
+    const kept = fragments.get(id)
+    return kept &&
+      kept.version === changes.record(id) &&
+      kept.elsewhere === changes.elsewhere() &&
+      now < kept.until
+      ? kept
+      : undefined
   }
+
+  // A member's public record changes with their profile and photos, and their age on birthdays.
+  // Those not kept are read in one statement.
+  const fragmentsOf = async (ids: readonly number[], now: number) => {
+    const found = new Map<number, Fragment>()
+    const missing: number[] = []
+    for (const id of ids) {
+      const kept = known(id, now)
+      if (kept) found.set(id, kept)
+      else missing.push(id)
+    }
+    if (missing.length === 0) return found
+    // Taken before the rows are read: a write meanwhile moves them on, and costs one rebuild.
+    const versions = new Map(missing.map((id) => [id, changes.record(id)]))
+    const elsewhere = changes.elsewhere()
+    for (const id of missing) fragments.delete(id)
+    for (const row of await mq.records(missing)) {
+      const made: Fragment = {
+        version: versions.get(row.id) ?? 0,
+        elsewhere,
+        json: publicJsonOpen(row, ctx.publicUrl, now),
+        until: addYears(row.birthday, ageAt(row.birthday, now) + 1),
+      }
+      fragments.set(row.id, made)
+      found.set(row.id, made)
+    }
+    return found
+  }
+
+  const fragment = async (id: number, now: number): Promise<Fragment | undefined> =>
+    (await fragmentsOf([id], now)).get(id)
 
   const fresh = (memberId: number, answer: Answer, now: number): boolean =>
     now < answer.until &&
@@ -84,8 +102,13 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
     const members: number[] = []
     const versions: number[] = []
     const parts: string[] = []
-    for (const row of await mq.list(memberId, now)) {
-      const made = await fragment(row.id, now)
+    const rows = await mq.list(memberId, now)
+    const found = await fragmentsOf(
+      rows.map((row) => row.id),
+      now,
+    )
+    for (const row of rows) {
+      const made = found.get(row.id)
       if (!made) continue
       members.push(row.id)
       versions.push(made.version)
