@@ -100,9 +100,19 @@ const unlockNextBatch = async (deps: MatchingDeps, member: UserRow): Promise<voi
   }
 }
 
-/** Run before the list is read: unlocks a batch whose time has come and keeps a next batch ready. */
-export const refreshBatches = (deps: MatchingDeps, member: UserRow): Promise<void> =>
-  deps.store.transaction(async (store) => {
+/** Whether a batch is due to be unlocked or a next one to be drawn. */
+const batchesDue = async (deps: MatchingDeps, member: UserRow): Promise<boolean> =>
+  (await hasStatus(deps, member, STATUS_ENQUEUED))
+    ? !(await hasStatus(deps, member, STATUS_FUTURE))
+    : member.new_matches_at <= deps.now()
+
+/**
+ * Run before the list is read: unlocks a batch whose time has come and keeps a next batch ready.
+ * Most reads find nothing due; only otherwise is the member held and the check made again.
+ */
+export const refreshBatches = async (deps: MatchingDeps, member: UserRow): Promise<void> => {
+  if (!(await batchesDue(deps, member))) return
+  await deps.store.transaction(async (store) => {
     const inTx = { ...deps, store }
     await store.members.lock(member.id)
     if (!(await hasStatus(inTx, member, STATUS_ENQUEUED)) && member.new_matches_at <= deps.now()) {
@@ -116,6 +126,7 @@ export const refreshBatches = (deps: MatchingDeps, member: UserRow): Promise<voi
       await drawBatch(inTx, member, STATUS_FUTURE)
     }
   })
+}
 
 /**
  * Run after a like or pass. When the batch is used up, a male member waits `batchHours`; a female
