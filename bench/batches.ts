@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks'
 
 import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
-import type { Gender, NewUser, UserRow } from '../server/db/queries'
-import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/queries'
+import type { Gender, NewUser, UserRow } from '../server/db/store'
+import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/store'
 import { seededRandom, shuffled } from '../server/lib/random'
 import { addYears, DAY_MS } from '../server/lib/time'
 import { matchAnswers } from '../server/matching/answers'
@@ -93,29 +93,29 @@ const main = async (): Promise<void> => {
     }
   }
   const seeded = performance.now()
-  ctx.q.transaction(() => {
-    for (let i = 0; i < MEMBERS; i += 1) ctx.q.insertUser(member(i))
+  await ctx.store.transaction(async (tx) => {
+    for (let i = 0; i < MEMBERS; i += 1) await tx.members.insertUser(member(i))
   })
   console.log(
     `batch bench: ${MEMBERS} members seeded in ${((performance.now() - seeded) / 1000).toFixed(1)} s`,
   )
 
   // Members in the biggest city, each drawing today's batch and then the next one.
-  const drawers = ctx.db
-    .prepare<[number], UserRow>(
-      `SELECT * FROM users WHERE latitude BETWEEN 40.5 AND 40.9 AND longitude BETWEEN -74.2 AND -73.8
+  const drawers = await ctx.store.query<UserRow>(
+    `SELECT * FROM users WHERE latitude BETWEEN 40.5 AND 40.9 AND longitude BETWEEN -74.2 AND -73.8
        ORDER BY id LIMIT ?`,
-    )
-    .all(DRAWS)
+    [DRAWS],
+  )
   const times: number[] = []
   for (const drawer of drawers) {
     for (const status of [STATUS_ENQUEUED, STATUS_FUTURE]) {
       const start = performance.now()
-      drawBatch(ctx.matching, drawer, status)
+      await drawBatch(ctx.matching, drawer, status)
       times.push(performance.now() - start)
     }
   }
-  const drawn = ctx.db.prepare('SELECT COUNT(*) FROM matches').pluck().get() as number
+  const [counted] = await ctx.store.query<{ n: number }>('SELECT COUNT(*) AS n FROM matches')
+  const drawn = Number(counted?.n)
 
   // Far from everyone: Alaska, Hawaii, and out at sea on New York's latitude, where the whole
   // band of latitude is crowded but nobody is within reach.
@@ -125,41 +125,45 @@ const main = async (): Promise<void> => {
     [40.7, -60.0],
     [41.9, -62.5],
   ]
-  const lonelyIds = ctx.q.transaction(() =>
-    Array.from({ length: 40 }, (_, i) => {
+  const lonelyIds = await ctx.store.transaction(async (tx) => {
+    const ids: number[] = []
+    for (let i = 0; i < 40; i += 1) {
       const [latitude, longitude] = lonelyPlaces[i % lonelyPlaces.length]
-      return ctx.q.insertUser({ ...member(MEMBERS + i), latitude, longitude })
-    }),
-  )
+      ids.push(await tx.members.insertUser({ ...member(MEMBERS + i), latitude, longitude }))
+    }
+    return ids
+  })
   const lonelyTimes: number[] = []
   for (const id of lonelyIds) {
-    const lonely = ctx.q.userById(Number(id))
+    const lonely = await ctx.store.members.userById(Number(id))
     if (!lonely) throw new Error('a lonely member is missing')
     const start = performance.now()
-    drawBatch(ctx.matching, lonely, STATUS_ENQUEUED)
+    await drawBatch(ctx.matching, lonely, STATUS_ENQUEUED)
     lonelyTimes.push(performance.now() - start)
   }
   const oldTimes: number[] = []
   for (const drawer of drawers.slice(0, 15)) {
     const start = performance.now()
-    shuffled(random, findCandidates(ctx.matching, drawer, true)).slice(0, ctx.matching.batchSize)
+    shuffled(random, await findCandidates(ctx.matching, drawer, true)).slice(
+      0,
+      ctx.matching.batchSize,
+    )
     oldTimes.push(performance.now() - start)
   }
 
   // Women liking their way through a batch: the last like of a batch only makes the next one due,
   // and her app's next list request draws it.
-  const women = ctx.db
-    .prepare<[number], { id: number }>(
-      `SELECT id FROM users WHERE gender = 'female' AND seeking = 'male'
+  const women = await ctx.store.query<{ id: number }>(
+    `SELECT id FROM users WHERE gender = 'female' AND seeking = 'male'
          AND latitude BETWEEN 40.5 AND 40.9 AND longitude BETWEEN -74.2 AND -73.8
        ORDER BY id DESC LIMIT ?`,
-    )
-    .all(30)
+    [30],
+  )
   const likes: number[] = []
   const lastLikes: number[] = []
   const nextLists: number[] = []
   for (const woman of women) {
-    const headers = { authorization: `Bearer ${createSession(ctx.q, woman.id, now)}` }
+    const headers = { authorization: `Bearer ${await createSession(ctx.store, woman.id, now)}` }
     const list = await app.inject({ url: '/v1/matches', headers })
     const today = list
       .json<{ users: { id: number; status: number }[] }>()

@@ -16,7 +16,6 @@ import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
 import { readSettings } from '../server/config'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/likes'
-import { matchingQueries } from '../server/db/matching'
 import { memorySmsSender } from '../server/sms'
 
 type App = Awaited<ReturnType<typeof buildApp>>
@@ -63,10 +62,11 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 
 // A session made directly, so the figures do not depend on how sign-in texts its codes.
-const signInAsDemo = (app: App): { id: number; token: string } => {
-  const demo = app.quillory.q.userByPhone('+12025550123')
+const signInAsDemo = async (app: App): Promise<{ id: number; token: string }> => {
+  const { store } = app.quillory
+  const demo = await store.members.userByPhone('+12025550123')
   if (!demo) throw new Error('the demo account is missing')
-  return { id: demo.id, token: createSession(app.quillory.q, demo.id, Date.now()) }
+  return { id: demo.id, token: await createSession(store, demo.id, Date.now()) }
 }
 
 const MESSAGES = 10_000
@@ -85,15 +85,20 @@ const conversationMs = async (
   other: number,
   headers: Record<string, string>,
 ): Promise<{ first: number; again: number }> => {
-  const { q } = app.quillory
+  const { store } = app.quillory
   const already = CONVERSATION_MESSAGES
   const start = Date.now()
-  const say = (i: number) => {
+  const say = (i: number, on = store) => {
     const [from, to] = i % 2 === 0 ? [me, other] : [other, me]
-    q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, start + i)
+    return on.messages.insertMessage(
+      from,
+      to,
+      `Message number ${i}: how was your day? Mine was fine.`,
+      start + i,
+    )
   }
-  q.transaction(() => {
-    for (let i = 0; i < MESSAGES; i += 1) say(i)
+  await store.transaction(async (tx) => {
+    for (let i = 0; i < MESSAGES; i += 1) await say(i, tx)
   })
   const read = async (expected: number): Promise<number> => {
     const begun = performance.now()
@@ -107,14 +112,15 @@ const conversationMs = async (
   const median = (times: number[]) =>
     times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN
   const firsts: number[] = []
-  const touch = app.quillory.db.prepare<[string, number]>('UPDATE users SET about = ? WHERE id = ?')
+  const touch = (about: string) =>
+    store.query('UPDATE users SET about = ? WHERE id = ?', [about, me])
   for (let i = 0; i < 5; i += 1) {
-    touch.run(`About me, take ${i}`, me)
+    await touch(`About me, take ${i}`)
     firsts.push(await read(already + MESSAGES))
   }
   const times: number[] = []
   for (let i = 1; i <= 15; i += 1) {
-    say(MESSAGES + i)
+    await say(MESSAGES + i)
     times.push(await read(already + MESSAGES + i))
   }
   return { first: median(firsts), again: median(times) }
@@ -129,14 +135,17 @@ const main = async (): Promise<void> => {
     sms: memorySmsSender(),
     simulation: false,
     databaseFile: path.join(dir, 'quillory.db'),
+    // Set, the same runs go against PostgreSQL (a fresh database is best: it is seeded if empty).
+    databaseUrl: process.env.DATABASE_URL || undefined,
     production: true,
+    phoneKeySecret: 'bench-phone-key',
     limits: 'off',
     logger: { level, stream: fs.createWriteStream(logFile) },
   })
   // The server's own stack (security headers, CORS, hooks) around a route that does nothing.
   app.get('/bench-floor', async () => ({ ok: true }))
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 })
-  const demo = signInAsDemo(app)
+  const demo = await signInAsDemo(app)
   const token = demo.token
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
 
@@ -151,11 +160,16 @@ const main = async (): Promise<void> => {
   const listBody = listed.body
 
   // A conversation of a few screens' worth, for the load runs.
-  const { q } = app.quillory
-  q.like(liked.id, demo.id, Date.now())
+  const { store } = app.quillory
+  await store.likes.like(liked.id, demo.id, Date.now())
   for (let i = 0; i < CONVERSATION_MESSAGES; i += 1) {
     const [from, to] = i % 2 === 0 ? [demo.id, liked.id] : [liked.id, demo.id]
-    q.insertMessage(from, to, `Message number ${i}: how was your day? Mine was fine.`, Date.now())
+    await store.messages.insertMessage(
+      from,
+      to,
+      `Message number ${i}: how was your day? Mine was fine.`,
+      Date.now(),
+    )
   }
   const conversationUrl = `${appUrl}/v1/users/${liked.id}/messages`
   const opened = await fetch(conversationUrl, { headers })
@@ -169,42 +183,42 @@ const main = async (): Promise<void> => {
   // runs once its answer is known (the app keeps the list and the conversation it sent last, and
   // checks only whether anything changed: the batches' counts, the messages after the last one).
   const bare = Fastify()
-  const mq = matchingQueries(app.quillory.db)
-  const member = (authorization: string | undefined): number => {
+  const member = async (authorization: string | undefined): Promise<number> => {
     const hash = crypto
       .createHash('sha256')
       .update((authorization ?? '').replace(/^Bearer /, ''))
       .digest('hex')
-    const session = q.sessionMember(hash, 0)
+    const session = await store.sessions.sessionMember(hash, 0)
     if (!session) throw new Error('no session')
     return session.user_id
   }
   bare.get('/bare', async () => ({ ok: true }))
   bare.get('/bare-list', async (request, reply) => {
-    const me = member(request.headers.authorization)
-    q.countStatus(me, STATUS_ENQUEUED)
-    q.countStatus(me, STATUS_FUTURE)
+    const me = await member(request.headers.authorization)
+    await store.likes.countStatus(me, STATUS_ENQUEUED)
+    await store.likes.countStatus(me, STATUS_FUTURE)
     return reply.type('application/json').send(listBody)
   })
   bare.get('/bare-conversation', async (request, reply) => {
-    const me = member(request.headers.authorization)
-    mq.conversationJson(me, liked.id, lastMessage, { mine: null, theirs: null })
+    const me = await member(request.headers.authorization)
+    await store.matching.conversationJson(me, liked.id, lastMessage, { mine: null, theirs: null })
     return reply.type('application/json').send(conversationBody)
   })
   // The fair floor for a write: the session's lookup, one indexed read and one write.
-  app.quillory.db.exec(
-    'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
-  )
-  const readLike = app.quillory.db.prepare(
-    'SELECT at FROM bench_likes WHERE liker = ? AND liked = ?',
-  )
-  const writeLike = app.quillory.db.prepare(
-    'INSERT OR REPLACE INTO bench_likes (liker, liked, at) VALUES (?, ?, ?)',
+  await store.query(
+    'CREATE TABLE IF NOT EXISTS bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
   )
   bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
-    const me = member(request.headers.authorization)
-    const before = readLike.get(me, request.body.id)
-    writeLike.run(me, request.body.id, new Date().toISOString())
+    const me = await member(request.headers.authorization)
+    const [before] = await store.query('SELECT at FROM bench_likes WHERE liker = ? AND liked = ?', [
+      me,
+      request.body.id,
+    ])
+    await store.query(
+      `INSERT INTO bench_likes (liker, liked, at) VALUES (?, ?, ?)
+       ON CONFLICT (liker, liked) DO UPDATE SET at = excluded.at`,
+      [me, request.body.id, new Date().toISOString()],
+    )
     return { id: request.body.id, liked: before !== undefined }
   })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import type { AppContext } from './context'
-import { checkpoint } from './db'
 import type { Gender, NewUser, UserRow } from './db/members'
 import { nearestCity } from './lib/geo'
 import { isValidName, normaliseName } from './lib/names'
@@ -57,7 +56,11 @@ export const nameErrors = (name: string): string[] => {
 }
 
 /** A pending try with the same number, or one whose code has run out, does not hold a name. */
-const holdsName = (ctx: AppContext, holder: UserRow, phone: string | undefined): boolean =>
+const holdsName = (
+  ctx: Pick<AppContext, 'now'>,
+  holder: UserRow,
+  phone: string | undefined,
+): boolean =>
   holder.confirmed === 1 ||
   (holder.phone_number !== phone && holder.created_at >= ctx.now() - CODE_TTL_MS)
 
@@ -77,7 +80,10 @@ const choiceError = (label: string, value: string | undefined): string[] => {
 type Checked = { errors: string[] } | { user: NewUser }
 
 /** Every refusal of a sign-up form at once, or the pending account to create. */
-export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
+export const checkSignup = async (
+  ctx: Pick<AppContext, 'store' | 'now' | 'phonePolicy'>,
+  form: SignupForm,
+): Promise<Checked> => {
   const now = ctx.now()
   const phone = textablePhone(form.phone_number ?? '', ctx.phonePolicy)
   const typedName = form.name ?? ''
@@ -94,7 +100,7 @@ export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
         : ['Location is invalid']),
     ...(phone === undefined ? ['Phone number is invalid'] : []),
   ]
-  const holder = errors.length === 0 ? ctx.q.userByName(name) : undefined
+  const holder = errors.length === 0 ? await ctx.store.members.userByName(name) : undefined
   if (holder && holdsName(ctx, holder, phone)) errors.push('Name has already been taken')
   if (
     errors.length > 0 ||
@@ -143,15 +149,16 @@ export const checkSignup = (ctx: AppContext, form: SignupForm): Checked => {
  * for the number. Pending accounts that can no longer be confirmed, and an earlier pending try with
  * the same number, give way, and that try's codes stop counting.
  */
-export const createPendingAccount = (ctx: AppContext, form: SignupForm): Checked =>
-  ctx.q.transaction(() => {
-    ctx.q.deleteStalePending(ctx.now() - CODE_TTL_MS)
-    const checked = checkSignup(ctx, form)
+export const createPendingAccount = (ctx: AppContext, form: SignupForm): Promise<Checked> =>
+  ctx.store.transaction(async (store) => {
+    const inTx = { ...ctx, store }
+    await store.members.deleteStalePending(ctx.now() - CODE_TTL_MS)
+    const checked = await checkSignup(inTx, form)
     if ('user' in checked && checked.user.phone_number !== null) {
-      ctx.q.deletePendingByPhone(checked.user.phone_number)
-      dropCode(ctx, checked.user.phone_number)
-      ctx.q.insertUser(checked.user)
-      ctx.simulation.memberJoined(checked.user)
+      await store.members.deletePendingByPhone(checked.user.phone_number)
+      await dropCode(inTx, checked.user.phone_number)
+      await store.members.insertUser(checked.user)
+      await ctx.simulation.memberJoined(store, checked.user)
     }
     return checked
   })
@@ -166,8 +173,8 @@ export const requestSignInCode = async (
 ): Promise<CodeAnswer> => {
   const phone = textablePhone(typed ?? '', ctx.phonePolicy)
   if (phone === undefined) return { errors: ['Phone number is invalid'] }
-  ctx.q.deleteStalePending(ctx.now() - CODE_TTL_MS)
-  if (ctx.q.userByPhone(phone)?.confirmed !== 1) {
+  await ctx.store.members.deleteStalePending(ctx.now() - CODE_TTL_MS)
+  if ((await ctx.store.members.userByPhone(phone))?.confirmed !== 1) {
     return { errors: ['No member has this phone number'] }
   }
   await sendCode(ctx, phone, request, true)
@@ -188,16 +195,16 @@ export const signUp = async (
   form: SignupForm,
   request: FastifyRequest,
 ): Promise<CodeAnswer> => {
-  const checked = checkSignup(ctx, form)
+  const checked = await checkSignup(ctx, form)
   if ('errors' in checked) return { errors: checked.errors }
   const phone = checked.user.phone_number as string
   // Counted as a sign-up either way, so even a spent budget answers both alike.
-  reserveText(ctx, phone, request, false)
-  if (ctx.q.userByPhone(phone)?.confirmed === 1) {
+  await reserveText(ctx, phone, request, false)
+  if ((await ctx.store.members.userByPhone(phone))?.confirmed === 1) {
     await deliverCode(ctx, phone, memberSignupText)
     return { sent: true, phone_number: phone }
   }
-  const created = createPendingAccount(ctx, form)
+  const created = await createPendingAccount(ctx, form)
   if ('errors' in created) return { errors: created.errors }
   await deliverCode(ctx, phone)
   return { sent: true, phone_number: phone }
@@ -205,15 +212,15 @@ export const signUp = async (
 
 /** Deletes the member's account: record, photos, likes, messages, sessions and push channels. */
 export const deleteAccount = async (ctx: AppContext, memberId: number): Promise<void> => {
-  const row = memberOrFail(ctx, memberId)
-  const files = ctx.q.photosOf(row.id).map((photo) => photo.file_name)
-  ctx.q.transaction(() => {
-    ctx.q.deleteUser(row.id)
-    if (row.phone_number !== null) dropCode(ctx, row.phone_number)
+  const row = await memberOrFail(ctx, memberId)
+  const files = (await ctx.store.photos.photosOf(row.id)).map((photo) => photo.file_name)
+  await ctx.store.transaction(async (store) => {
+    await store.members.deleteUser(row.id)
+    if (row.phone_number !== null) await dropCode({ ...ctx, store }, row.phone_number)
   })
   await Promise.all(files.map((file) => ctx.photos.remove(file)))
   ctx.hub.disconnect(row.id)
   // Deleted rows are zeroed in the database (`secure_delete`); the write-ahead log still holds the
   // pages as they were until it is checkpointed and cut back.
-  checkpoint(ctx.db)
+  ctx.store.checkpoint()
 }

@@ -12,8 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { AppContext, RequestTypeProvider } from './context'
-import { fillPhoneKeys, isBusyError, isMemoryDatabase, openDatabase } from './db'
-import { createQueries } from './db/queries'
+import { isBusyError, isMemoryDatabase, openStore } from './db'
 import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
 import { DAY_MS } from './lib/time'
@@ -207,16 +206,14 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   const limits = resolveLimits(options.limits)
   capConnections(app, limits.connectionsPerAddress, options.trustProxy)
   const cluster = await startCluster(options, app.log)
-  const db = openDatabase(options.databaseFile, options.busyTimeoutMs)
-  fillPhoneKeys(db, phoneKey)
-  const q = createQueries(db, phoneKey)
+  const store = await openStore(options, phoneKey)
   const now = options.now ?? Date.now
   const random = seededRandom(options.seedRandom)
   const photosDir = photosDirFor(options)
   const sessionIdleMs = options.sessionIdleDays * DAY_MS
   const hub = await cluster.hub(
     createSocketHub(limits.pushSocketsPerMember, (session) =>
-      isLiveSession({ q, now, sessionIdleMs }, session),
+      isLiveSession({ store, now, sessionIdleMs }, session),
     ),
   )
   // Sockets of sessions that lay unused too long close even when nothing is pushed to them.
@@ -227,8 +224,7 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   sweep.unref()
 
   const ctx: AppContext = {
-    db,
-    q,
+    store,
     now,
     random,
     publicUrl: options.publicUrl,
@@ -240,13 +236,12 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
     hub,
     photos: createPhotoStore(photosDir.dir),
     matching: {
-      db,
-      q,
+      store,
       now,
       random,
       batchSize: options.batchSize,
       batchHours: options.batchHours,
-      onBatchDrawn: (memberId, drawn) => ctx.simulation.batchDrawn(memberId, drawn),
+      onBatchDrawn: (inTx, memberId, drawn) => ctx.simulation.batchDrawn(inTx, memberId, drawn),
     },
     simulation: inactiveSimulation,
     log: app.log,
@@ -259,16 +254,22 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   }
   if (options.simulation) {
     ctx.simulation = createSimulation({
-      q,
+      store,
       random,
       now,
       likeBackShare: options.likeBackShare,
       replyDelayMs: options.replyDelayMs,
-      reply: (demoId, memberId, body) => void sendMessage(ctx, demoId, memberId, body),
+      reply: (demoId, memberId, body) => sendMessage(ctx, demoId, memberId, body),
       placeNearby:
-        options.seed === 'demo' ? (member) => placeDemoMembersNear(ctx, random, member) : undefined,
+        options.seed === 'demo'
+          ? async (inTx, member) => {
+              await placeDemoMembersNear(ctx, inTx, random, member)
+            }
+          : undefined,
       topUpNearby:
-        options.seed === 'demo' ? (id) => topUpDemoMembersNear(ctx, random, id) : undefined,
+        options.seed === 'demo'
+          ? (inTx, id) => topUpDemoMembersNear(ctx, inTx, random, id)
+          : undefined,
       onError: (error) => app.log.info({ err: error }, 'demo reply dropped'),
     })
   }
@@ -276,8 +277,8 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
 
   // Processes that start together on an empty database seed it once: the lease holder does.
   if (options.seed === 'demo') {
-    await cluster.lease.onTaken(() => {
-      if (q.userCount() === 0) seedDemo(ctx, options)
+    await cluster.lease.onTaken(async () => {
+      if ((await store.members.userCount()) === 0) await seedDemo(ctx, options)
     })
   }
 
@@ -337,7 +338,7 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
     ctx.simulation.close()
     clearInterval(sweep)
     hub.closeAll()
-    db.close()
+    await store.close()
     if (photosDir.temporary) fs.rmSync(photosDir.dir, { recursive: true, force: true })
   })
   return app

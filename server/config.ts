@@ -23,6 +23,13 @@ export const SettingsSchema = Type.Object({
   host: text('an address to listen on', '0.0.0.0'),
   port: Type.Integer({ minimum: 0, maximum: 65535, default: 5000, description: 'a port number' }),
   databaseFile: text('a file path or :memory:', DEFAULT_DATABASE_FILE),
+  /** PostgreSQL (with PostGIS) instead of the SQLite file; its database is made when missing. */
+  databaseUrl: Type.Optional(
+    Type.String({
+      pattern: '^postgres(ql)?://',
+      description: 'an address like postgres://host/db',
+    }),
+  ),
   /** Base of the photo addresses; `http://localhost:<port>` unless given. */
   publicUrl: text('an address like https://api.example.com'),
   webDir: Type.Optional(text('a folder')),
@@ -210,6 +217,7 @@ const FROM_ENV: { [K in keyof Settings]?: [name: string, read: Reader] } = {
   host: ['HOST', (env) => textOf(env.HOST)],
   port: ['PORT', (env) => numberOf(env.PORT)],
   databaseFile: ['DATABASE_FILE', (env) => textOf(env.DATABASE_FILE)],
+  databaseUrl: ['DATABASE_URL', (env) => textOf(env.DATABASE_URL)],
   publicUrl: ['PUBLIC_URL', (env) => textOf(env.PUBLIC_URL)],
   webDir: ['WEB_DIR', (env) => textOf(env.WEB_DIR)],
   smsOutbox: ['SMS_OUTBOX', (env) => textOf(env.SMS_OUTBOX)],

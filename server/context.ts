@@ -6,9 +6,8 @@ import type {
   RawServerDefault,
 } from 'fastify'
 import type { Static, TSchema } from 'typebox'
-import type { Db } from './db'
 import type { Limits } from './limits'
-import type { Queries } from './db/queries'
+import type { Store } from './db/store'
 import type { PhonePolicy } from './lib/phone'
 import type { Random } from './lib/random'
 import type { MatchingDeps } from './matching/batches'
@@ -38,8 +37,8 @@ export type App = FastifyInstance<
 
 /** Everything a route needs, built once by `buildApp`. */
 export type AppContext = {
-  db: Db
-  q: Queries
+  /** Every read and write; inside a transaction, pass its own store on instead. */
+  store: Store
   now: () => number
   random: Random
   publicUrl: string

@@ -1,6 +1,5 @@
+import crypto from 'node:crypto'
 import type { AppContext } from './context'
-import { matchingQueries } from './db/matching'
-import { changesOf } from './matching/changes'
 import { conversationPartner, mutualMatchEndsAt } from './messaging'
 import { messageSender } from './records'
 
@@ -39,16 +38,16 @@ const keep = <T>(map: Map<string, T>, key: string, value: T) => {
  * changes name or pictures, a message is deleted, or another process wrote.
  */
 export const conversationAnswers = (ctx: AppContext) => {
-  const changes = changesOf(ctx.db)
-  const mq = matchingQueries(ctx.db)
+  const { changes } = ctx.store
+  const mq = ctx.store.matching
   const written = new Map<string, Written>()
 
-  const senderJson = (id: number): string | null => {
-    const row = mq.record(id)
+  const senderJson = async (id: number): Promise<string | null> => {
+    const row = await mq.record(id)
     return row ? JSON.stringify(messageSender(row, ctx.publicUrl)) : null
   }
 
-  return (me: number, other: number): ConversationAnswer => {
+  return async (me: number, other: number): Promise<ConversationAnswer> => {
     const key = `${me}:${other}`
     const elsewhere = changes.elsewhere()
     const stamp = [
@@ -58,29 +57,36 @@ export const conversationAnswers = (ctx: AppContext) => {
       elsewhere,
     ].join('.')
     const fresh = `${changes.list(me)}.${changes.list(other)}`
-    let known = written.get(key)
-    if (!known || known.stamp !== stamp) {
-      known = {
-        stamp,
-        fresh: '',
-        lastId: 0,
-        items: '',
-        mine: senderJson(me),
-        theirs: senderJson(other),
-        body: '[]',
-        etag: '',
-      }
-    }
+    // Concurrent reads each extend their own copy: one written meanwhile is never extended twice.
+    const cached = written.get(key)
+    let known: Written =
+      cached && cached.stamp === stamp
+        ? cached
+        : {
+            stamp,
+            fresh: '',
+            lastId: 0,
+            items: '',
+            mine: await senderJson(me),
+            theirs: await senderJson(other),
+            body: '[]',
+            etag: '',
+          }
     if (known.fresh !== fresh) {
-      const since = mq.conversationJson(me, other, known.lastId, known)
+      const since = await mq.conversationJson(me, other, known.lastId, known)
+      known = { ...known, fresh }
       if (since?.items && since.newest !== null) {
         known.items = known.items ? `${since.items},${known.items}` : since.items
         known.lastId = since.newest
         known.body = `[${known.items}]`
       }
-      known.fresh = fresh
     }
-    known.etag = `"m${me}.${other}.${stamp}.${known.lastId}"`
+    if (known !== cached) {
+      // Counters that always move say nothing lasting: then the tag is the text's own.
+      known.etag = changes.lasting
+        ? `"m${me}.${other}.${stamp}.${known.lastId}"`
+        : `"m${crypto.createHash('sha1').update(known.body).digest('base64url')}"`
+    }
     keep(written, key, known)
     return { body: known.body, etag: known.etag }
   }
@@ -92,9 +98,9 @@ export const conversationAnswers = (ctx: AppContext) => {
  * moves both) and until the match runs out. Refusals are not kept: they throw every time.
  */
 export const conversationAccess = (ctx: AppContext) => {
-  const changes = changesOf(ctx.db)
+  const { changes } = ctx.store
   const granted = new Map<string, { stamp: string; until: number }>()
-  return (me: number, other: number): void => {
+  return async (me: number, other: number): Promise<void> => {
     const key = `${me}:${other}`
     const stamp = [
       changes.list(me),
@@ -105,7 +111,7 @@ export const conversationAccess = (ctx: AppContext) => {
     const known = granted.get(key)
     if (known && known.stamp === stamp && ctx.now() < known.until) return
     granted.delete(key)
-    conversationPartner(ctx, me, other)
-    keep(granted, key, { stamp, until: mutualMatchEndsAt(ctx, me, other) ?? 0 })
+    await conversationPartner(ctx, me, other)
+    keep(granted, key, { stamp, until: (await mutualMatchEndsAt(ctx, me, other)) ?? 0 })
   }
 }

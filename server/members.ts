@@ -4,23 +4,33 @@ import { httpError } from './lib/errors'
 import type { PushAction } from './push'
 import { matchJson, ownUser, photoUrls, type OwnUser } from './records'
 
-export const ownRecord = (ctx: AppContext, row: UserRow): OwnUser =>
+export const ownRecord = async (ctx: AppContext, row: UserRow): Promise<OwnUser> =>
   ownUser(
     row,
-    photoUrls(ctx.publicUrl, ctx.q.photosOf(row.id)),
-    { likeCount: ctx.q.likeCount(row.id), unreadMessages: ctx.q.unreadCount(row.id) },
+    photoUrls(ctx.publicUrl, await ctx.store.photos.photosOf(row.id)),
+    {
+      likeCount: await ctx.store.likes.likeCount(row.id),
+      unreadMessages: await ctx.store.messages.unreadCount(row.id),
+    },
     ctx.now(),
   )
 
-export const memberOrFail = (ctx: AppContext, id: number): UserRow => {
-  const row = ctx.q.memberById(id)
+export const memberOrFail = async (
+  { store }: Pick<AppContext, 'store'>,
+  id: number,
+): Promise<UserRow> => {
+  const row = await store.members.memberById(id)
   if (!row) throw httpError(404, 'User not found')
   return row
 }
 
 /** `other` as `me` sees them, with the match fields, as JSON text; undefined when `other` is gone. */
-export const matchRecord = (ctx: AppContext, me: number, other: number): string | undefined => {
-  const row = ctx.q.matchRecord(me, other)
+export const matchRecord = async (
+  ctx: AppContext,
+  me: number,
+  other: number,
+): Promise<string | undefined> => {
+  const row = await ctx.store.likes.matchRecord(me, other)
   return row ? matchJson(row, ctx.publicUrl, ctx.now()) : undefined
 }
 
@@ -29,15 +39,15 @@ export const refuseSelf = (me: number, other: number, message: string): void => 
 }
 
 /** Pushes to `recipientId` about `aboutId`, whose record goes along as JSON text. */
-export const pushAbout = (
+export const pushAbout = async (
   ctx: AppContext,
   recipientId: number,
   aboutId: number,
   action: PushAction,
   body: string,
-): void => {
-  const recipient = ctx.q.memberById(recipientId)
-  const about = matchRecord(ctx, recipientId, aboutId)
+): Promise<void> => {
+  const recipient = await ctx.store.members.memberById(recipientId)
+  const about = await matchRecord(ctx, recipientId, aboutId)
   if (!recipient || !about) return
   ctx.push
     .send({ id: recipient.id, fcmToken: recipient.fcm_token }, { action, user: about, body })

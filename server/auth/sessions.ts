@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isBusyError } from '../db'
-import type { Queries } from '../db/queries'
+import type { Store } from '../db/store'
 import { HOUR_MS } from '../lib/time'
 import type { SocketHub } from '../push/websocket'
 
@@ -17,7 +17,7 @@ declare module 'fastify' {
 
 export const NOT_AUTHENTICATED = 'Not authenticated'
 
-export type SessionDeps = { q: Queries; now: () => number; sessionIdleMs: number }
+export type SessionDeps = { store: Store; now: () => number; sessionIdleMs: number }
 
 // Use is written down at most hourly, so reads stay reads; idle expiry is counted in days.
 const TOUCH_EVERY_MS = HOUR_MS
@@ -25,9 +25,9 @@ const TOUCH_EVERY_MS = HOUR_MS
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex')
 
 /** A new session token; only its hash is kept, so a copy of the database signs nobody in. */
-export const createSession = (q: Queries, userId: number, now: number): string => {
+export const createSession = async (store: Store, userId: number, now: number): Promise<string> => {
   const token = crypto.randomBytes(32).toString('base64url')
-  q.insertSession(hashToken(token), userId, now)
+  await store.sessions.insertSession(hashToken(token), userId, now)
   return token
 }
 
@@ -39,18 +39,18 @@ const usableToken = (token: unknown): token is string =>
   token.length <= 200
 
 /** The session a token names, unless it was ended or lay unused too long; its use is noted. */
-export const sessionForToken = (
+export const sessionForToken = async (
   deps: SessionDeps,
   token: unknown,
-): { userId: number; session: string } | undefined => {
+): Promise<{ userId: number; session: string } | undefined> => {
   if (!usableToken(token)) return undefined
   const now = deps.now()
   const hash = hashToken(token)
-  const session = deps.q.sessionMember(hash, now - deps.sessionIdleMs)
+  const session = await deps.store.sessions.sessionMember(hash, now - deps.sessionIdleMs)
   if (!session) return undefined
   if (session.last_used_at <= now - TOUCH_EVERY_MS) {
     try {
-      deps.q.touchSession(hash, now)
+      await deps.store.sessions.touchSession(hash, now)
     } catch (error) {
       // A read must not fail on another process's write lock; the next request notes the use.
       if (!isBusyError(error)) throw error
@@ -60,35 +60,37 @@ export const sessionForToken = (
 }
 
 /** The member a token signs in, unless the session was ended or lay unused too long. */
-export const memberForToken = (deps: SessionDeps, token: unknown): number | undefined =>
-  sessionForToken(deps, token)?.userId
+export const memberForToken = async (
+  deps: SessionDeps,
+  token: unknown,
+): Promise<number | undefined> => (await sessionForToken(deps, token))?.userId
 
 /** True while the session (by its hash) may still be used. */
-export const isLiveSession = (deps: SessionDeps, session: string): boolean =>
-  deps.q.sessionMember(session, deps.now() - deps.sessionIdleMs) !== undefined
+export const isLiveSession = async (deps: SessionDeps, session: string): Promise<boolean> =>
+  (await deps.store.sessions.sessionMember(session, deps.now() - deps.sessionIdleMs)) !== undefined
 
-type EndDeps = { q: Queries; hub: SocketHub }
+type EndDeps = { store: Store; hub: SocketHub }
 
 /**
  * Forgets one session and closes its push sockets at once; the member's other sessions go on. The
  * member's push token is released: the phone signing out is the one that gave it, and a phone still
  * signed in gives it again on its next start.
  */
-export const endSession = (deps: EndDeps, userId: number, token: unknown): void => {
+export const endSession = async (deps: EndDeps, userId: number, token: unknown): Promise<void> => {
   if (!usableToken(token)) return
   const hash = hashToken(token)
-  deps.q.transaction(() => {
-    deps.q.deleteSession(hash)
-    deps.q.releasePushToken(userId)
+  await deps.store.transaction(async ({ sessions }) => {
+    await sessions.deleteSession(hash)
+    await sessions.releasePushToken(userId)
   })
   deps.hub.endSession(hash)
 }
 
 /** Ends every session of the member, and closes all their push sockets. */
-export const endAllSessions = (deps: EndDeps, userId: number): void => {
-  deps.q.transaction(() => {
-    deps.q.deleteSessionsOf(userId)
-    deps.q.releasePushToken(userId)
+export const endAllSessions = async (deps: EndDeps, userId: number): Promise<void> => {
+  await deps.store.transaction(async ({ sessions }) => {
+    await sessions.deleteSessionsOf(userId)
+    await sessions.releasePushToken(userId)
   })
   deps.hub.disconnect(userId)
 }
@@ -98,13 +100,15 @@ export const bearerToken = (header: string | string[] | undefined): string | und
   return value?.match(/^Bearer (.+)$/i)?.[1]?.trim()
 }
 
-export const memberForRequest = (deps: SessionDeps, request: FastifyRequest): number | undefined =>
-  memberForToken(deps, bearerToken(request.headers.authorization))
+export const memberForRequest = (
+  deps: SessionDeps,
+  request: FastifyRequest,
+): Promise<number | undefined> => memberForToken(deps, bearerToken(request.headers.authorization))
 
 /** onRequest hook: answers 401 before the body is even read when the token names nobody. */
 const requireMember =
   (deps: SessionDeps) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const memberId = memberForRequest(deps, request)
+    const memberId = await memberForRequest(deps, request)
     if (memberId === undefined) {
       return reply.code(401).send({ errors: [NOT_AUTHENTICATED], message: NOT_AUTHENTICATED })
     }

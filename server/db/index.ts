@@ -2,8 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { nameKey } from '../lib/names'
+import { createCounters } from '../matching/changes'
+import { sqliteKysely } from './engine'
 import { MIGRATIONS } from './migrations'
 import { MEMBER_KEY } from './reports'
+import { openPostgresStore } from './postgres'
+import { createStore, type Store } from './store'
 
 export type Db = Database.Database
 
@@ -91,10 +95,31 @@ export const openDatabase = (file: string, busyTimeoutMs: number): Db => {
   return db
 }
 
-/** SQLite's answer when another connection holds the lock: the request may simply be retried. */
+// PostgreSQL shutting down or starting, out of connections, or the connection lost.
+const POSTGRES_UNAVAILABLE = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+])
+const CONNECTION_LOST = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT'])
+
+/**
+ * The database cannot answer now, but may in a moment: SQLite's lock held by another connection,
+ * or PostgreSQL down or restarting. The request may simply be retried.
+ */
 export const isBusyError = (error: unknown): boolean => {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
+  const found = error as { code?: unknown; message?: unknown } | null
+  const code = found?.code
+  if (typeof code === 'string') {
+    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED') return true
+    if (POSTGRES_UNAVAILABLE.has(code) || CONNECTION_LOST.has(code)) return true
+  }
+  return typeof found?.message === 'string' && /^Connection terminated/.test(found.message)
 }
 
 /** Writes the log into the file and truncates it; skipped while another connection reads. */
@@ -106,3 +131,37 @@ export const checkpoint = (db: Db): void => {
     if (!isBusyError(error)) throw error
   }
 }
+
+/** The embedded engine: one connection to the file, shared by every request of this process. */
+export const openSqliteStore = (
+  file: string,
+  busyTimeoutMs: number,
+  phoneKey: (phone: string) => string,
+): Store => {
+  const db = openDatabase(file, busyTimeoutMs)
+  fillPhoneKeys(db, phoneKey)
+  const kysely = sqliteKysely(db)
+  // Another process writing to the file moves this; then nothing cached can be trusted.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  const counters = createCounters(() => dataVersion.get() ?? 0)
+  return createStore(
+    {
+      engine: 'sqlite',
+      kysely,
+      changes: counters.changes,
+      apply: counters.apply,
+      checkpoint: () => checkpoint(db),
+      close: () => kysely.destroy(),
+    },
+    phoneKey,
+  )
+}
+
+/** PostgreSQL when a database address is set, else the SQLite file. */
+export const openStore = (
+  settings: { databaseUrl?: string; databaseFile: string; busyTimeoutMs: number },
+  phoneKey: (phone: string) => string,
+): Promise<Store> =>
+  settings.databaseUrl
+    ? openPostgresStore(settings.databaseUrl, phoneKey)
+    : Promise.resolve(openSqliteStore(settings.databaseFile, settings.busyTimeoutMs, phoneKey))

@@ -1,10 +1,10 @@
 import { DAY_MS } from '../lib/time'
-import type { Db } from './index'
+import { MOVES } from '../matching/changes'
+import { perEngine, type Engine, type Runner } from './engine'
 import type { Gender, PublicRow } from './members'
 import { PUBLIC_COLUMNS } from './members'
-import { IMAGES_JSON } from './photos'
+import { imagesJson } from './photos'
 import { NOT_BLOCKED } from './reports'
-import { all, count, one, run } from './statements'
 
 export const STATUS_ENQUEUED = 0
 export const STATUS_ACCEPTED = 1
@@ -71,71 +71,22 @@ export const matchEndsAt = (likedAt: number | null, theirLikedAt: number | null)
   Math.max(likedAt ?? 0, theirLikedAt ?? 0) + MATCH_MS
 
 /** `matchEndsAt` in SQL, of the two columns that hold the likes' times. */
-export const matchEndsAtSql = (likedAt: string, theirLikedAt: string): string =>
-  `(MAX(COALESCE(${likedAt}, 0), COALESCE(${theirLikedAt}, 0)) + ${MATCH_MS})`
+export const matchEndsAtSql = (engine: Engine, likedAt: string, theirLikedAt: string): string =>
+  `(${greatest(engine)}(COALESCE(${likedAt}, 0), COALESCE(${theirLikedAt}, 0)) + ${MATCH_MS})`
+
+/** The larger and smaller of their arguments, as each engine spells them. */
+export const greatest = (engine: Engine): string => (engine === 'sqlite' ? 'MAX' : 'GREATEST')
+export const least = (engine: Engine): string => (engine === 'sqlite' ? 'MIN' : 'LEAST')
 
 /** Whether the member `u` likes `@me`, and has sent `@me` anything unread. */
 export const PAIR_STATE = `
   (SELECT r.liked_at FROM matches r
     WHERE r.user_id = u.id AND r.other_id = @me AND r.status = ${STATUS_ACCEPTED}) AS their_liked_at,
-  EXISTS (SELECT 1 FROM messages x
-    WHERE x.sender_id = u.id AND x.recipient_id = @me AND x.read_at IS NULL) AS unread`
+  CASE WHEN EXISTS (SELECT 1 FROM messages x
+    WHERE x.sender_id = u.id AND x.recipient_id = @me AND x.read_at IS NULL) THEN 1 ELSE 0 END AS unread`
 
-/** The matches table: each row is one member's decision about another. */
-export const createLikeQueries = (db: Db) => {
-  const like = db.prepare<{ user: number; other: number; now: number }>(`
-    INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
-    VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
-    ON CONFLICT (user_id, other_id) DO UPDATE
-      SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(liked_at, @now)`)
-  const likeCount = db
-    .prepare<{ me: number }, number>(
-      `SELECT COUNT(*) FROM matches m JOIN users u ON u.id = m.user_id
-       WHERE m.other_id = @me AND m.status = ${STATUS_ACCEPTED} AND ${NOT_BLOCKED}`,
-    )
-    .pluck()
-  const matchRecord = db.prepare<{ me: number; other: number }, MatchRow>(`
-    SELECT ${PUBLIC_COLUMNS}, m.status AS status, m.liked_at AS liked_at, ${PAIR_STATE},
-      ${IMAGES_JSON} AS images
-    FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
-    WHERE u.id = @other`)
-
-  return {
-    matchState: one(
-      db.prepare<[user: number, other: number], { status: number; liked_at: number | null }>(
-        'SELECT status, liked_at FROM matches WHERE user_id = ? AND other_id = ?',
-      ),
-    ),
-    insertMatch: run(
-      db.prepare<NewMatch>(`
-        INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
-        VALUES (@user, @other, @status, @ordinal, @liked_at, @now)
-        ON CONFLICT (user_id, other_id) DO NOTHING`),
-    ),
-    like: (user: number, other: number, now: number) => like.run({ user, other, now }),
-    pass: run(
-      db.prepare<[user: number, other: number]>(
-        `UPDATE matches SET status = ${STATUS_PASSED} WHERE user_id = ? AND other_id = ?`,
-      ),
-    ),
-    countStatus: count(
-      db.prepare<[user: number, status: number], number>(
-        'SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = ?',
-      ),
-    ),
-    promoteFuture: run(
-      db.prepare<[user: number]>(
-        `UPDATE matches SET status = ${STATUS_ENQUEUED}
-         WHERE user_id = ? AND status = ${STATUS_FUTURE}`,
-      ),
-    ),
-    maxOrdinal: count(
-      db.prepare<[user: number], number>(
-        'SELECT COALESCE(MAX(ordinal), 0) FROM matches WHERE user_id = ?',
-      ),
-    ),
-    candidates: all(
-      db.prepare<CandidateQuery, Candidate>(`
+const likeTexts = perEngine((engine) => {
+  const candidates = `
         SELECT u.id, u.latitude, u.longitude, u.is_demo, u.min_seeking_age, u.max_seeking_age
         FROM users u
         WHERE u.confirmed = 1 AND u.id != @me AND u.gender = @seeking AND u.seeking = @gender
@@ -146,10 +97,8 @@ export const createLikeQueries = (db: Db) => {
           AND (@freshOnly = 1 OR NOT EXISTS (SELECT 1 FROM matches t
             WHERE t.user_id = u.id AND t.other_id = @me AND t.status = ${STATUS_PASSED}))
           AND ${NOT_BLOCKED}
-        ORDER BY u.id`),
-    ),
-    admirers: all(
-      db.prepare<AdmirerQuery, { id: number }>(`
+        ORDER BY u.id`
+  const admirers = `
         SELECT u.id FROM matches t JOIN users u ON u.id = t.user_id
         WHERE t.other_id = @me AND t.status = ${STATUS_ACCEPTED} AND u.confirmed = 1
           AND u.gender = @seeking AND u.seeking = @gender
@@ -158,11 +107,85 @@ export const createLikeQueries = (db: Db) => {
           AND NOT EXISTS (SELECT 1 FROM matches m WHERE m.user_id = @me AND m.other_id = u.id
             AND m.status IN (${STATUS_ACCEPTED}, ${STATUS_PASSED}))
           AND ${NOT_BLOCKED}
-        ORDER BY u.id`),
-    ),
+        ORDER BY u.id`
+  const matchRecord = `
+    SELECT ${PUBLIC_COLUMNS}, m.status AS status, m.liked_at AS liked_at, ${PAIR_STATE},
+      ${imagesJson(engine)} AS images
+    FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
+    WHERE u.id = @other`
+
+  return { candidates, admirers, matchRecord }
+})
+
+/** The matches table: each row is one member's decision about another. */
+export const createLikeRepo = (r: Runner) => {
+  const { candidates, admirers, matchRecord } = likeTexts(r.engine)
+  return {
+    matchState: (user: number, other: number) =>
+      r.get<{ status: number; liked_at: number | null }>(
+        'SELECT status, liked_at FROM matches WHERE user_id = ? AND other_id = ?',
+        [user, other],
+      ),
+    insertMatch: async (match: NewMatch) => {
+      await r.run(
+        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+        VALUES (@user, @other, @status, @ordinal, @liked_at, @now)
+        ON CONFLICT (user_id, other_id) DO NOTHING`,
+        match,
+      )
+      r.moved(MOVES.decision(match.user, match.other, match.status === STATUS_ACCEPTED))
+    },
+    like: async (user: number, other: number, now: number) => {
+      await r.run(
+        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+    VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
+    ON CONFLICT (user_id, other_id) DO UPDATE
+      SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(matches.liked_at, excluded.liked_at)`,
+        { user, other, now },
+      )
+      r.moved(MOVES.decision(user, other, true))
+    },
+    /** `other` as the first card of `user`'s batch. */
+    putFirst: async (user: number, other: number, now: number) => {
+      await r.run(
+        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+         VALUES (?, ?, ${STATUS_ENQUEUED}, 0, NULL, ?)
+         ON CONFLICT (user_id, other_id) DO UPDATE SET status = ${STATUS_ENQUEUED}, ordinal = 0`,
+        [user, other, now],
+      )
+      // The row may have been a like that `other` saw.
+      r.moved(MOVES.decision(user, other, true))
+    },
+    pass: async (user: number, other: number) => {
+      await r.run(
+        `UPDATE matches SET status = ${STATUS_PASSED} WHERE user_id = ? AND other_id = ?`,
+        [user, other],
+      )
+      // A pass may take back a like the other saw.
+      r.moved(MOVES.decision(user, other, true))
+    },
+    countStatus: (user: number, status: number) =>
+      r.value('SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = ?', [user, status]),
+    promoteFuture: async (user: number) => {
+      await r.run(
+        `UPDATE matches SET status = ${STATUS_ENQUEUED}
+         WHERE user_id = ? AND status = ${STATUS_FUTURE}`,
+        [user],
+      )
+      r.moved(MOVES.batches(user))
+    },
+    maxOrdinal: (user: number) =>
+      r.value('SELECT COALESCE(MAX(ordinal), 0) FROM matches WHERE user_id = ?', [user]),
+    candidates: (query: CandidateQuery) => r.all<Candidate>(candidates, query),
+    admirers: (query: AdmirerQuery) => r.all<{ id: number }>(admirers, query),
     /** Another member and how `me` stands with them, whoever they are. */
-    matchRecord: (me: number, other: number) => matchRecord.get({ me, other }),
+    matchRecord: (me: number, other: number) => r.get<MatchRow>(matchRecord, { me, other }),
     /** Members neither side has blocked who like `me`. */
-    likeCount: (me: number): number => likeCount.get({ me }) ?? 0,
+    likeCount: (me: number) =>
+      r.value(
+        `SELECT COUNT(*) FROM matches m JOIN users u ON u.id = m.user_id
+       WHERE m.other_id = @me AND m.status = ${STATUS_ACCEPTED} AND ${NOT_BLOCKED}`,
+        { me },
+      ),
   }
 }

@@ -1,7 +1,7 @@
 import type { Gender } from '../../src/api/options'
 import { nameKey } from '../lib/names'
-import type { Db } from './index'
-import { count, one, run } from './statements'
+import { MOVES } from '../matching/changes'
+import type { Runner } from './engine'
 
 export type { Gender }
 
@@ -127,69 +127,84 @@ export type PublicRow = Pick<UserRow, (typeof PUBLIC_FIELDS)[number]>
 /** `PublicRow` of the member `u`. */
 export const PUBLIC_COLUMNS = PUBLIC_FIELDS.map((field) => `u.${field}`).join(', ')
 
-export const createMemberQueries = (db: Db, phoneKey: (phone: string) => string) => {
-  const insertUser = db.prepare<NewUser & { name_key: string; phone_key: string | null }>(`
+const insertUser = `
     INSERT INTO users (${NEW_USER_FIELDS.join(', ')}, name_key, phone_key, located_at)
     VALUES (${NEW_USER_FIELDS.map((field) => `@${field}`).join(', ')}, @name_key, @phone_key,
-      @created_at)`)
-  const userByName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?')
-  const memberByName = db.prepare<[string], UserRow>(
-    'SELECT * FROM users WHERE name_key = ? AND confirmed = 1',
-  )
-  const confirmUser = db.prepare<{ id: number; now: number }>(
-    'UPDATE users SET confirmed = 1, new_matches_at = @now WHERE id = @id AND confirmed = 0',
-  )
-  const updateProfile = db.prepare<ProfileFields & { id: number }>(
-    `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
-     WHERE id = @id`,
-  )
-  const takePushToken = db.prepare<{ id: number; token: string }>(
-    'UPDATE users SET fcm_token = NULL WHERE fcm_token = @token AND id != @id',
-  )
-  const setNewMatchesAt = db.prepare<{ id: number; at: number }>(
-    'UPDATE users SET new_matches_at = @at WHERE id = @id',
-  )
-  const movePendingLocation = db.prepare<{ id: number; city: string; now: number }>(`
-    UPDATE users SET latitude = pending_latitude, longitude = pending_longitude, city = @city,
-      located_at = @now, pending_latitude = NULL, pending_longitude = NULL
-    WHERE id = @id AND pending_latitude IS NOT NULL AND pending_longitude IS NOT NULL`)
+      @created_at)
+    RETURNING id`
+const updateProfile = `UPDATE users SET ${PROFILE_FIELDS.map((field) => `${field} = @${field}`).join(', ')}
+     WHERE id = @id`
 
+export const createMemberRepo = (r: Runner, phoneKey: (phone: string) => string) => {
   return {
-    insertUser: (user: NewUser): number =>
-      Number(
-        insertUser.run({
-          ...user,
-          name_key: nameKey(user.name),
-          phone_key: user.phone_number === null ? null : phoneKey(user.phone_number),
-        }).lastInsertRowid,
-      ),
-    userById: one(db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ?')),
-    memberById: one(
-      db.prepare<[id: number], UserRow>('SELECT * FROM users WHERE id = ? AND confirmed = 1'),
-    ),
-    userByPhone: one(
-      db.prepare<[phone: string], UserRow>('SELECT * FROM users WHERE phone_number = ?'),
-    ),
-    /** Any account with the name (or a look-alike), pending ones too. */
-    userByName: (name: string) => userByName.get(nameKey(name)),
-    /** A confirmed member with the name: a pending sign-up holds its name only at sign-up. */
-    memberByName: (name: string) => memberByName.get(nameKey(name)),
-    deletePendingByPhone: run(
-      db.prepare<[phone: string]>('DELETE FROM users WHERE phone_number = ? AND confirmed = 0'),
-    ),
-    deleteStalePending: run(
-      db.prepare<[before: number]>('DELETE FROM users WHERE confirmed = 0 AND created_at < ?'),
-    ),
-    confirmUser: (id: number, now: number) => confirmUser.run({ id, now }),
-    /** A push token given by this member is taken from any other member who had it. */
-    updateProfile: (id: number, fields: ProfileFields) => {
-      if (fields.fcm_token !== null) takePushToken.run({ id, token: fields.fcm_token })
-      return updateProfile.run({ ...fields, id })
+    insertUser: async (user: NewUser): Promise<number> => {
+      const row = await r.get<{ id: number }>(insertUser, {
+        ...user,
+        name_key: nameKey(user.name),
+        phone_key: user.phone_number === null ? null : phoneKey(user.phone_number),
+      })
+      if (user.confirmed === 1) r.moved(MOVES.joined())
+      return Number(row?.id)
     },
-    setNewMatchesAt: (id: number, at: number) => setNewMatchesAt.run({ id, at }),
-    movePendingLocation: (id: number, city: string, now: number) =>
-      movePendingLocation.run({ id, city, now }),
-    deleteUser: run(db.prepare<[id: number]>('DELETE FROM users WHERE id = ?')),
-    userCount: count(db.prepare<[], number>('SELECT COUNT(*) FROM users')),
+    userById: (id: number) => r.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]),
+    memberById: (id: number) =>
+      r.get<UserRow>('SELECT * FROM users WHERE id = ? AND confirmed = 1', [id]),
+    userByPhone: (phone: string) =>
+      r.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', [phone]),
+    /** Any account with the name (or a look-alike), pending ones too. */
+    userByName: (name: string) =>
+      r.get<UserRow>('SELECT * FROM users WHERE name_key = ?', [nameKey(name)]),
+    /** A confirmed member with the name: a pending sign-up holds its name only at sign-up. */
+    memberByName: (name: string) =>
+      r.get<UserRow>('SELECT * FROM users WHERE name_key = ? AND confirmed = 1', [nameKey(name)]),
+    deletePendingByPhone: (phone: string) =>
+      r.run('DELETE FROM users WHERE phone_number = ? AND confirmed = 0', [phone]),
+    deleteStalePending: (before: number) =>
+      r.run('DELETE FROM users WHERE confirmed = 0 AND created_at < ?', [before]),
+    confirmUser: async (id: number, now: number) => {
+      const changed = await r.run(
+        'UPDATE users SET confirmed = 1, new_matches_at = @now WHERE id = @id AND confirmed = 0',
+        { id, now },
+      )
+      r.moved(MOVES.profile(id))
+      return changed
+    },
+    /** A push token given by this member is taken from any other member who had it. */
+    updateProfile: async (id: number, fields: ProfileFields) => {
+      if (fields.fcm_token !== null) {
+        await r.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = @token AND id != @id', {
+          id,
+          token: fields.fcm_token,
+        })
+      }
+      const changed = await r.run(updateProfile, { ...fields, id })
+      r.moved(MOVES.profile(id))
+      return changed
+    },
+    setNewMatchesAt: async (id: number, at: number) => {
+      await r.run('UPDATE users SET new_matches_at = @at WHERE id = @id', { id, at })
+      r.moved(MOVES.batchTime(id))
+    },
+    movePendingLocation: async (id: number, city: string, now: number) => {
+      await r.run(
+        `UPDATE users SET latitude = pending_latitude, longitude = pending_longitude, city = @city,
+          located_at = @now, pending_latitude = NULL, pending_longitude = NULL
+        WHERE id = @id AND pending_latitude IS NOT NULL AND pending_longitude IS NOT NULL`,
+        { id, city, now },
+      )
+      r.moved(MOVES.profile(id))
+    },
+    /**
+     * Holds the member's row for the rest of the transaction, so that two requests of one member
+     * (two draws, two uploads) take turns. SQLite has one writer at a time anyway.
+     */
+    lock: async (id: number): Promise<void> => {
+      if (r.engine === 'postgres') await r.run('SELECT id FROM users WHERE id = ? FOR UPDATE', [id])
+    },
+    deleteUser: async (id: number) => {
+      await r.run('DELETE FROM users WHERE id = ?', [id])
+      r.moved(MOVES.left(id))
+    },
+    userCount: () => r.value('SELECT COUNT(*) FROM users'),
   }
 }

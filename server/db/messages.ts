@@ -1,6 +1,6 @@
-import type { Db } from './index'
+import { MOVES } from '../matching/changes'
+import type { Runner } from './engine'
 import { NOT_BLOCKED } from './reports'
-import { count } from './statements'
 
 export type MessageRow = {
   id: number
@@ -11,46 +11,59 @@ export type MessageRow = {
   read_at: number | null
 }
 
-export const createMessageQueries = (db: Db) => {
-  const insertMessage = db.prepare<[sender: number, recipient: number, body: string, now: number]>(
-    'INSERT INTO messages (sender_id, recipient_id, body, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const messageById = db.prepare<[number | bigint], MessageRow>(
-    'SELECT * FROM messages WHERE id = ?',
-  )
-  const conversation = db.prepare<{ me: number; other: number }, MessageRow>(`
-    SELECT * FROM messages
+const MESSAGE_COLUMNS = 'id, sender_id, recipient_id, body, created_at, read_at'
+
+export const createMessageRepo = (r: Runner) => ({
+  insertMessage: async (
+    sender: number,
+    recipient: number,
+    body: string,
+    now: number,
+  ): Promise<MessageRow> => {
+    const row = await r.get<MessageRow>(
+      `INSERT INTO messages (sender_id, recipient_id, body, created_at) VALUES (?, ?, ?, ?)
+       RETURNING ${MESSAGE_COLUMNS}`,
+      [sender, recipient, body, now],
+    )
+    r.moved(MOVES.message(recipient))
+    return row as MessageRow
+  },
+  /** Newest first. */
+  conversation: (me: number, other: number) =>
+    r.all<MessageRow>(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages
     WHERE (sender_id = @me AND recipient_id = @other) OR (sender_id = @other AND recipient_id = @me)
-    ORDER BY id DESC`)
-  const markAllRead = db.prepare<{ me: number; other: number; now: number }>(`
-    UPDATE messages SET read_at = @now
-    WHERE recipient_id = @me AND sender_id = @other AND read_at IS NULL`)
-  const markOneRead = db.prepare<{ me: number; other: number; id: number; now: number }>(`
-    UPDATE messages SET read_at = @now
-    WHERE id = @id AND recipient_id = @me AND sender_id = @other AND read_at IS NULL`)
-  const unreadCount = db
-    .prepare<{ me: number }, number>(
+    ORDER BY id DESC`,
+      { me, other },
+    ),
+  sentCount: (sender: number, recipient: number) =>
+    r.value('SELECT COUNT(*) FROM messages WHERE sender_id = ? AND recipient_id = ?', [
+      sender,
+      recipient,
+    ]),
+  markAllRead: async (me: number, other: number, now: number) => {
+    const read = await r.run(
+      `UPDATE messages SET read_at = @now
+    WHERE recipient_id = @me AND sender_id = @other AND read_at IS NULL`,
+      { me, other, now },
+    )
+    if (read > 0) r.moved(MOVES.message(me))
+    return read
+  },
+  markOneRead: async (me: number, other: number, id: number, now: number) => {
+    const read = await r.run(
+      `UPDATE messages SET read_at = @now
+    WHERE id = @id AND recipient_id = @me AND sender_id = @other AND read_at IS NULL`,
+      { me, other, id, now },
+    )
+    if (read > 0) r.moved(MOVES.message(me))
+    return read
+  },
+  /** Unread messages from members neither side has blocked. */
+  unreadCount: (me: number) =>
+    r.value(
       `SELECT COUNT(*) FROM messages x JOIN users u ON u.id = x.sender_id
        WHERE x.recipient_id = @me AND x.read_at IS NULL AND ${NOT_BLOCKED}`,
-    )
-    .pluck()
-
-  return {
-    insertMessage: (sender: number, recipient: number, body: string, now: number): MessageRow => {
-      const id = insertMessage.run(sender, recipient, body, now).lastInsertRowid
-      return messageById.get(id) as MessageRow
-    },
-    /** Newest first. */
-    conversation: (me: number, other: number) => conversation.all({ me, other }),
-    sentCount: count(
-      db.prepare<[sender: number, recipient: number], number>(
-        'SELECT COUNT(*) FROM messages WHERE sender_id = ? AND recipient_id = ?',
-      ),
+      { me },
     ),
-    markAllRead: (me: number, other: number, now: number) => markAllRead.run({ me, other, now }),
-    markOneRead: (me: number, other: number, id: number, now: number) =>
-      markOneRead.run({ me, other, id, now }),
-    /** Unread messages from members neither side has blocked. */
-    unreadCount: (me: number): number => unreadCount.get({ me }) ?? 0,
-  }
-}
+})

@@ -1,30 +1,30 @@
-import type { Db } from './index'
-import { one, run } from './statements'
+import type { Runner } from './engine'
 
-export const createSessionQueries = (db: Db) => {
-  const insertSession = db.prepare<{ hash: string; userId: number; now: number }>(
-    `INSERT INTO sessions (token_hash, user_id, created_at, last_used_at)
-     VALUES (@hash, @userId, @now, @now)`,
-  )
-  const touchSession = db.prepare<{ hash: string; now: number }>(
-    'UPDATE sessions SET last_used_at = @now WHERE token_hash = @hash',
-  )
-
+export const createSessionRepo = (r: Runner) => {
+  const db = r.executor
   return {
-    insertSession: (hash: string, userId: number, now: number) =>
-      insertSession.run({ hash, userId, now }),
+    insertSession: async (hash: string, userId: number, now: number): Promise<void> => {
+      await db
+        .insertInto('sessions')
+        .values({ token_hash: hash, user_id: userId, created_at: now, last_used_at: now })
+        .execute()
+    },
     /** The member of a session used after `usedAfter`, while the member is confirmed. */
-    sessionMember: one(
-      db.prepare<[hash: string, usedAfter: number], { user_id: number; last_used_at: number }>(
+    sessionMember: (hash: string, usedAfter: number) =>
+      r.get<{ user_id: number; last_used_at: number }>(
         `SELECT s.user_id, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
          WHERE s.token_hash = ? AND s.last_used_at > ? AND u.confirmed = 1`,
+        [hash, usedAfter],
       ),
-    ),
-    touchSession: (hash: string, now: number) => touchSession.run({ hash, now }),
-    deleteSession: run(db.prepare<[hash: string]>('DELETE FROM sessions WHERE token_hash = ?')),
-    deleteSessionsOf: run(db.prepare<[userId: number]>('DELETE FROM sessions WHERE user_id = ?')),
-    releasePushToken: run(
-      db.prepare<[userId: number]>('UPDATE users SET fcm_token = NULL WHERE id = ?'),
-    ),
+    touchSession: (hash: string, now: number) =>
+      r.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [now, hash]),
+    deleteSession: async (hash: string) => {
+      await db.deleteFrom('sessions').where('token_hash', '=', hash).execute()
+    },
+    deleteSessionsOf: async (userId: number) => {
+      await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
+    },
+    releasePushToken: (userId: number) =>
+      r.run('UPDATE users SET fcm_token = NULL WHERE id = ?', [userId]),
   }
 }

@@ -8,5 +8,5 @@ export const constant = <T extends string | boolean>(value: T) => Type.Unsafe<T>
 export const nullableText = (options: TSchemaOptions = {}) =>
   Type.Unsafe<string | null>({ ...options, type: ['string', 'null'] })
 
-/** A member's id in a path or a body. */
-export const memberId = Type.Integer({ minimum: 1 })
+/** A member's id in a path or a body; past 2^53 a JS number is no exact id on any engine. */
+export const memberId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })

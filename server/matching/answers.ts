@@ -1,12 +1,11 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../context'
-import { matchingQueries, type ListRow } from '../db/matching'
+import type { ListRow } from '../db/matching'
 import { matchEndsAt, STATUS_ACCEPTED } from '../db/likes'
 import { addYears, ageAt } from '../lib/time'
 import { memberOrFail } from '../members'
 import { matchJsonClose, publicJsonOpen } from '../records'
 import { refreshBatches } from './batches'
-import { changesOf } from './changes'
 import { isExhausted } from './draw'
 
 type Fragment = { version: number; elsewhere: number; json: string; until: number }
@@ -26,9 +25,9 @@ export type MatchList = { body: string; etag: string }
 
 export type MatchAnswers = {
   /** The member's `GET /v1/matches` answer, built again only when something in it changed. */
-  list(memberId: number): MatchList
+  list(memberId: number): Promise<MatchList>
   /** `other` as `me` sees them, as JSON text, with the state between the two. */
-  pair(me: number, other: number): { json: string; row: ListRow } | undefined
+  pair(me: number, other: number): Promise<{ json: string; row: ListRow } | undefined>
 }
 
 // Answers kept at most; past that the oldest made go first and are built again when asked for.
@@ -38,33 +37,51 @@ const etagOf = (body: string): string =>
   `"${crypto.createHash('sha1').update(body).digest('base64url')}"`
 
 const createAnswers = (ctx: AppContext): MatchAnswers => {
-  const changes = changesOf(ctx.db)
-  const mq = matchingQueries(ctx.db)
+  const { changes } = ctx.store
+  const mq = ctx.store.matching
   const fragments = new Map<number, Fragment>()
   const answers = new Map<number, Answer>()
 
-  // A member's public record changes with their profile and photos, and their age on birthdays.
-  const fragment = (id: number, now: number): Fragment | undefined => {
-    const version = changes.record(id)
-    const elsewhere = changes.elsewhere()
-    const known = fragments.get(id)
-    if (known && known.version === version && known.elsewhere === elsewhere && now < known.until) {
-      return known
-    }
-    const row = mq.record(id)
-    if (!row) {
-      fragments.delete(id)
-      return undefined
-    }
-    const made: Fragment = {
-      version,
-      elsewhere,
-      json: publicJsonOpen(row, ctx.publicUrl, now),
-      until: addYears(row.birthday, ageAt(row.birthday, now) + 1),
-    }
-    fragments.set(id, made)
-    return made
+  const known = (id: number, now: number): Fragment | undefined => {
+    const kept = fragments.get(id)
+    return kept &&
+      kept.version === changes.record(id) &&
+      kept.elsewhere === changes.elsewhere() &&
+      now < kept.until
+      ? kept
+      : undefined
   }
+
+  // A member's public record changes with their profile and photos, and their age on birthdays.
+  // Those not kept are read in one statement.
+  const fragmentsOf = async (ids: readonly number[], now: number) => {
+    const found = new Map<number, Fragment>()
+    const missing: number[] = []
+    for (const id of ids) {
+      const kept = known(id, now)
+      if (kept) found.set(id, kept)
+      else missing.push(id)
+    }
+    if (missing.length === 0) return found
+    // Taken before the rows are read: a write meanwhile moves them on, and costs one rebuild.
+    const versions = new Map(missing.map((id) => [id, changes.record(id)]))
+    const elsewhere = changes.elsewhere()
+    for (const id of missing) fragments.delete(id)
+    for (const row of await mq.records(missing)) {
+      const made: Fragment = {
+        version: versions.get(row.id) ?? 0,
+        elsewhere,
+        json: publicJsonOpen(row, ctx.publicUrl, now),
+        until: addYears(row.birthday, ageAt(row.birthday, now) + 1),
+      }
+      fragments.set(row.id, made)
+      found.set(row.id, made)
+    }
+    return found
+  }
+
+  const fragment = async (id: number, now: number): Promise<Fragment | undefined> =>
+    (await fragmentsOf([id], now)).get(id)
 
   const fresh = (memberId: number, answer: Answer, now: number): boolean =>
     now < answer.until &&
@@ -73,16 +90,25 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
     (answer.pool === undefined || answer.pool === changes.pool()) &&
     answer.members.every((id, i) => changes.record(id) === answer.versions[i])
 
-  const build = (memberId: number): Answer => {
-    const member = memberOrFail(ctx, memberId)
-    refreshBatches(ctx.matching, member)
+  const build = async (memberId: number): Promise<Answer> => {
+    const member = await memberOrFail(ctx, memberId)
+    await refreshBatches(ctx.matching, member)
+    // Taken before the rows are read: a write meanwhile moves them on, and costs one rebuild.
+    const list = changes.list(memberId)
+    const elsewhere = changes.elsewhere()
+    const pool = isExhausted(ctx.store, memberId) ? changes.pool() : undefined
     const now = ctx.now()
     let until = member.new_matches_at > now ? member.new_matches_at : Infinity
     const members: number[] = []
     const versions: number[] = []
     const parts: string[] = []
-    for (const row of mq.list(memberId, now)) {
-      const made = fragment(row.id, now)
+    const rows = await mq.list(memberId, now)
+    const found = await fragmentsOf(
+      rows.map((row) => row.id),
+      now,
+    )
+    for (const row of rows) {
+      const made = found.get(row.id)
       if (!made) continue
       members.push(row.id)
       versions.push(made.version)
@@ -96,20 +122,20 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
     return {
       body,
       etag: etagOf(body),
-      list: changes.list(memberId),
-      elsewhere: changes.elsewhere(),
+      list,
+      elsewhere,
       members,
       versions,
       until,
-      pool: isExhausted(ctx.db, memberId) ? changes.pool() : undefined,
+      pool,
     }
   }
 
   return {
-    list(memberId) {
+    async list(memberId) {
       const known = answers.get(memberId)
       if (known && fresh(memberId, known, ctx.now())) return known
-      const made = build(memberId)
+      const made = await build(memberId)
       answers.delete(memberId)
       answers.set(memberId, made)
       if (answers.size > KEPT_ANSWERS) {
@@ -118,9 +144,9 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
       }
       return made
     },
-    pair(me, other) {
-      const row = mq.pair(me, other)
-      const made = row && fragment(other, ctx.now())
+    async pair(me, other) {
+      const row = await mq.pair(me, other)
+      const made = row && (await fragment(other, ctx.now()))
       return row && made ? { json: made.json + matchJsonClose(row), row } : undefined
     },
   }

@@ -39,16 +39,18 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request) => {
       const phone = normalisePhone(request.body.number)
-      const account = phone === undefined ? undefined : ctx.q.userByPhone(phone)
+      const account = phone === undefined ? undefined : await ctx.store.members.userByPhone(phone)
       // The code is tried (and hashed) even for a number nobody has, so both take as long.
       const accepted = await useCode(ctx, phone, request.body.code.trim())
       if (!account || !accepted) return { errors: [INVALID_CODE] }
-      ctx.q.transaction(() => {
+      await ctx.store.transaction(async ({ members, reports }) => {
         // A number that returns meets the blocks it left behind.
-        if (ctx.q.confirmUser(account.id, ctx.now()).changes > 0) ctx.q.restoreBlocks(account.id)
+        if ((await members.confirmUser(account.id, ctx.now())) > 0) {
+          await reports.restoreBlocks(account.id)
+        }
       })
-      const token = createSession(ctx.q, account.id, ctx.now())
-      return { user: ownRecord(ctx, memberOrFail(ctx, account.id)), auth_token: token }
+      const token = await createSession(ctx.store, account.id, ctx.now())
+      return { user: await ownRecord(ctx, await memberOrFail(ctx, account.id)), auth_token: token }
     },
   )
 
@@ -64,8 +66,8 @@ export const authRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      if (request.query.all === true) endAllSessions(ctx, request.memberId)
-      else endSession(ctx, request.memberId, bearerToken(request.headers.authorization))
+      if (request.query.all === true) await endAllSessions(ctx, request.memberId)
+      else await endSession(ctx, request.memberId, bearerToken(request.headers.authorization))
       return { signed_out: true }
     },
   )

@@ -41,13 +41,20 @@ export const inviteRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request, reply) => {
       const now = ctx.now()
-      const due = ctx.q.transaction(() => {
-        const member = ctx.q.memberById(request.memberId)
+      const due = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
+        const member = await store.members.memberById(request.memberId)
         const waiting = member !== undefined && member.new_matches_at > now
         const period = ctx.matching.batchHours * HOUR_MS
-        const unlocks = waiting && ctx.q.lastInviteUnlock(request.memberId) <= now - period
-        ctx.q.insertInvite(request.memberId, request.body.share_action, now, unlocks ? now : null)
-        if (unlocks) ctx.q.setNewMatchesAt(request.memberId, now)
+        const unlocks =
+          waiting && (await store.invites.lastInviteUnlock(request.memberId)) <= now - period
+        await store.invites.insertInvite(
+          request.memberId,
+          request.body.share_action,
+          now,
+          unlocks ? now : null,
+        )
+        if (unlocks) await store.members.setNewMatchesAt(request.memberId, now)
         return unlocks ? now : (member?.new_matches_at ?? now)
       })
       request.settleInvite?.()

@@ -1,10 +1,10 @@
 import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
+import type { Store } from '../db/store'
 import { STATUS_ACCEPTED, STATUS_ENQUEUED, STATUS_PASSED } from '../db/likes'
 import { httpError } from '../lib/errors'
 import { memberId } from '../lib/schemas'
-import { matchingQueries } from '../db/matching'
 import { matchAnswers } from '../matching/answers'
 import { afterDecision } from '../matching/batches'
 import { memberOrFail, pushAbout, refuseSelf } from '../members'
@@ -16,9 +16,14 @@ const idBody = Type.Object({ id: memberId })
  * A member decides only on someone drawn for them: today's batch, or the same decision again
  * (so a retried request answers the same way).
  */
-const decide = (ctx: AppContext, me: number, other: number, allowed: readonly number[]): number => {
+const decide = async (
+  store: Store,
+  me: number,
+  other: number,
+  allowed: readonly number[],
+): Promise<number> => {
   refuseSelf(me, other, 'You cannot decide on yourself')
-  const state = matchingQueries(ctx.db).decision(me, other)
+  const state = await store.matching.decision(me, other)
   if (!state || state.status === null || state.blocked) throw httpError(404, 'User not found')
   if (!allowed.includes(state.status)) throw httpError(422, 'This member is not in your batch')
   return state.status
@@ -28,17 +33,22 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
   const schema = { body: idBody, response: { 200: matchUserSchema } }
   const answers = matchAnswers(ctx)
 
-  // The decision and what follows from it in one transaction, its wrapper made once.
-  const decideOnce = ctx.db.transaction(
-    (me: number, other: number, allowed: readonly number[], store: () => void): number => {
-      const before = decide(ctx, me, other, allowed)
-      store()
-      afterDecision(ctx.matching, me)
+  // The decision and what follows from it in one transaction.
+  const decideOnce = (
+    me: number,
+    other: number,
+    allowed: readonly number[],
+    write: (store: Store) => Promise<unknown>,
+  ): Promise<number> =>
+    ctx.store.transaction(async (store) => {
+      await store.members.lock(me)
+      const before = await decide(store, me, other, allowed)
+      await write(store)
+      await afterDecision({ ...ctx.matching, store }, me)
       return before
-    },
-  )
-  const answer = (me: number, other: number) => {
-    const record = answers.pair(me, other)
+    })
+  const answer = async (me: number, other: number) => {
+    const record = await answers.pair(me, other)
     if (!record) throw httpError(404, 'User not found')
     return record
   }
@@ -46,17 +56,17 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
   app.post('/v1/likes', { config: MEMBER, bodyLimit: 1024, schema }, async (request, reply) => {
     const me = request.memberId
     const other = request.body.id
-    const before = decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], () =>
-      ctx.q.like(me, other, ctx.now()),
+    const before = await decideOnce(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], (store) =>
+      store.likes.like(me, other, ctx.now()),
     )
-    const record = answer(me, other)
+    const record = await answer(me, other)
     if (record.row.their_liked_at !== null && before !== STATUS_ACCEPTED) {
-      pushAbout(
+      await pushAbout(
         ctx,
         other,
         me,
         'newMutualMatch',
-        `You and ${memberOrFail(ctx, me).name} like each other!`,
+        `You and ${(await memberOrFail(ctx, me)).name} like each other!`,
       )
     }
     return reply.type('application/json').send(record.json)
@@ -65,7 +75,9 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
   app.post('/v1/dislikes', { config: MEMBER, bodyLimit: 1024, schema }, async (request, reply) => {
     const me = request.memberId
     const other = request.body.id
-    decideOnce.immediate(me, other, [STATUS_ENQUEUED, STATUS_PASSED], () => ctx.q.pass(me, other))
-    return reply.type('application/json').send(answer(me, other).json)
+    await decideOnce(me, other, [STATUS_ENQUEUED, STATUS_PASSED], (store) =>
+      store.likes.pass(me, other),
+    )
+    return reply.type('application/json').send((await answer(me, other)).json)
   })
 }

@@ -21,7 +21,7 @@ export const matchRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request, reply) => {
       await ctx.arrivingInvites.get(request.memberId)
-      const { body, etag } = answers.list(request.memberId)
+      const { body, etag } = await answers.list(request.memberId)
       // Each member's own answer: no shared cache may keep it, every copy is checked first.
       const vary = reply.getHeader('vary')
       reply.header('vary', vary ? `${String(vary)}, Authorization` : 'Authorization')

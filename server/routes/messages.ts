@@ -35,8 +35,8 @@ export const messageRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request, reply) => {
-      mayRead(request.memberId, request.params.id)
-      const { body, etag } = conversation(request.memberId, request.params.id)
+      await mayRead(request.memberId, request.params.id)
+      const { body, etag } = await conversation(request.memberId, request.params.id)
       // Each member's own answer: no shared cache may keep it, every copy is checked first.
       const vary = reply.getHeader('vary')
       reply.header('vary', vary ? `${String(vary)}, Authorization` : 'Authorization')
@@ -61,8 +61,8 @@ export const messageRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request, reply) => {
-      const row = sendMessage(ctx, request.memberId, request.params.id, request.body.body)
-      const [record] = messageRecords(ctx, [row])
+      const row = await sendMessage(ctx, request.memberId, request.params.id, request.body.body)
+      const [record] = await messageRecords(ctx, [row])
       return reply.code(201).send(record)
     },
   )
@@ -80,13 +80,13 @@ export const messageRoutes = (app: App, ctx: AppContext): void => {
     },
     async (request) => {
       const { id, messageId } = request.params
-      conversationPartner(ctx, request.memberId, id)
+      await conversationPartner(ctx, request.memberId, id)
       const now = ctx.now()
-      const result =
+      const read =
         messageId === 'all'
-          ? ctx.q.markAllRead(request.memberId, id, now)
-          : ctx.q.markOneRead(request.memberId, id, Number(messageId), now)
-      return { read: result.changes }
+          ? await ctx.store.messages.markAllRead(request.memberId, id, now)
+          : await ctx.store.messages.markOneRead(request.memberId, id, Number(messageId), now)
+      return { read }
     },
   )
 }

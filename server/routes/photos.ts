@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { MEMBER, NOT_AUTHENTICATED } from '../auth/sessions'
 import type { App, AppContext } from '../context'
 import type { PhotoRow } from '../db/photos'
+import type { Store } from '../db/store'
 import { httpError } from '../lib/errors'
 import { createQueue, type Queue } from '../lib/queue'
 import { demoPhotoPng } from '../photos/art'
@@ -90,9 +91,11 @@ const readUpload = async (
  * Writes the member's photo list back with positions 0, 1, 2... so that a position in the app's grid
  * and an index into `images` always name the same photo.
  */
-const storeList = (ctx: AppContext, userId: number, files: readonly PhotoRow[]): void => {
-  ctx.q.deletePhotosOf(userId)
-  files.forEach((photo, position) => ctx.q.insertPhoto({ ...photo, user_id: userId, position }))
+const storeList = async (store: Store, userId: number, files: readonly PhotoRow[]) => {
+  await store.photos.deletePhotosOf(userId)
+  for (const [position, photo] of files.entries()) {
+    await store.photos.insertPhoto({ ...photo, user_id: userId, position })
+  }
 }
 
 const ART_KEY_DIGITS = 8
@@ -135,16 +138,17 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
       const { bytes, type } = upload
       const fileName = newPhotoFileName(type)
       await ctx.photos.write(fileName, bytes)
-      const replaced = ctx.q.transaction(() => {
+      const replaced = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
         // The account may have been deleted while the photo was read and decoded.
-        if (!ctx.q.memberById(request.memberId)) return 'gone' as const
-        const list = ctx.q.photosOf(request.memberId)
+        if (!(await store.members.memberById(request.memberId))) return 'gone' as const
+        const list = await store.photos.photosOf(request.memberId)
         const position = Math.min(request.query.position, list.length)
         const photo = { user_id: request.memberId, position, file_name: fileName, generated: 0 }
         const old = list[position]
         const next = [...list]
         next[position] = photo
-        storeList(ctx, request.memberId, next)
+        await storeList(store, request.memberId, next)
         return old
       })
       if (replaced === 'gone') {
@@ -152,7 +156,9 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
         throw httpError(401, NOT_AUTHENTICATED)
       }
       if (replaced) await ctx.photos.remove(replaced.file_name)
-      return reply.code(201).send(photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId)))
+      return reply
+        .code(201)
+        .send(photoUrls(ctx.publicUrl, await ctx.store.photos.photosOf(request.memberId)))
     },
   )
 
@@ -166,19 +172,21 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request) => {
-      const removed = ctx.q.transaction(() => {
-        const list = ctx.q.photosOf(request.memberId)
+      const removed = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
+        const list = await store.photos.photosOf(request.memberId)
         const old = list[request.params.position]
-        if (old)
-          storeList(
-            ctx,
+        if (old) {
+          await storeList(
+            store,
             request.memberId,
             list.filter((photo) => photo !== old),
           )
+        }
         return old
       })
       if (removed) await ctx.photos.remove(removed.file_name)
-      return photoUrls(ctx.publicUrl, ctx.q.photosOf(request.memberId))
+      return photoUrls(ctx.publicUrl, await ctx.store.photos.photosOf(request.memberId))
     },
   )
 
@@ -208,7 +216,7 @@ export const photoRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request, reply) => {
-      const photo = ctx.q.photoByFile(request.params.file)
+      const photo = await ctx.store.photos.photoByFile(request.params.file)
       if (!photo) throw httpError(404, 'Photo not found')
       const original = async () =>
         (await ctx.photos.read(photo.file_name)) ??

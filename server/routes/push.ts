@@ -29,9 +29,15 @@ export const pushRoutes = (app: App, ctx: AppContext): void => {
       const timer = setTimeout(refuse, AUTH_WAIT_MS)
       socket.once('message', (data, isBinary) => {
         clearTimeout(timer)
-        const found = isBinary ? undefined : sessionForToken(ctx, tokenIn(data.toString()))
-        if (found === undefined) return refuse()
-        ctx.hub.add(found.userId, socket, found.session)
+        const asked = isBinary ? undefined : sessionForToken(ctx, tokenIn(data.toString()))
+        Promise.resolve(asked).then(
+          (found) =>
+            found === undefined ? refuse() : ctx.hub.add(found.userId, socket, found.session),
+          (error: unknown) => {
+            ctx.log.warn({ err: error }, 'push socket not signed in')
+            refuse()
+          },
+        )
       })
       socket.once('close', () => clearTimeout(timer))
     },

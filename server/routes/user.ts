@@ -37,7 +37,7 @@ export const userRoutes = (app: App, ctx: AppContext): void => {
   app.get(
     '/v1/user',
     { config: MEMBER, schema: { response: { 200: ownUserSchema } } },
-    async (request) => ownRecord(ctx, memberOrFail(ctx, request.memberId)),
+    async (request) => ownRecord(ctx, await memberOrFail(ctx, request.memberId)),
   )
 
   app.patch(
@@ -48,9 +48,12 @@ export const userRoutes = (app: App, ctx: AppContext): void => {
       schema: { body: profileChangesSchema, response: { 200: ownUserSchema } },
     },
     async (request) => {
-      const row = memberOrFail(ctx, request.memberId)
-      ctx.q.updateProfile(row.id, applyProfileChanges(row, request.body ?? {}, ctx.now()))
-      return ownRecord(ctx, memberOrFail(ctx, row.id))
+      const row = await memberOrFail(ctx, request.memberId)
+      await ctx.store.members.updateProfile(
+        row.id,
+        applyProfileChanges(row, request.body ?? {}, ctx.now()),
+      )
+      return ownRecord(ctx, await memberOrFail(ctx, row.id))
     },
   )
 

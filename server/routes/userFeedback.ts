@@ -1,12 +1,18 @@
 import { Type } from 'typebox'
 import { MEMBER } from '../auth/sessions'
 import type { App, AppContext } from '../context'
+import type { Store } from '../db/store'
 import { httpError } from '../lib/errors'
 import { DAY_MS } from '../lib/time'
 
 /** A member's feedback is bounded per day, by count and by size, so nobody can fill the disk. */
-const refuseTooMuch = (ctx: AppContext, memberId: number, text: string): void => {
-  const sent = ctx.q.feedbackSince(memberId, ctx.now() - DAY_MS)
+const refuseTooMuch = async (
+  ctx: AppContext,
+  store: Store,
+  memberId: number,
+  text: string,
+): Promise<void> => {
+  const sent = await store.feedback.feedbackSince(memberId, ctx.now() - DAY_MS)
   const characters = (sent?.characters ?? 0) + text.length
   if (
     (sent?.count ?? 0) >= ctx.limits.feedbackPerDay ||
@@ -29,8 +35,11 @@ export const userFeedbackRoutes = (app: App, ctx: AppContext): void => {
     async (request, reply) => {
       const text = request.body.body.trim()
       if (text === '') throw httpError(422, "Feedback can't be blank")
-      refuseTooMuch(ctx, request.memberId, text)
-      const id = ctx.q.insertFeedback(request.memberId, text, ctx.now())
+      const id = await ctx.store.transaction(async (store) => {
+        await store.members.lock(request.memberId)
+        await refuseTooMuch(ctx, store, request.memberId, text)
+        return store.feedback.insertFeedback(request.memberId, text, ctx.now())
+      })
       return reply.code(201).send({ id })
     },
   )

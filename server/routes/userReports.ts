@@ -20,16 +20,19 @@ export const userReportRoutes = (app: App, ctx: AppContext): void => {
       const me = request.memberId
       const other = request.body.user_id
       refuseSelf(me, other, 'You cannot report yourself')
-      memberOrFail(ctx, other)
+      await memberOrFail(ctx, other)
       // Members reach each other only once one of them was shown to the other.
-      if (!ctx.q.matchState(me, other) && !ctx.q.matchState(other, me)) {
+      if (
+        !(await ctx.store.likes.matchState(me, other)) &&
+        !(await ctx.store.likes.matchState(other, me))
+      ) {
         throw httpError(404, 'User not found')
       }
-      const id = ctx.q.transaction(() => {
+      const id = await ctx.store.transaction(async ({ reports }) => {
         const now = ctx.now()
-        ctx.q.insertBlock(me, other, now)
-        ctx.q.insertBlock(other, me, now)
-        return ctx.q.insertReport(me, other, now)
+        await reports.insertBlock(me, other, now)
+        await reports.insertBlock(other, me, now)
+        return reports.insertReport(me, other, now)
       })
       return reply.code(201).send({ id })
     },

@@ -27,7 +27,7 @@ export const usersRoutes = (app: App, ctx: AppContext): void => {
       const typed = request.params.name
       const errors = nameErrors(typed.isWellFormed() ? normaliseName(typed) : typed)
       if (errors.length > 0) return { errors }
-      const row = ctx.q.memberByName(typed.trim())
+      const row = await ctx.store.members.memberByName(typed.trim())
       return row ? { name: row.name } : null
     },
   )

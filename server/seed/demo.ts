@@ -3,7 +3,8 @@ import type { Gender, NewUser } from '../db/members'
 import { nearestCity } from '../lib/geo'
 import { seededRandom, pick as pickWith, shuffled, type Random } from '../lib/random'
 import { addYears, DAY_MS } from '../lib/time'
-import { STATUS_ACCEPTED, STATUS_ENQUEUED } from '../db/likes'
+import { STATUS_ACCEPTED } from '../db/likes'
+import type { Store } from '../db/store'
 import { refreshBatches } from '../matching/batches'
 import { BUILDS, INCOMES, RACES, RELATIONSHIP_TYPES, RELIGIONS } from '../profile'
 import { likeBack } from '../simulation/demoMembers'
@@ -134,18 +135,18 @@ const uniqueNames = (random: Random, count: number): { name: string; gender: Gen
   return people
 }
 
-export const addPhotos = (
-  ctx: Pick<AppContext, 'q'>,
+export const addPhotos = async (
+  store: Store,
   random: Random,
   userId: number,
   count: number,
-): void => {
+): Promise<void> => {
   for (let position = 0; position < count; position += 1) {
     // The first digits choose the picture (same seed, same pictures); the member and position
     // that follow keep every name unique, as the random sequence repeats across restarts and
     // sign-ups draw from the same one.
     const owner = userId.toString(16).padStart(12, '0') + position.toString(16).padStart(2, '0')
-    ctx.q.insertPhoto({
+    await store.photos.insertPhoto({
       user_id: userId,
       position,
       file_name: `${hex(random, 8)}${owner}${hex(random, 10)}.png`,
@@ -158,25 +159,28 @@ export const addPhotos = (
  * A fresh database gets demo members around the demo location and two accounts to sign in with,
  * each with a first batch in which some members already like them. Same seed value, same world.
  */
-export const seedDemo = (ctx: AppContext, options: SeedOptions): void => {
+export const seedDemo = (ctx: AppContext, options: SeedOptions): Promise<void> => {
   const random = seededRandom(options.seedRandom)
   const now = ctx.now()
-  ctx.q.transaction(() => {
+  return ctx.store.transaction(async (store) => {
     for (const person of uniqueNames(random, DEMO_MEMBER_COUNT)) {
-      const id = ctx.q.insertUser(demoMember(random, person.name, person.gender, now))
-      addPhotos(ctx, random, id, 2 + Math.floor(random() * 3))
+      const id = await store.members.insertUser(demoMember(random, person.name, person.gender, now))
+      await addPhotos(store, random, id, 2 + Math.floor(random() * 3))
     }
-    const [demoId, girlId] = [
+    const accounts = [
       demoAccount(random, 'demo', options.demoPhone, 'male', 30, now),
       demoAccount(random, 'demo_girl', options.demoGirlPhone, 'female', 27, now),
-    ].map((account) => {
-      const id = ctx.q.insertUser(account)
-      addPhotos(ctx, random, id, 2)
-      return id
-    }) as [number, number]
+    ]
+    const ids: number[] = []
+    for (const account of accounts) {
+      const id = await store.members.insertUser(account)
+      await addPhotos(store, random, id, 2)
+      ids.push(id)
+    }
+    const [demoId, girlId] = ids as [number, number]
     // The two accounts are a pair to try a conversation with in two windows: she already likes
     // him, and she is the first card of his first batch, so his like makes a match.
-    ctx.q.insertMatch({
+    await store.likes.insertMatch({
       user: girlId,
       other: demoId,
       status: STATUS_ACCEPTED,
@@ -185,24 +189,19 @@ export const seedDemo = (ctx: AppContext, options: SeedOptions): void => {
       now,
     })
     for (const id of [demoId, girlId]) {
-      const row = ctx.q.userById(id)
+      const row = await store.members.userById(id)
       if (!row) continue
-      refreshBatches(
+      await refreshBatches(
         {
           ...ctx.matching,
+          store,
           random,
-          onBatchDrawn: (memberId, drawn) =>
-            likeBack(ctx.q, random, options.likeBackShare, memberId, drawn, now),
+          onBatchDrawn: (inTx, memberId, drawn) =>
+            likeBack(inTx, random, options.likeBackShare, memberId, drawn, now),
         },
         row,
       )
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
-         VALUES (?, ?, ${STATUS_ENQUEUED}, 0, NULL, ?)
-         ON CONFLICT (user_id, other_id) DO UPDATE SET status = ${STATUS_ENQUEUED}, ordinal = 0`,
-      )
-      .run(demoId, girlId, now)
+    await store.likes.putFirst(demoId, girlId, now)
   })
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
-import { DRAW_KEY_RANGE, matchingQueries } from '../db/matching'
+import { DRAW_KEY_RANGE } from '../db/matching'
+import type { Store } from '../db/store'
 import { boundingBox, nearestCity } from '../lib/geo'
 import { pick, type Random } from '../lib/random'
 import { addYears, ageAt } from '../lib/time'
@@ -25,25 +26,26 @@ const nearby = (random: Random, latitude: number, longitude: number) => {
   }
 }
 
-const freshName = (ctx: Pick<AppContext, 'q'>, random: Random, female: boolean): string => {
+const freshName = async (store: Store, random: Random, female: boolean): Promise<string> => {
   for (;;) {
     const first = pick(random, female ? FEMALE_NAMES : MALE_NAMES)
     const name = pick(random, NAME_STYLES_ANYWHERE)(first, 1 + Math.floor(random() * 999)).slice(
       0,
       20,
     )
-    if (!ctx.q.userByName(name)) return name
+    if (!(await store.members.userByName(name))) return name
   }
 }
 
 /** How many members the member could still be shown, counted up to `upTo`. */
-const drawableCount = (
-  ctx: Pick<AppContext, 'db' | 'now'>,
+const drawableCount = async (
+  store: Store,
+  now: () => number,
   member: Newcomer,
   upTo: number,
-): number => {
-  const at = ctx.now()
-  return matchingQueries(ctx.db).sample({
+): Promise<number> => {
+  const at = now()
+  const drawable = await store.matching.sample({
     // A pending sign-up has no id yet, and so nobody shown.
     me: member.id ?? -1,
     gender: member.gender,
@@ -57,7 +59,8 @@ const drawableCount = (
     from: 0,
     to: DRAW_KEY_RANGE,
     limit: upTo,
-  }).length
+  })
+  return drawable.length
 }
 
 /**
@@ -66,22 +69,25 @@ const drawableCount = (
  * gender it seeks, seek its gender, are of an age it seeks and seek its own age.
  */
 export const placeDemoMembersNear = (
-  ctx: Pick<AppContext, 'q' | 'db' | 'now'>,
+  ctx: Pick<AppContext, 'now'>,
+  given: Store,
   random: Random,
   member: Newcomer,
-): number => {
+): Promise<number> => {
   const now = ctx.now()
-  return ctx.q.transaction(() => {
-    const wanted = NEARBY_DEMO_COUNT - drawableCount(ctx, member, NEARBY_DEMO_COUNT)
+  return given.transaction(async (store) => {
+    const wanted =
+      NEARBY_DEMO_COUNT - (await drawableCount(store, ctx.now, member, NEARBY_DEMO_COUNT))
     const age = ageAt(member.birthday, now)
     for (let i = 0; i < wanted; i += 1) {
       const gender = member.seeking
       const place = nearby(random, member.latitude, member.longitude)
-      const demo = demoMember(random, freshName(ctx, random, gender === 'female'), gender, now, {
+      const name = await freshName(store, random, gender === 'female')
+      const demo = demoMember(random, name, gender, now, {
         min: member.min_seeking_age,
         max: member.max_seeking_age,
       })
-      const id = ctx.q.insertUser({
+      const id = await store.members.insertUser({
         ...demo,
         ...place,
         city: nearestCity(place.latitude, place.longitude),
@@ -90,20 +96,23 @@ export const placeDemoMembersNear = (
         min_seeking_age: Math.min(demo.min_seeking_age, age),
         max_seeking_age: Math.max(demo.max_seeking_age, age),
       })
-      addPhotos(ctx, random, id, 2 + Math.floor(random() * 3))
+      await addPhotos(store, random, id, 2 + Math.floor(random() * 3))
     }
     return Math.max(0, wanted)
   })
 }
 
 /** After a batch: a member who is running out of members to be shown gets more nearby. */
-export const topUpDemoMembersNear = (
-  ctx: Pick<AppContext, 'q' | 'db' | 'now'>,
+export const topUpDemoMembersNear = async (
+  ctx: Pick<AppContext, 'now'>,
+  store: Store,
   random: Random,
   memberId: number,
-): void => {
-  const member = ctx.q.memberById(memberId)
+): Promise<void> => {
+  const member = await store.members.memberById(memberId)
   if (!member || member.is_demo === 1) return
-  if (drawableCount(ctx, member, NEARBY_TOP_UP_BELOW) >= NEARBY_TOP_UP_BELOW) return
-  placeDemoMembersNear(ctx, random, member)
+  if ((await drawableCount(store, ctx.now, member, NEARBY_TOP_UP_BELOW)) >= NEARBY_TOP_UP_BELOW) {
+    return
+  }
+  await placeDemoMembersNear(ctx, store, random, member)
 }

@@ -1,6 +1,6 @@
 import type { Candidate } from '../db/likes'
 import type { NewUser, UserRow } from '../db/members'
-import type { Queries } from '../db/queries'
+import type { Store } from '../db/store'
 import { STATUS_ACCEPTED } from '../db/likes'
 import { pick, type Random } from '../lib/random'
 
@@ -20,11 +20,11 @@ export type Simulation = {
    * A batch was drawn for a member: some demo members in it like the member already, and in a demo
    * world more move in nearby when the member is running out of people to be shown.
    */
-  batchDrawn(memberId: number, drawn: readonly Candidate[]): void
+  batchDrawn(store: Store, memberId: number, drawn: readonly Candidate[]): Promise<void>
   /** A message reached `recipient`: a demo member answers the first one after a while. */
-  messageReceived(recipient: UserRow, senderId: number): void
+  messageReceived(recipient: UserRow, senderId: number): Promise<void>
   /** Someone signed up at a position: with a demo world, a few demo members move in nearby. */
-  memberJoined(member: Newcomer): void
+  memberJoined(store: Store, member: Newcomer): Promise<void>
   close(): void
 }
 
@@ -37,17 +37,17 @@ const REPLIES = [
   'Oh hi! Coffee or cocktails kind of person?',
 ]
 
-export const likeBack = (
-  q: Queries,
+export const likeBack = async (
+  store: Store,
   random: Random,
   share: number,
   memberId: number,
   drawn: readonly Candidate[],
   now: number,
-): void => {
+): Promise<void> => {
   for (const candidate of drawn) {
     if (candidate.is_demo !== 1 || random() >= share) continue
-    q.insertMatch({
+    await store.likes.insertMatch({
       user: candidate.id,
       other: memberId,
       status: STATUS_ACCEPTED,
@@ -59,47 +59,44 @@ export const likeBack = (
 }
 
 export const inactiveSimulation: Simulation = {
-  batchDrawn: () => undefined,
-  messageReceived: () => undefined,
-  memberJoined: () => undefined,
+  batchDrawn: async () => undefined,
+  messageReceived: async () => undefined,
+  memberJoined: async () => undefined,
   close: () => undefined,
 }
 
 export const createSimulation = (options: {
-  q: Queries
+  store: Store
   random: Random
   now: () => number
   likeBackShare: number
   replyDelayMs: number
-  reply: (demoId: number, memberId: number, body: string) => void
+  reply: (demoId: number, memberId: number, body: string) => Promise<unknown>
   /** Only a demo world places members near newcomers. */
   placeNearby?: Simulation['memberJoined']
-  topUpNearby?: (memberId: number) => void
+  topUpNearby?: (store: Store, memberId: number) => Promise<void>
   onError: (error: unknown) => void
 }): Simulation => {
-  const { q, random } = options
+  const { random } = options
   const pending = new Map<string, ReturnType<typeof setTimeout>>()
 
   return {
-    batchDrawn(memberId, drawn) {
-      likeBack(q, random, options.likeBackShare, memberId, drawn, options.now())
-      options.topUpNearby?.(memberId)
+    async batchDrawn(store, memberId, drawn) {
+      await likeBack(store, random, options.likeBackShare, memberId, drawn, options.now())
+      await options.topUpNearby?.(store, memberId)
     },
-    memberJoined(member) {
-      options.placeNearby?.(member)
+    async memberJoined(store, member) {
+      await options.placeNearby?.(store, member)
     },
-    messageReceived(recipient, senderId) {
+    async messageReceived(recipient, senderId) {
       const key = `${recipient.id}:${senderId}`
       if (recipient.is_demo !== 1 || pending.has(key)) return
-      if (q.sentCount(recipient.id, senderId) > 0) return
+      if ((await options.store.messages.sentCount(recipient.id, senderId)) > 0) return
+      if (pending.has(key)) return
       const timer = setTimeout(() => {
         pending.delete(key)
-        try {
-          options.reply(recipient.id, senderId, pick(random, REPLIES))
-        } catch (error) {
-          // The member may have reported or left meanwhile; nothing to answer then.
-          options.onError(error)
-        }
+        // The member may have reported or left meanwhile; nothing to answer then.
+        options.reply(recipient.id, senderId, pick(random, REPLIES)).catch(options.onError)
       }, options.replyDelayMs)
       timer.unref?.()
       pending.set(key, timer)

@@ -14,6 +14,8 @@ import {
   START,
   testApp,
   type TestApp,
+  sqlColumn,
+  sqlRows,
 } from './helpers'
 
 type CodeAnswer = { errors?: string[]; sent?: boolean; phone_number?: string }
@@ -215,10 +217,9 @@ describe('codes', () => {
 
   it('are kept only as hashes, and so are session tokens', async () => {
     const { t, member, code } = await withCode()
-    const { db } = t.app.quillory
-    const stored = db.prepare('SELECT code_hash FROM codes').pluck().all()
+    const stored = await sqlColumn(t, 'SELECT code_hash FROM codes')
     assert.ok(stored.length > 0 && stored.every((hash) => hash !== code))
-    const tokens = db.prepare('SELECT token_hash FROM sessions').pluck().all()
+    const tokens = await sqlColumn(t, 'SELECT token_hash FROM sessions')
     assert.ok(!tokens.includes(member.token))
   })
 
@@ -360,7 +361,7 @@ describe('feedback', () => {
       body: 'Username: x',
     })
     assert.equal(sent.statusCode, 201)
-    const stored = t.app.quillory.db.prepare('SELECT user_id, body FROM user_feedback').all()
+    const stored = await sqlRows(t, 'SELECT user_id, body FROM user_feedback')
     assert.deepEqual(stored, [{ user_id: member.id, body: 'Username: x' }])
     const blank = await call(t.app, member.token, 'POST', '/v1/user_feedback', { body: '  ' })
     assert.equal(blank.statusCode, 422)

@@ -7,7 +7,19 @@ import Database from 'better-sqlite3'
 import { buildApp } from '../app'
 import type { UserRow } from '../db/members'
 import { MIGRATIONS } from '../db/migrations'
-import { call, matchesOf, mutualPair, post, signUp, START, testApp } from './helpers'
+import {
+  call,
+  matchesOf,
+  mutualPair,
+  post,
+  signUp,
+  START,
+  testApp,
+  sqlRows,
+  sqlValue,
+  sqlColumn,
+  SQLITE_ONLY,
+} from './helpers'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -35,8 +47,7 @@ describe('a reported member who deletes the account and signs up again', () => {
     })
     assert.notEqual(message.statusCode, 201)
 
-    const db = t.app.quillory.db
-    const reports = db.prepare('SELECT * FROM user_reports').all() as Record<string, unknown>[]
+    const reports = await sqlRows(t, 'SELECT * FROM user_reports')
     assert.equal(reports.length, 1)
     assert.equal(reports[0]?.reporter_id, her.id)
     assert.equal(reports[0]?.reported_id, null)
@@ -46,7 +57,7 @@ describe('a reported member who deletes the account and signs up again', () => {
 })
 
 describe('the migration to ids that are never reused', () => {
-  it('keeps members, blocks and reports, and hands out no id again', async () => {
+  it('keeps members, blocks and reports, and hands out no id again', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-migrate-'))
     const databaseFile = path.join(dir, 'quillory.db')
     try {
@@ -71,16 +82,15 @@ describe('the migration to ids that are never reused', () => {
 
       const app = await buildApp({ databaseFile, seed: 'off', simulation: false, now: () => START })
       try {
-        const db = app.quillory.db
-        assert.deepEqual(db.prepare('SELECT id FROM users ORDER BY id').pluck().all(), [1, 3])
-        assert.equal(db.prepare('SELECT COUNT(*) FROM blocks').pluck().get(), 2)
-        assert.equal(db.prepare('SELECT COUNT(*) FROM number_blocks').pluck().get(), 2)
-        const report = db.prepare('SELECT * FROM user_reports').get() as Record<string, unknown>
-        assert.equal(report.reporter_id, 1)
-        assert.ok(typeof report.reported_key === 'string')
-        db.prepare('DELETE FROM users WHERE id = 3').run()
-        const next = app.quillory.q.insertUser({
-          ...(db.prepare('SELECT * FROM users WHERE id = 1').get() as UserRow),
+        assert.deepEqual(await sqlColumn(app, 'SELECT id FROM users ORDER BY id'), [1, 3])
+        assert.equal(await sqlValue(app, 'SELECT COUNT(*) FROM blocks'), 2)
+        assert.equal(await sqlValue(app, 'SELECT COUNT(*) FROM number_blocks'), 2)
+        const [report] = await sqlRows(app, 'SELECT * FROM user_reports')
+        assert.equal(report?.reporter_id, 1)
+        assert.ok(typeof report?.reported_key === 'string')
+        await sqlRows(app, 'DELETE FROM users WHERE id = 3')
+        const next = await app.quillory.store.members.insertUser({
+          ...((await app.quillory.store.members.userById(1)) as UserRow),
           name: 'fourth',
           phone_number: '+12025550104',
         })

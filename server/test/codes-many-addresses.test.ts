@@ -5,7 +5,16 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { buildApp, type AppOptions } from '../app'
 import { memorySmsSender } from '../sms'
-import { json, signUp, signupForm, START, testApp, type TestApp } from './helpers'
+import {
+  json,
+  signUp,
+  signupForm,
+  START,
+  testApp,
+  type TestApp,
+  sqlValue,
+  SQLITE_ONLY,
+} from './helpers'
 
 type Answer = { errors?: string[]; sent?: boolean; message?: string; auth_token?: string }
 
@@ -63,9 +72,8 @@ describe('guessing a code from many addresses', () => {
       ),
     )
     assert.ok(answers.every((answer) => answer.auth_token === undefined))
-    const db = t.app.quillory.db
-    assert.equal(db.prepare('SELECT tries FROM codes').pluck().get(), 5)
-    assert.equal(db.prepare('SELECT COUNT(*) FROM code_tries').pluck().get(), 5)
+    assert.equal(await sqlValue(t, 'SELECT tries FROM codes'), 5)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM code_tries'), 5)
     assert.equal((await tryCode(t, MEMBER_ADDRESS, member.phone, code)).auth_token, undefined)
   })
 
@@ -112,44 +120,48 @@ describe('texts to one number from many addresses', () => {
     assert.equal((await askCode(t, address(201), member.phone)).statusCode, 200)
   })
 
-  it('keeps its counts in the database, so a restart gives no fresh limits', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-restart-'))
-    const databaseFile = path.join(dir, 'quillory.db')
-    const sms = memorySmsSender()
-    const clock = { now: START }
-    const start = () =>
-      buildApp({
-        databaseFile,
-        seed: 'off',
-        sms,
-        now: () => clock.now,
-        phoneKeySecret: 'restart-key',
-      })
-    try {
-      const first = await start()
-      const t = { app: first, sms, push: undefined, clock } as unknown as TestApp
-      const member = await signUp(t)
-      clock.now += 31_000
-      await askCode(t, MEMBER_ADDRESS, member.phone)
-      const code = t.sms.lastCode(member.phone)
-      for (let i = 1; i <= 5; i += 1) await tryCode(t, address(i), member.phone, wrong(code, i))
-      await first.close()
-
-      const second = await start()
-      const again = { ...t, app: second } as TestApp
+  it(
+    'keeps its counts in the database, so a restart gives no fresh limits',
+    SQLITE_ONLY,
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-restart-'))
+      const databaseFile = path.join(dir, 'quillory.db')
+      const sms = memorySmsSender()
+      const clock = { now: START }
+      const start = () =>
+        buildApp({
+          databaseFile,
+          seed: 'off',
+          sms,
+          now: () => clock.now,
+          phoneKeySecret: 'restart-key',
+        })
       try {
-        assert.equal(
-          (await tryCode(again, MEMBER_ADDRESS, member.phone, code)).auth_token,
-          undefined,
-        )
-        assert.equal((await askCode(again, address(50), member.phone)).statusCode, 429)
+        const first = await start()
+        const t = { app: first, sms, push: undefined, clock } as unknown as TestApp
+        const member = await signUp(t)
+        clock.now += 31_000
+        await askCode(t, MEMBER_ADDRESS, member.phone)
+        const code = t.sms.lastCode(member.phone)
+        for (let i = 1; i <= 5; i += 1) await tryCode(t, address(i), member.phone, wrong(code, i))
+        await first.close()
+
+        const second = await start()
+        const again = { ...t, app: second } as TestApp
+        try {
+          assert.equal(
+            (await tryCode(again, MEMBER_ADDRESS, member.phone, code)).auth_token,
+            undefined,
+          )
+          assert.equal((await askCode(again, address(50), member.phone)).statusCode, 429)
+        } finally {
+          await second.close()
+        }
       } finally {
-        await second.close()
+        fs.rmSync(dir, { recursive: true, force: true })
       }
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true })
-    }
-  })
+    },
+  )
 })
 
 describe('numbers a code may go to', () => {
@@ -249,7 +261,7 @@ describe('an abandoned sign-up', () => {
       await postFrom(t, address(1), '/v1/user', signupForm({ name: 'wanderer' })),
     )
     assert.equal(other.sent, true)
-    const stale = t.app.quillory.q.userByPhone(first.phone_number)
+    const stale = await t.app.quillory.store.members.userByPhone(first.phone_number)
     assert.equal(stale, undefined)
   })
 

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { call, jpegBytes, mutualPair, testApp, upload } from './helpers'
+import { call, jpegBytes, mutualPair, testApp, upload, SQLITE_ONLY } from './helpers'
 
 describe('a deleted account', () => {
   it('leaves no photo behind from an upload that ran while it was deleted', async () => {
@@ -32,7 +32,7 @@ describe('a deleted account', () => {
     assert.deepEqual(fs.readdirSync(photos.dir), [])
   })
 
-  it('cannot be read back from the database file once deleted', async () => {
+  it('cannot be read back from the database file once deleted', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-erase-'))
     try {
       const t = await testApp({ databaseFile: path.join(dir, 'quillory.db') })

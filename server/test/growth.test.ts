@@ -18,6 +18,7 @@ import {
   type MatchRecord,
   type Member,
   type TestApp,
+  SQLITE_ONLY,
 } from './helpers'
 
 const get = (t: TestApp, member: Member, etag?: string) =>
@@ -79,7 +80,7 @@ describe('the answer of GET /v1/matches', () => {
     await like(t, him, her.id)
     const users = json<{ users: MatchRecord[] }>(await get(t, him)).users
     const ctx = t.app.quillory
-    const oneByOne = users.map((user) => matchRecord(ctx, him.id, user.id))
+    const oneByOne = await Promise.all(users.map((user) => matchRecord(ctx, him.id, user.id)))
     assert.equal((await get(t, him)).body, `{"users":[${oneByOne.join(',')}]}`)
     assert.ok(users.some((user) => user.unmatches_at !== undefined))
   })
@@ -105,7 +106,7 @@ describe('the answer of GET /v1/matches', () => {
     [
       'she adds a photo',
       async (s) =>
-        s.t.app.quillory.q.insertPhoto({
+        s.t.app.quillory.store.photos.insertPhoto({
           user_id: s.her.id,
           position: 0,
           file_name: 'fresh.jpg',
@@ -119,7 +120,7 @@ describe('the answer of GET /v1/matches', () => {
     ],
     [
       'her account is deleted',
-      async (s) => s.t.app.quillory.q.deleteUser(s.her.id),
+      async (s) => s.t.app.quillory.store.members.deleteUser(s.her.id),
       (list) => !list.some((u) => u.name === 'her'),
     ],
     [
@@ -144,7 +145,7 @@ describe('the answer of GET /v1/matches', () => {
     })
   }
 
-  it('is built again when another process changed the database file', async () => {
+  it('is built again when another process changed the database file', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-growth-'))
     const t = await testApp({ databaseFile: path.join(dir, 'db.sqlite'), batchSize: 5 })
     const him = await signUp(t, { gender: 'male', seeking: 'female' })
@@ -198,9 +199,9 @@ describe('the answer of GET /v1/matches', () => {
     const him = await signUp(t, { gender: 'male', seeking: 'female' })
     assert.deepEqual(await matchesOf(t, him), [])
     const ctx = t.app.quillory
-    const row = ctx.q.userById(him.id)
+    const row = await ctx.store.members.userById(him.id)
     assert.ok(row)
-    const id = ctx.q.insertUser({
+    const id = await ctx.store.members.insertUser({
       ...row,
       name: 'placed',
       phone_number: null,
@@ -272,8 +273,8 @@ describe('a conversation read again', () => {
     const [him, her] = await mutualPair(t)
     const read = async (member: Member, other: Member) => {
       const answer = await call(t.app, member.token, 'GET', `/v1/users/${other.id}/messages`)
-      const rows = t.app.quillory.q.conversation(member.id, other.id)
-      assert.equal(answer.body, JSON.stringify(messageRecords(t.app.quillory, rows)))
+      const rows = await t.app.quillory.store.messages.conversation(member.id, other.id)
+      assert.equal(answer.body, JSON.stringify(await messageRecords(t.app.quillory, rows)))
       return json<{ body: string; sender: { images: string[] } }[]>(answer)
     }
     await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'one' })
@@ -284,12 +285,17 @@ describe('a conversation read again', () => {
     await call(t.app, her.token, 'POST', `/v1/users/${him.id}/messages`, { body: 'two' })
     await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'three' })
     const odd = 'line\nbreak "quoted" \\ tab\t 😀 \u0001 \u2028 </script>'
-    t.app.quillory.q.insertMessage(her.id, him.id, odd, t.clock.now + 123_457)
+    await t.app.quillory.store.messages.insertMessage(her.id, him.id, odd, t.clock.now + 123_457)
     assert.deepEqual(
       (await read(her, him)).map((m) => m.body),
       [odd, 'three', 'two', 'one'],
     )
-    t.app.quillory.q.insertPhoto({ user_id: him.id, position: 0, file_name: 'b.jpg', generated: 0 })
+    await t.app.quillory.store.photos.insertPhoto({
+      user_id: him.id,
+      position: 0,
+      file_name: 'b.jpg',
+      generated: 0,
+    })
     const after = await read(him, her)
     assert.deepEqual(
       after.filter((m) => m.body === 'one' || m.body === 'three').map((m) => m.sender.images),
@@ -302,13 +308,18 @@ describe('a message record', () => {
   it('carries of its sender only the name and pictures the conversation shows', async () => {
     const t = await testApp({ publicUrl: 'http://photos.test' })
     const [him, her] = await mutualPair(t)
-    t.app.quillory.q.insertPhoto({ user_id: him.id, position: 0, file_name: 'a.jpg', generated: 0 })
+    await t.app.quillory.store.photos.insertPhoto({
+      user_id: him.id,
+      position: 0,
+      file_name: 'a.jpg',
+      generated: 0,
+    })
     await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'Hi' })
     await call(t.app, her.token, 'POST', `/v1/users/${him.id}/messages`, { body: 'Hey' })
     const answer = await call(t.app, her.token, 'GET', `/v1/users/${him.id}/messages`)
     const messages = json<{ body: string; sender: Record<string, unknown> }[]>(answer)
-    const rows = t.app.quillory.q.conversation(her.id, him.id)
-    assert.equal(answer.body, JSON.stringify(messageRecords(t.app.quillory, rows)))
+    const rows = await t.app.quillory.store.messages.conversation(her.id, him.id)
+    assert.equal(answer.body, JSON.stringify(await messageRecords(t.app.quillory, rows)))
     assert.deepEqual(
       messages.map((m) => [m.body, m.sender]),
       [

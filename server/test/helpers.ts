@@ -1,7 +1,10 @@
-import { afterEach } from 'node:test'
+import { after, afterEach } from 'node:test'
+import { PassThrough } from 'node:stream'
 import zlib from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import pg from 'pg'
 import { buildApp, type AppOptions } from '../app'
+import { ensureDatabase } from '../db/postgres'
 import { DEMO_LATITUDE, DEMO_LONGITUDE } from '../seed/demo'
 import { memoryPushSender } from '../push'
 import { memorySmsSender } from '../sms'
@@ -11,11 +14,51 @@ export const START = Date.parse('2030-06-15T12:00:00.000Z')
 
 const openApps = new Set<FastifyInstance>()
 
+/** Set, the suite runs on PostgreSQL: each app gets a schema of its own in this database. */
+export const POSTGRES_URL = process.env.DATABASE_URL
+export const onPostgres = POSTGRES_URL !== undefined && POSTGRES_URL !== ''
+
+/** For tests about SQLite's own files, locks and migrations. */
+export const SQLITE_ONLY = {
+  skip: onPostgres ? 'about the SQLite file; the suite runs on PostgreSQL' : false,
+}
+
+let admin: pg.Pool | undefined
+let schemas = 0
+const schemaOf = new Map<FastifyInstance, string>()
+
+const adminPool = async (): Promise<pg.Pool> => {
+  if (!admin) {
+    await ensureDatabase(POSTGRES_URL as string)
+    admin = new pg.Pool({ connectionString: POSTGRES_URL, max: 2 })
+  }
+  return admin
+}
+
+/** A fresh, empty schema first on the search path; the server migrates it when it starts. */
+const freshSchema = async (): Promise<{ name: string; url: string }> => {
+  schemas += 1
+  const name = `test_${process.pid}_${schemas}`
+  await (await adminPool()).query(`CREATE SCHEMA ${name}`)
+  const url = new URL(POSTGRES_URL as string)
+  url.searchParams.set('options', `-c search_path=${name},public`)
+  return { name, url: url.toString() }
+}
+
 // Every app a test made is closed after it, also when an assertion failed halfway.
 afterEach(async () => {
   const apps = [...openApps]
   openApps.clear()
   await Promise.all(apps.map((app) => app.close()))
+  for (const app of apps) {
+    const schema = schemaOf.get(app)
+    schemaOf.delete(app)
+    if (schema && admin) await admin.query(`DROP SCHEMA ${schema} CASCADE`)
+  }
+})
+
+after(async () => {
+  await admin?.end()
 })
 
 export type TestApp = {
@@ -39,6 +82,8 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
       clock.now += ms
     },
   }
+  const inMemory = options.databaseFile === undefined || options.databaseFile === ':memory:'
+  const schema = onPostgres && inMemory ? await freshSchema() : undefined
   const app = await buildApp({
     sms,
     push,
@@ -49,8 +94,10 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     limits: 'off',
     phoneKeySecret: 'test-phone-key',
     ...options,
+    ...(schema ? { databaseUrl: schema.url } : {}),
   })
   openApps.add(app)
+  if (schema) schemaOf.set(app, schema.name)
   return { app, sms, push, clock }
 }
 
@@ -213,13 +260,17 @@ const SMALL_JPEG = Buffer.from(
 
 export const jpegBytes = (): Buffer => Buffer.from(SMALL_JPEG)
 
-/** A multipart upload as the app sends it: one part "file", declared as a JPEG. */
+/**
+ * A multipart upload as the app sends it: one part "file", declared as a JPEG. With `held`, its last
+ * bytes arrive only once `held` resolves, so the upload is surely in flight until then.
+ */
 export const upload = (
   t: TestApp,
   token: string,
   position: number | string,
   bytes: Buffer,
   part = 'file',
+  held?: Promise<void>,
 ) => {
   const boundary = '----quillory-test-boundary'
   const payload = Buffer.concat([
@@ -230,13 +281,55 @@ export const upload = (
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
+  let body: Buffer | PassThrough = payload
+  if (held) {
+    const stream = new PassThrough()
+    stream.write(payload.subarray(0, payload.length - 16))
+    void held.then(() => stream.end(payload.subarray(payload.length - 16)))
+    body = stream
+  }
   return t.app.inject({
     method: 'POST',
     url: `/v1/photos?position=${position}`,
-    payload,
+    payload: body,
     headers: {
       authorization: `Bearer ${token}`,
       'content-type': `multipart/form-data; boundary=${boundary}`,
     },
   })
+}
+
+const storeOf = (t: TestApp | FastifyInstance) => ('app' in t ? t.app : t).quillory.store
+
+/** The rows of a statement (parameters `?`), on whichever engine the app runs on. */
+export const sqlRows = <R = Record<string, unknown>>(
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<R[]> => storeOf(t).query<R>(text, params)
+
+/** The first column of the first row, as a number when it is one. */
+export const sqlValue = async (
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown> => {
+  const [row] = await sqlRows(t, text, ...params)
+  return row === undefined ? undefined : Object.values(row)[0]
+}
+
+/** The first column of every row. */
+export const sqlColumn = async (
+  t: TestApp | FastifyInstance,
+  text: string,
+  ...params: unknown[]
+): Promise<unknown[]> => (await sqlRows(t, text, ...params)).map((row) => Object.values(row)[0])
+
+/** Resolves once `done` holds; work the app does after its answer (a push, a reply) ends first. */
+export const eventually = async (done: () => boolean | Promise<boolean>): Promise<void> => {
+  const giveUpAt = Date.now() + 5000
+  while (!(await done())) {
+    if (Date.now() > giveUpAt) throw new Error('the condition never held')
+    await new Promise((resolve) => setImmediate(resolve))
+  }
 }

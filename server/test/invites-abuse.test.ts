@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { DEMO_LATITUDE, DEMO_LONGITUDE } from '../seed/demo'
-import { call, json, matchesOf, signUp, testApp, type Member, type TestApp } from './helpers'
+import {
+  call,
+  json,
+  matchesOf,
+  signUp,
+  testApp,
+  type Member,
+  type TestApp,
+  sqlValue,
+} from './helpers'
 
 const BATCH = 2
 
@@ -46,7 +55,7 @@ describe('POST /v1/invites', () => {
       assert.equal((await invite(t, member, body)).statusCode, 400)
     }
     assert.equal(await passAll(t, member), 0)
-    assert.equal(t.app.quillory.db.prepare('SELECT COUNT(*) FROM invites').pluck().get(), 0)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM invites'), 0)
   })
 
   it('keeps a far move waiting for the timed batch', async () => {
@@ -55,7 +64,7 @@ describe('POST /v1/invites', () => {
     await call(t.app, member.token, 'PATCH', '/v1/user', far)
     await invite(t, member)
     await matchesOf(t, member)
-    const row = t.app.quillory.q.userById(member.id)
+    const row = await t.app.quillory.store.members.userById(member.id)
     assert.equal(row?.latitude, DEMO_LATITUDE)
     assert.equal(row?.pending_latitude, far.latitude)
   })

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import WebSocket from 'ws'
 import { readSettings } from '../config'
 import { resolveLimits } from '../limits'
-import { call, json, mutualPair, post, signUp, testApp, type TestApp } from './helpers'
+import { call, json, mutualPair, post, signUp, testApp, type TestApp, SQLITE_ONLY } from './helpers'
 
 const openSocket = async (t: TestApp, token: string): Promise<WebSocket> => {
   if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' })
@@ -117,7 +117,7 @@ describe('push sockets', () => {
 })
 
 describe('a write lock held by another process', () => {
-  it('gives a quick 503 with a message, and reads go on', async () => {
+  it('gives a quick 503 with a message, and reads go on', SQLITE_ONLY, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-lock-'))
     const file = path.join(dir, 'quillory.db')
     const t = await testApp({ databaseFile: file, busyTimeoutMs: 20 })

@@ -14,6 +14,7 @@ import {
   type MatchRecord,
   type Member,
   type TestApp,
+  sqlValue,
 } from './helpers'
 
 const BATCH = 2
@@ -316,11 +317,10 @@ describe('POST /v1/spin_the_bottle', () => {
     for (let i = 0; i < 3; i += 1) {
       assert.equal((await call(t.app, me.token, 'POST', '/v1/spin_the_bottle')).statusCode, 404)
     }
-    const liked = t.app.quillory.db
-      .prepare('SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = 1')
-      .pluck()
-    for (const member of crowd) assert.equal(liked.get(member.id), 0)
-    assert.equal(liked.get(me.id), 0)
+    const liked = (id: number) =>
+      sqlValue(t, 'SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = 1', id)
+    for (const member of crowd) assert.equal(await liked(member.id), 0)
+    assert.equal(await liked(me.id), 0)
   })
 
   it('lets a demo member say yes in the demo world, unless that is switched off', async () => {
@@ -333,7 +333,7 @@ describe('POST /v1/spin_the_bottle', () => {
         assert.equal(response.statusCode, 200)
         const drawn = json<MatchRecord>(response)
         assert.notEqual(drawn.id, real.id)
-        assert.equal(t.app.quillory.q.userById(drawn.id)?.is_demo, 1)
+        assert.equal((await t.app.quillory.store.members.userById(drawn.id))?.is_demo, 1)
         assert.deepEqual([drawn.status, drawn.matches_user], [1, true])
         const listed = (await matchesOf(t, me)).filter((u) => u.id === drawn.id)
         assert.deepEqual(
@@ -363,7 +363,7 @@ describe('POST /v1/user_reports', () => {
       body: 'hi',
     })
     assert.equal(message.statusCode, 403)
-    const count = t.app.quillory.db.prepare('SELECT COUNT(*) FROM user_reports').pluck().get()
+    const count = await sqlValue(t, 'SELECT COUNT(*) FROM user_reports')
     assert.equal(count, 1)
   })
 

@@ -11,6 +11,8 @@ import {
   type MatchRecord,
   type Member,
   type TestApp,
+  sqlValue,
+  eventually,
 } from './helpers'
 
 type Message = { id: number; body: string; createdAt: string; sender: MatchRecord }
@@ -119,7 +121,7 @@ describe('conversations', () => {
       const read = await call(t.app, member.token, 'PATCH', `${path}/all`, { read: true })
       assert.equal(read.statusCode, status)
     }
-    assert.equal(t.app.quillory.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(), 0)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM messages'), 0)
   })
 
   it('end when the match runs out: the list drops it and messages are refused', async () => {
@@ -236,6 +238,9 @@ describe('demo members', () => {
       mock.timers.tick(3999)
       assert.equal((await conversation(t, demo, partner)).length, 1)
       mock.timers.tick(1)
+      const replied = () =>
+        t.push.sent.some((p) => p.to === demo.id && p.message.action === 'newMessage')
+      await eventually(replied)
       const list2 = await conversation(t, demo, partner)
       assert.equal(list2.length, 2)
       assert.equal(list2[0]?.sender.id, fan.id)

@@ -5,7 +5,7 @@ import { distanceKm } from '../lib/geo'
 import { nearestPlaceName } from '../lib/places'
 import { NEARBY_DEMO_COUNT } from '../seed/nearby'
 import { OF_NEW_YORK } from '../seed/people'
-import { call, matchesOf, signUp, testApp, type TestApp } from './helpers'
+import { call, matchesOf, signUp, testApp, type TestApp, sqlRows, sqlValue } from './helpers'
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 }
 const PLACES = {
@@ -26,13 +26,12 @@ type DemoRow = {
   city: string
 }
 
-const demoNear = (t: TestApp, place: typeof DENVER, km: number) =>
+const demoNear = async (t: TestApp, place: typeof DENVER, km: number) =>
   (
-    t.app.quillory.db
-      .prepare(
-        'SELECT name, gender, seeking, latitude, longitude, city FROM users WHERE is_demo = 1',
-      )
-      .all() as DemoRow[]
+    await sqlRows<DemoRow>(
+      t,
+      'SELECT name, gender, seeking, latitude, longitude, city FROM users WHERE is_demo = 1',
+    )
   ).filter((row) => distanceKm(row.latitude, row.longitude, place.latitude, place.longitude) < km)
 
 describe('demo members near a new member', () => {
@@ -40,7 +39,7 @@ describe('demo members near a new member', () => {
     const t = await testApp({ seed: 'demo', simulation: true })
     const member = await signUp(t, { gender: 'female', seeking: 'male', ...DENVER })
 
-    const placed = demoNear(t, DENVER, 16)
+    const placed = await demoNear(t, DENVER, 16)
     assert.equal(placed.length, NEARBY_DEMO_COUNT)
     for (const row of placed) assert.deepEqual([row.gender, row.seeking], ['male', 'female'])
     const queue = await matchesOf(t, member)
@@ -52,7 +51,7 @@ describe('demo members near a new member', () => {
     const placedWith = async () => {
       const t = await testApp({ seed: 'demo', simulation: true, seedRandom: 7 })
       await signUp(t, { name: 'samename', ...DENVER })
-      const names = demoNear(t, DENVER, 16).map((row) => row.name)
+      const names = (await demoNear(t, DENVER, 16)).map((row) => row.name)
       return names
     }
     assert.deepEqual(await placedWith(), await placedWith())
@@ -65,7 +64,7 @@ describe('demo members near a new member', () => {
     it(`places nobody ${setting}`, async () => {
       const t = await testApp(options)
       await signUp(t, DENVER)
-      assert.equal(demoNear(t, DENVER, 50).length, 0)
+      assert.equal((await demoNear(t, DENVER, 50)).length, 0)
     })
   }
 
@@ -79,19 +78,20 @@ describe('demo members near a new member', () => {
           await signUp(t, { gender, seeking, ...spot })
         }
       }
-      const { duplicates } = t.app.quillory.db
-        .prepare('SELECT COUNT(*) - COUNT(DISTINCT file_name) AS duplicates FROM photos')
-        .get() as { duplicates: number }
+      const duplicates = await sqlValue(
+        t,
+        'SELECT COUNT(*) - COUNT(DISTINCT file_name) AS duplicates FROM photos',
+      )
       assert.equal(duplicates, 0)
     })
   }
 
   it('places nobody more where the demo city already has people to show', async () => {
     const t = await testApp({ seed: 'demo', simulation: true })
-    const count = () => t.app.quillory.q.userCount()
-    const before = count()
+    const count = () => t.app.quillory.store.members.userCount()
+    const before = await count()
     await signUp(t, { gender: 'male', seeking: 'female', latitude: 40.73, longitude: -73.99 })
-    assert.equal(count(), before + 1)
+    assert.equal(await count(), before + 1)
   })
 
   it('keeps members coming near a member as batches pass', async () => {
@@ -116,20 +116,21 @@ describe('demo members near a new member', () => {
     const tokyo = await signUp(t, { gender: 'male', seeking: 'female', ...PLACES.tokyo })
     const own = (await call(t.app, tokyo.token, 'GET', '/v1/user')).json() as { city: string }
     assert.equal(own.city, 'Tokyo')
-    const cities = t.app.quillory.db.prepare('SELECT DISTINCT city FROM users').all() as {
-      city: string
-    }[]
+    const cities = await sqlRows<{ city: string }>(t, 'SELECT DISTINCT city FROM users')
     assert.ok(cities.every(({ city }) => city !== '' && city !== 'Nearby'))
-    const nearTokyo = demoNear(t, PLACES.tokyo, 16)
+    const nearTokyo = await demoNear(t, PLACES.tokyo, 16)
     assert.ok(nearTokyo.every((row) => nearestPlaceName(row.latitude, row.longitude) === row.city))
   })
 
   it('gives members placed far from the demo city no New York names or likes', async () => {
     const t = await testApp({ seed: 'demo', simulation: true })
     for (const place of [PLACES.tokyo, PLACES.lisbon, PLACES.sydney]) await signUp(t, place)
-    const placed = t.app.quillory.db
-      .prepare('SELECT name, about, latitude, longitude FROM users WHERE is_demo = 1')
-      .all() as { name: string; about: string; latitude: number; longitude: number }[]
+    const placed = await sqlRows<{
+      name: string
+      about: string
+      latitude: number
+      longitude: number
+    }>(t, 'SELECT name, about, latitude, longitude FROM users WHERE is_demo = 1')
     const far = placed.filter(
       (row) => distanceKm(row.latitude, row.longitude, 40.7128, -74.006) > 1000,
     )

@@ -180,14 +180,18 @@ describe('uploaded photos', () => {
     const t = await testApp()
     const member = await signUp(t)
     const other = await signUp(t)
-    const answers = await Promise.all([
-      ...[0, 1, 2].map((position) => upload(t, member.token, position, pngBytes(200_000))),
-      upload(t, other.token, 0, pngBytes()),
-    ])
-    assert.deepEqual(
-      answers.map((a) => a.statusCode),
-      [201, 201, 429, 201],
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The member's three stay in flight until the one past the cap has been refused.
+    const mine = [0, 1, 2].map((position) =>
+      upload(t, member.token, position, pngBytes(200_000), 'file', held),
     )
+    const theirs = upload(t, other.token, 0, pngBytes())
+    assert.equal((await Promise.race(mine)).statusCode, 429)
+    release()
+    const answers = await Promise.all(mine)
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [201, 201, 429])
+    assert.equal((await theirs).statusCode, 201)
     assert.equal((await upload(t, member.token, 2, pngBytes())).statusCode, 201)
   })
 
@@ -217,8 +221,8 @@ describe('photo addresses', () => {
 
   it('draw a demo photo on first request: a 600x800 PNG, the same on the next request', async () => {
     const t = await testApp({ seed: 'demo' })
-    const demo = t.app.quillory.q.userByName('demo')
-    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const demo = await t.app.quillory.store.members.userByName('demo')
+    const [photo] = await t.app.quillory.store.photos.photosOf(demo?.id ?? 0)
     const first = await t.app.inject(`/photos/${photo?.file_name}`)
     assert.equal(first.statusCode, 200)
     assert.equal(first.headers['content-type'], 'image/png')
@@ -230,8 +234,8 @@ describe('photo addresses', () => {
 
   it('serve a photo at the width asked as a JPEG made once, never wider than the photo', async () => {
     const t = await testApp({ seed: 'demo' })
-    const demo = t.app.quillory.q.userByName('demo')
-    const [photo] = t.app.quillory.q.photosOf(demo?.id ?? 0)
+    const demo = await t.app.quillory.store.members.userByName('demo')
+    const [photo] = await t.app.quillory.store.photos.photosOf(demo?.id ?? 0)
     const original = await t.app.inject(`/photos/${photo?.file_name}`)
     for (const [asked, width] of [
       [300, 360],

@@ -31,6 +31,6 @@ describe('production defaults', () => {
   it('seed nobody when the settings come from a production environment', async () => {
     const settings = readSettings({ NODE_ENV: 'production', PHONE_KEY_SECRET: 'k' })
     const { app } = await testApp({ ...settings, databaseFile: ':memory:' })
-    assert.equal(app.quillory.q.userCount(), 0)
+    assert.equal(await app.quillory.store.members.userCount(), 0)
   })
 })

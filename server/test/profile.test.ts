@@ -78,7 +78,10 @@ describe('PATCH /v1/user', () => {
       assert.ok(field in own, field)
     }
     assert.equal(own.fcm_token, undefined)
-    assert.equal(t.app.quillory.q.userById(member.id)?.fcm_token, 'device-token')
+    assert.equal(
+      (await t.app.quillory.store.members.userById(member.id))?.fcm_token,
+      'device-token',
+    )
   })
 
   const refused: [string, object, number][] = [
@@ -99,11 +102,11 @@ describe('PATCH /v1/user', () => {
     it(`refuses ${label} with ${status} and a message, changing nothing`, async () => {
       const t = await testApp()
       const member = await signUp(t)
-      const before = t.app.quillory.q.userById(member.id)
+      const before = await t.app.quillory.store.members.userById(member.id)
       const response = await call(t.app, member.token, 'PATCH', '/v1/user', body)
       assert.equal(response.statusCode, status)
       assert.ok(json<{ message: string }>(response).message)
-      assert.deepEqual(t.app.quillory.q.userById(member.id), before)
+      assert.deepEqual(await t.app.quillory.store.members.userById(member.id), before)
     })
   }
 
@@ -167,9 +170,9 @@ describe('DELETE /v1/user', () => {
     const [him, her] = await mutualPair(t)
     await upload(t, him.token, 0, pngBytes())
     await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, { body: 'hi' })
-    const files = t.app.quillory.q
-      .photosOf(him.id)
-      .map((p) => t.app.quillory.photos.pathOf(p.file_name))
+    const files = (await t.app.quillory.store.photos.photosOf(him.id)).map((p) =>
+      t.app.quillory.photos.pathOf(p.file_name),
+    )
 
     const response = await call(t.app, him.token, 'DELETE', '/v1/user')
     assert.equal(response.statusCode, 200)

@@ -12,6 +12,8 @@ import {
   type MatchRecord,
   type Member,
   type TestApp,
+  sqlColumn,
+  sqlRows,
 } from './helpers'
 
 const signInAs = async (t: TestApp, phone: string): Promise<Member> => {
@@ -22,13 +24,13 @@ const signInAs = async (t: TestApp, phone: string): Promise<Member> => {
   return { id: auth.user.id, name: auth.user.name, token: auth.auth_token, phone }
 }
 
-const names = (t: TestApp): string[] =>
-  t.app.quillory.db.prepare('SELECT name FROM users ORDER BY id').pluck().all() as string[]
+const names = (t: TestApp): Promise<string[]> =>
+  sqlColumn(t, 'SELECT name FROM users ORDER BY id') as Promise<string[]>
 
 describe('demo seed', () => {
   it('fills a fresh database with members around the demo location, with photos and profiles', async () => {
     const t = await testApp({ seed: 'demo' })
-    const rows = t.app.quillory.db.prepare('SELECT * FROM users WHERE is_demo = 1').all() as {
+    const rows = await sqlRows<{
       id: number
       latitude: number
       longitude: number
@@ -36,12 +38,12 @@ describe('demo seed', () => {
       about: string
       religion: string | null
       build: string | null
-    }[]
+    }>(t, 'SELECT * FROM users WHERE is_demo = 1')
     assert.ok(rows.length >= 200)
     for (const row of rows) {
       assert.ok(distanceKm(row.latitude, row.longitude, DEMO_LATITUDE, DEMO_LONGITUDE) < 100)
       assert.ok(row.city && row.about && row.religion && row.build)
-      assert.ok(t.app.quillory.q.photosOf(row.id).length >= 2)
+      assert.ok((await t.app.quillory.store.photos.photosOf(row.id)).length >= 2)
     }
   })
 
@@ -92,13 +94,13 @@ describe('demo seed', () => {
       testApp({ seed: 'demo', seedRandom: 3 }),
       testApp({ seed: 'demo', seedRandom: 4 }),
     ])
-    assert.deepEqual(names(a as TestApp), names(b as TestApp))
-    assert.notDeepEqual(names(a as TestApp), names(c as TestApp))
+    assert.deepEqual(await names(a as TestApp), await names(b as TestApp))
+    assert.notDeepEqual(await names(a as TestApp), await names(c as TestApp))
   })
 
   it('is off unless asked for', async () => {
     const t = await testApp()
-    assert.deepEqual(names(t), [])
+    assert.deepEqual(await names(t), [])
   })
 })
 
@@ -106,9 +108,8 @@ describe('simulation', () => {
   it('lets demo members in a new batch like the member back, by the configured share', async () => {
     const t = await testApp({ seed: 'demo', simulation: true, likeBackShare: 1 })
     const member = await signUp(t, { gender: 'male', seeking: 'female' })
-    const demoMembers = (await matchesOf(t, member)).filter(
-      (user) => t.app.quillory.q.userById(user.id)?.is_demo === 1,
-    )
+    const demo = await sqlColumn(t, 'SELECT id FROM users WHERE is_demo = 1')
+    const demoMembers = (await matchesOf(t, member)).filter((user) => demo.includes(user.id))
     assert.ok(demoMembers.length > 0 && demoMembers.every((user) => user.matches_user))
   })
 

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import WebSocket from 'ws'
-import { call, json, mutualPair, post, signUp, testApp, type Member, type TestApp } from './helpers'
+import {
+  call,
+  json,
+  mutualPair,
+  post,
+  signUp,
+  testApp,
+  type Member,
+  type TestApp,
+  sqlValue,
+} from './helpers'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -106,7 +116,7 @@ describe('ending a session', () => {
 
 describe('push tokens', () => {
   const tokenOf = (t: TestApp, id: number) =>
-    t.app.quillory.db.prepare('SELECT fcm_token FROM users WHERE id = ?').pluck().get(id)
+    sqlValue(t, 'SELECT fcm_token FROM users WHERE id = ?', id)
 
   it(
     'move to the member who gave one last, and leave with sign-out and deletion',
@@ -117,20 +127,14 @@ describe('push tokens', () => {
       const gus = await signUp(t)
       await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
       await call(t.app, gus.token, 'PATCH', '/v1/user', { fcm_token: 'device-1' })
-      assert.deepEqual([tokenOf(t, fred.id), tokenOf(t, gus.id)], [null, 'device-1'])
+      assert.deepEqual([await tokenOf(t, fred.id), await tokenOf(t, gus.id)], [null, 'device-1'])
 
       await call(t.app, gus.token, 'DELETE', '/v1/auth')
-      assert.equal(tokenOf(t, gus.id), null)
+      assert.equal(await tokenOf(t, gus.id), null)
 
       await call(t.app, fred.token, 'PATCH', '/v1/user', { fcm_token: 'device-2' })
       await call(t.app, fred.token, 'DELETE', '/v1/user')
-      assert.equal(
-        t.app.quillory.db
-          .prepare("SELECT COUNT(*) FROM users WHERE fcm_token = 'device-2'")
-          .pluck()
-          .get(),
-        0,
-      )
+      assert.equal(await sqlValue(t, "SELECT COUNT(*) FROM users WHERE fcm_token = 'device-2'"), 0)
     },
   )
 })

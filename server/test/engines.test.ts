@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import type { NewUser } from '../db/members'
+import { seededRandom } from '../lib/random'
+import { NEARBY_KM, sampleCandidates } from '../matching/draw'
+import { messageRecords } from '../messaging'
+import { demoMember } from '../seed/demo'
+import {
+  call,
+  json,
+  matchesOf,
+  mutualPair,
+  signUp,
+  sqlValue,
+  START,
+  testApp,
+  type TestApp,
+} from './helpers'
+
+// Where these tests read the draw: at the equator a degree of latitude is the same everywhere.
+const HOME = { latitude: 10, longitude: 20 }
+const KM_PER_DEGREE = (6371 * Math.PI) / 180
+
+const woman = (name: string, latitude: number, longitude = HOME.longitude): NewUser => ({
+  ...demoMember(seededRandom(name.length), name, 'female', START),
+  seeking: 'male',
+  latitude,
+  longitude,
+  birthday: Date.parse('2000-01-01T00:00:00Z'),
+  min_seeking_age: 18,
+  max_seeking_age: 65,
+})
+
+describe('the distance search', () => {
+  // Few around are read whole; many are sampled through the draw index.
+  for (const crowd of [0, 60]) {
+    it(`cuts at ${NEARBY_KM} km exactly, with ${crowd} others around`, async () => {
+      const t = await testApp()
+      const me = await signUp(t, { gender: 'male', seeking: 'female', ...HOME })
+      const { store } = t.app.quillory
+      const north = (km: number) => HOME.latitude + km / KM_PER_DEGREE
+      const inside = await store.members.insertUser(woman('inside', north(NEARBY_KM - 0.1)))
+      const outside = await store.members.insertUser(woman('outside', north(NEARBY_KM + 0.1)))
+      for (let i = 0; i < crowd; i += 1) {
+        await store.members.insertUser(woman(`crowd${i}`, north(50), HOME.longitude + i / 1000))
+      }
+      const row = await store.members.userById(me.id)
+      assert.ok(row)
+      const deps = { store, now: () => t.clock.now, random: seededRandom(7) }
+      const drawn = (await sampleCandidates(deps, row, 1000)).map((c) => c.id)
+      assert.equal(drawn.length, crowd + 1)
+      assert.ok(drawn.includes(inside))
+      assert.ok(!drawn.includes(outside))
+    })
+  }
+})
+
+describe('a transaction rolled back', () => {
+  it('leaves no row behind and no answer built from it', async () => {
+    const t = await testApp()
+    const [him, her] = await mutualPair(t)
+    const { store } = t.app.quillory
+    const before = await call(t.app, him.token, 'GET', '/v1/matches')
+    let reading: ReturnType<typeof call> | undefined
+    await assert.rejects(
+      store.transaction(async (tx) => {
+        await tx.photos.insertPhoto({
+          user_id: her.id,
+          position: 0,
+          file_name: 'never.jpg',
+          generated: 0,
+        })
+        await tx.messages.insertMessage(her.id, him.id, 'never sent', t.clock.now)
+        // Another request meanwhile (on SQLite's one connection it waits for the transaction).
+        reading = call(t.app, him.token, 'GET', '/v1/matches')
+        throw new Error('changed my mind')
+      }),
+      /changed my mind/,
+    )
+    assert.equal((await reading)?.body, before.body)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM photos'), 0)
+    assert.equal(await sqlValue(t, 'SELECT COUNT(*) FROM messages'), 0)
+    const after = await call(t.app, him.token, 'GET', '/v1/matches')
+    assert.equal(after.body, before.body)
+    assert.ok(!after.body.includes('never.jpg'))
+    assert.ok(!after.body.includes('"unread":true'))
+  })
+})
+
+describe('a conversation written out by the engine', () => {
+  const bodies = [
+    'plain words',
+    'quotes " and \\ backslashes \\" \'',
+    'lines\nand\ttabs\r\n and \u0001 \u001f control',
+    'emoji 😀👩‍❤️‍👨 and ñ, ß, 漢字, עברית',
+    'separators \u2028 \u2029 and </script>',
+    '{"looks":"like json"}',
+  ]
+
+  it('is byte for byte the records as JSON', async () => {
+    const t = await testApp()
+    const [him, her] = await mutualPair(t)
+    const { store } = t.app.quillory
+    // Times on the millisecond edges the engine formats itself.
+    for (const [i, body] of bodies.entries()) {
+      const [from, to] = i % 2 === 0 ? [him, her] : [her, him]
+      await store.messages.insertMessage(from.id, to.id, body, START + [0, 1, 999, 59_999][i % 4]!)
+    }
+    for (const [me, other] of [
+      [him, her],
+      [her, him],
+    ] as const) {
+      const answer = await call(t.app, me.token, 'GET', `/v1/users/${other.id}/messages`)
+      const rows = await store.messages.conversation(me.id, other.id)
+      assert.equal(answer.body, JSON.stringify(await messageRecords(t.app.quillory, rows)))
+      assert.deepEqual(
+        json<{ body: string }[]>(answer).map((m) => m.body),
+        [...bodies].reverse(),
+      )
+    }
+  })
+})
+
+describe('two likes at once', () => {
+  const pairUnliked = async (t: TestApp) => {
+    const him = await signUp(t, { gender: 'male', seeking: 'female' })
+    const her = await signUp(t, { gender: 'female', seeking: 'male' })
+    await matchesOf(t, him)
+    await matchesOf(t, her)
+    return [him, her] as const
+  }
+
+  it('make exactly one mutual match', async () => {
+    const t = await testApp()
+    const [him, her] = await pairUnliked(t)
+    // On PostgreSQL each runs in its own transaction on its own connection.
+    const answers = await Promise.all([
+      call(t.app, him.token, 'POST', '/v1/likes', { id: her.id }),
+      call(t.app, her.token, 'POST', '/v1/likes', { id: him.id }),
+    ])
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [200, 200],
+    )
+    assert.equal(
+      await sqlValue(
+        t,
+        'SELECT COUNT(*) FROM matches WHERE status = 1 AND user_id IN (?, ?) AND other_id IN (?, ?)',
+        him.id,
+        her.id,
+        him.id,
+        her.id,
+      ),
+      2,
+    )
+    for (const [me, other] of [
+      [him, her],
+      [her, him],
+    ] as const) {
+      const listed = (await matchesOf(t, me)).filter((u) => u.id === other.id)
+      assert.deepEqual(
+        listed.map((u) => [u.status, u.matches_user]),
+        [[1, true]],
+      )
+      const told = t.push.sent.filter(
+        (p) => p.to === me.id && p.message.action === 'newMutualMatch',
+      )
+      assert.ok(told.length <= 1)
+    }
+    // And the pair may talk.
+    const sent = await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, {
+      body: 'Hi',
+    })
+    assert.equal(sent.statusCode, 201)
+  })
+})
