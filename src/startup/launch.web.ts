@@ -1,23 +1,39 @@
-import { firstScreenLogo } from '../screens/WelcomeScreen/pictures.web'
+import { firstScreenLogo } from '../screens/WelcomeScreen/firstScreenLogo'
 
-// A fallback for a page whose frames do not come (a tab opened in the background).
-const FALLBACK_MS = 100
 // The app starts without the logo past this: a picture that is slow to come must not hold it up.
 const LOGO_WAIT_MS = 3000
-
-/** The logo of index.html's first screen (inline, so it needs no request), decoded. */
-const logoLoaded = (): Promise<unknown> =>
-  firstScreenLogo()
-    ?.decode()
-    .catch(() => undefined) ?? Promise.resolve()
 
 const drawsFirstScreen = (): boolean =>
   typeof document !== 'undefined' && document.documentElement.classList.contains('first-screen')
 
 /**
- * Runs `run` once the browser has painted index.html's first screen with its logo, the largest
- * element, so that is what the page shows first (at once when it draws none: a stored session).
+ * Resolves once the browser reports the logo of index.html's first screen (its largest element)
+ * as painted, so nothing the app asks for competes with that paint or counts before it. Where no
+ * such report comes (another browser, a tab in the background), after the next frame.
  */
+const logoPainted = (): Promise<void> =>
+  new Promise((resolve) => {
+    const logo = firstScreenLogo()
+    const reports = typeof PerformanceObserver !== 'undefined' && logo !== null
+    if (
+      !reports ||
+      document.visibilityState === 'hidden' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+    ) {
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+      setTimeout(resolve, 100)
+      return
+    }
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
+      if (!entries.some((entry) => entry.element === logo)) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+
+/** Runs `run` once the first screen is on screen with its logo (at once when it draws none). */
 const afterFirstPaint = (run: () => void): void => {
   if (!drawsFirstScreen()) {
     run()
@@ -29,15 +45,8 @@ const afterFirstPaint = (run: () => void): void => {
     started = true
     run()
   }
-  const logoReady = Promise.race([
-    logoLoaded(),
-    new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS)),
-  ])
-  void logoReady.then(() => {
-    // A frame's callbacks run before its paint; the task after them runs once it is on screen.
-    requestAnimationFrame(() => setTimeout(once, 0))
-    setTimeout(once, FALLBACK_MS)
-  })
+  void logoPainted().then(once)
+  setTimeout(once, LOGO_WAIT_MS)
 }
 
 /**
