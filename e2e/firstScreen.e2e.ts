@@ -68,7 +68,7 @@ test.describe('the first screen', () => {
     expect(pictures.filter((path) => path.startsWith('/welcome/'))).toEqual([])
   })
 
-  test('fetches only what Welcome shows, then the sign-in and sign-up screens once idle', async ({
+  test('fetches what Welcome shows, the app once it has painted, sign-in and sign-up once idle', async ({
     page,
   }) => {
     const requests: string[] = []
@@ -82,8 +82,10 @@ test.describe('the first screen', () => {
       .poll(() => requests.some((path) => /\/accountScreens-[0-9a-f]+\.js$/.test(path)))
       .toBe(true)
     const scripts = requests.filter((path) => path.endsWith('.js'))
+    const chunk = (name: string) => scripts.filter((path) => path.includes(`/${name}-`))
+    expect(chunk('app')).toHaveLength(1)
     expect(scripts.sort()).toEqual(
-      [...startScripts, ...scripts.filter((path) => path.includes('/accountScreens-'))].sort(),
+      [...startScripts, ...chunk('app'), ...chunk('accountScreens')].sort(),
     )
     const pictures = requests.filter((path) => /\.(png|jpg)$/.test(path))
     expect(pictures.every((path) => path.startsWith('/welcome/'))).toBe(true)

@@ -2,11 +2,12 @@ import { useEffect } from 'react'
 
 import type { AppState } from '../store'
 import { useAppSelector } from '../store/hooks'
+import { fetchAccountScreens } from './fetchAhead'
 import { afterFirstScreen } from './lazyScreen'
 import { getCurrentRouteName } from './nav'
 import type { RouteName } from './routes'
 import { routeTable } from './routeTable'
-import { ACCOUNT_ROUTES, MEMBER_ROUTES } from './screenGroups/routes'
+import { MEMBER_ROUTES } from './screenGroups/routes'
 
 const preload = (names: readonly RouteName[]): Promise<unknown> =>
   Promise.allSettled(names.map((name) => routeTable[name].screen.preload?.()))
@@ -36,7 +37,7 @@ export const usePrefetchPolicy = (): void => {
       void preload(MEMBER_ROUTES)
       return undefined
     }
-    return afterFirstScreen(() => void preload(ACCOUNT_ROUTES))
+    return afterFirstScreen(fetchAccountScreens)
   }, [signedIn])
 
   useEffect(() => {

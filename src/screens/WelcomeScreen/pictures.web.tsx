@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react'
 import { translate } from '../../i18n'
 
+import { firstScreenLogo } from './firstScreenLogo'
+
 // The same elements, addresses and sizes as the first screen drawn by public/index.html, so the
 // browser shows the pictures it already has the moment the app takes over, with no blank frame
 // (react-native-web's Image shows nothing until its own load has finished).
@@ -9,11 +11,7 @@ const LOGO_FILES = {
   srcSet: '/welcome/logo.png 1x, /welcome/logo@2x.png 2x, /welcome/logo@3x.png 3x',
 }
 
-/** The logo index.html drew inline, while it is on the page (it is gone once the app renders). */
-export const firstScreenLogo = (): HTMLImageElement | null =>
-  typeof document === 'undefined'
-    ? null
-    : document.querySelector<HTMLImageElement>('#first-screen img.logo')
+export { firstScreenLogo }
 
 // Taken from index.html before the app replaces it, so Welcome shows the same picture without a
 // request; a start that drew no first screen (a stored session) has the files.
