@@ -15,6 +15,10 @@ const out = path.join(__dirname, 'out')
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressBuild } = require('../scripts/compress') as { compressBuild: (dir: string) => void }
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { holdStartScripts } = require('../scripts/startScripts') as {
+  holdStartScripts: (dir: string) => void
+}
 
 const PORT = Number(process.env.BENCH_PORT ?? 5088)
 const ROUNDS = Number(process.env.PAINT_RUNS ?? 7)
@@ -44,6 +48,7 @@ const exportWeb = (projectDir: string, outputDir: string) => {
     { cwd: projectDir, env: { ...expoEnv, APP_ENV: 'production' }, stdio: 'inherit' },
   )
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`)
+  holdStartScripts(outputDir)
   compressBuild(outputDir)
 }
 

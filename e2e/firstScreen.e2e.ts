@@ -87,6 +87,22 @@ test.describe('the first screen', () => {
     expect(scripts.sort()).toEqual(
       [...startScripts, ...chunk('app'), ...chunk('accountScreens')].sort(),
     )
+    // The start scripts are asked for only once the first screen has painted its largest element.
+    const { painted, asked } = await page.evaluate(
+      () =>
+        new Promise<{ painted: number; asked: number }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/_expo/'))
+            resolve({
+              painted: list.getEntries()[0].startTime,
+              asked: Math.min(...scripts.map((entry) => entry.startTime)),
+            })
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
+    )
+    expect(asked).toBeGreaterThanOrEqual(painted)
     const pictures = requests.filter((path) => /\.(png|jpg)$/.test(path))
     expect(pictures.every((path) => path.startsWith('/welcome/'))).toBe(true)
     expect(requests.filter((path) => path.startsWith('/v1/'))).toEqual([])

@@ -1,6 +1,7 @@
 // Browser journeys: a web build pointed at a test server, then Playwright against both.
 const { ensureChromium } = require('./chromium')
 const { compressBuild } = require('./compress')
+const { holdStartScripts } = require('./startScripts')
 const { expoEnv, run } = require('./run')
 
 const PORT = process.env.E2E_PORT || '5055'
@@ -15,6 +16,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     // Each journey server serves this build and answers its calls, on its own port.
     API_BASE_URL: 'same-origin',
   })
+  holdStartScripts(DIST)
   compressBuild(DIST)
 }
 run(

@@ -2,6 +2,7 @@
 const { spawn, spawnSync } = require('node:child_process')
 
 const { compressBuild } = require('./compress')
+const { holdStartScripts } = require('./startScripts')
 const { demoServerEnv } = require('./demo-env')
 const { expoEnv } = require('./run')
 
@@ -39,6 +40,7 @@ const exportQuietly = () => {
 }
 
 exportQuietly()
+holdStartScripts('dist')
 compressBuild('dist')
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
