@@ -10,9 +10,7 @@
   }
   if (!signedIn) document.documentElement.classList.add('first-screen')
 
-  // The build holds the start scripts back (scripts/startScripts.js); they are asked for and run
-  // here, in order: once the first screen has painted when one is drawn, so nothing competes
-  // with that paint, else as soon as the page is parsed.
+  // The start scripts the build holds back (scripts/startScripts.js), run in order.
   let started = false
   const start = function () {
     if (started) return
@@ -24,8 +22,7 @@
       document.body.appendChild(script)
     })
   }
-  // Painted once the browser reports the largest paint (the logo); where it reports none (another
-  // browser, a tab in the background), after the next frame or at the latest after a while.
+  // Once the logo has painted; without a report of it, after the next frame or a while.
   const afterPaint = function () {
     setTimeout(start, 3000)
     const reports =
