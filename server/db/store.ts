@@ -1,7 +1,6 @@
-import type { Kysely } from 'kysely'
 import type { Changes, Moves } from '../matching/changes'
 import { createCodeRepo } from './codes'
-import { createRunner, type Engine, type Executor, type Params, type Runner } from './engine'
+import type { Engine, EngineCore, Params, Runner } from './engine'
 import { createFeedbackRepo, createInviteRepo } from './feedback'
 import { createLikeRepo } from './likes'
 import { createMatchingRepo } from './matching'
@@ -9,7 +8,6 @@ import { createMemberRepo } from './members'
 import { createMessageRepo } from './messages'
 import { createPhotoRepo } from './photos'
 import { createReportRepo } from './reports'
-import type { Database } from './schema'
 import { createSessionRepo } from './sessions'
 
 export type { Engine } from './engine'
@@ -39,15 +37,13 @@ type RepositoryMap = { [K in keyof Factories]: ReturnType<Factories[K]> }
 export type Repositories = RepositoryMap
 
 /** What the engine behind a store does besides the repositories. */
-export type EngineHooks = {
+export type EngineHooks = EngineCore & {
   engine: Engine
-  kysely: Kysely<Database>
   changes: Changes
   /** Moves the counters; called once the writes are committed. */
   apply(moves: Moves): void
   /** Writes SQLite's log into its file (deleted rows leave the log); nothing elsewhere. */
   checkpoint(): void
-  close(): Promise<void>
 }
 
 /**
@@ -83,7 +79,7 @@ class StoreOn implements Store {
 
   constructor(
     hooks: EngineHooks,
-    executor: Executor,
+    runner: Runner,
     phoneKey: (phone: string) => string,
     pending: Pending | undefined,
   ) {
@@ -93,11 +89,7 @@ class StoreOn implements Store {
     this.#hooks = hooks
     this.#phoneKey = phoneKey
     this.#pending = pending
-    this.#runner = createRunner(
-      hooks.engine,
-      executor,
-      pending ? (moves) => pending.moves.push(moves) : hooks.apply,
-    )
+    this.#runner = runner
   }
 
   #repo<K extends keyof Factories>(name: K): RepositoryMap[K] {
@@ -139,9 +131,10 @@ class StoreOn implements Store {
     if (this.#pending) return work(this)
     const hooks = this.#hooks
     const written: Pending = { moves: [], done: [] }
-    const result = await hooks.kysely
-      .transaction()
-      .execute((trx) => work(new StoreOn(hooks, trx, this.#phoneKey, written)))
+    const result = await hooks.transaction(
+      (moves) => written.moves.push(moves),
+      (runner) => work(new StoreOn(hooks, runner, this.#phoneKey, written)),
+    )
     // Only now: a reader meanwhile must not rebuild from rows before the commit under the
     // counters after it.
     written.moves.forEach(hooks.apply)
@@ -168,4 +161,4 @@ class StoreOn implements Store {
 }
 
 export const createStore = (hooks: EngineHooks, phoneKey: (phone: string) => string): Store =>
-  new StoreOn(hooks, hooks.kysely, phoneKey, undefined)
+  new StoreOn(hooks, hooks.runner(hooks.apply), phoneKey, undefined)
