@@ -183,23 +183,25 @@ class SqliteGate {
   }
 }
 
-// The open transaction a runner belongs to; `open` goes false at its end.
-type Lease = { open: boolean }
+// The open transaction: where its writes' moves go until it commits.
+type Lease = { moved: (moves: Moves) => void }
 
-/**
- * The embedded engine without Kysely's per-query pipeline on our own statement texts: a statement
- * runs synchronously and its promise is already settled, so a transaction of several statements
- * costs microtasks, not turns of the event loop, while the connection is held. Kysely's builder
- * still works: a connection to the same database that honours the same gate.
- */
+/** How an engine runs statements, outside a transaction or in one. */
 export type EngineCore = {
   /** A runner outside any transaction. */
   runner(moved: (moves: Moves) => void): Runner
-  /** `work` in one `BEGIN IMMEDIATE` transaction, given a runner bound to it. */
+  /** `work` in one transaction, given a runner bound to it. */
   transaction<T>(moved: (moves: Moves) => void, work: (runner: Runner) => Promise<T>): Promise<T>
   close(): Promise<void>
 }
 
+/**
+ * The embedded engine without Kysely's per-query pipeline on our own statement texts: a statement
+ * runs synchronously and its promise is already settled, so a transaction of several statements
+ * costs microtasks, not turns of the event loop, while it holds the connection. IMMEDIATE takes
+ * the write lock up front, so a transaction never fails halfway on a lock. Kysely's builder still
+ * works, on the same connection and behind the same gate.
+ */
 export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
   const prepare = statementCache(db)
   const gate = new SqliteGate()
@@ -245,6 +247,20 @@ export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
     }
   }
 
+  // One transaction at a time, so one runner serves them all (and the repositories made on it
+  // are made once); the store refuses a transaction's repositories once it has ended.
+  let lease: Lease | undefined
+  const ended = () => new Error('the transaction has already ended')
+  const inTransaction = runnerOn(
+    'sqlite',
+    inside,
+    (moves) => {
+      if (!lease) throw ended()
+      lease.moved(moves)
+    },
+    (text, params) => (lease ? settled(text, params) : Promise.reject(ended())),
+  )
+
   return {
     runner: (moved) =>
       runnerOn('sqlite', outside, moved, (text, params) =>
@@ -252,22 +268,17 @@ export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
       ),
     async transaction(moved, work) {
       await gate.take()
-      const lease: Lease = { open: true }
-      const runner = runnerOn('sqlite', inside, moved, (text, params) =>
-        lease.open
-          ? settled(text, params)
-          : Promise.reject(new Error('the transaction has already ended')),
-      )
+      lease = { moved }
       try {
         begin.run()
-        const result = await work(runner)
+        const result = await work(inTransaction)
         commit.run()
         return result
       } catch (error) {
         if (db.inTransaction) rollback.run()
         throw error
       } finally {
-        lease.open = false
+        lease = undefined
         gate.release()
       }
     },

@@ -63,7 +63,11 @@ export type Store = Repositories & {
   close(): Promise<void>
 }
 
-type Pending = { moves: Moves[]; done: (() => void)[] }
+type Pending = { moves: Moves[]; done: (() => void)[]; ended: boolean }
+
+// Repositories by the runner they run on: an engine that hands every transaction the same runner
+// has them made once.
+const MADE = new WeakMap<Runner, Partial<RepositoryMap>>()
 
 // A class, so a transaction's store costs one small object; each repository is made when first
 // used, as a transaction needs only a few of them.
@@ -75,7 +79,7 @@ class StoreOn implements Store {
   readonly #phoneKey: (phone: string) => string
   readonly #pending: Pending | undefined
   readonly #runner: Runner
-  readonly #made: Partial<RepositoryMap> = {}
+  readonly #made: Partial<RepositoryMap>
 
   constructor(
     hooks: EngineHooks,
@@ -90,9 +94,16 @@ class StoreOn implements Store {
     this.#phoneKey = phoneKey
     this.#pending = pending
     this.#runner = runner
+    let made = MADE.get(runner)
+    if (!made) {
+      made = {}
+      MADE.set(runner, made)
+    }
+    this.#made = made
   }
 
   #repo<K extends keyof Factories>(name: K): RepositoryMap[K] {
+    if (this.#pending?.ended) throw new Error('the transaction has already ended')
     return (this.#made[name] ??= FACTORIES[name](this.#runner, this.#phoneKey) as RepositoryMap[K])
   }
 
@@ -130,11 +141,16 @@ class StoreOn implements Store {
   async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
     if (this.#pending) return work(this)
     const hooks = this.#hooks
-    const written: Pending = { moves: [], done: [] }
-    const result = await hooks.transaction(
-      (moves) => written.moves.push(moves),
-      (runner) => work(new StoreOn(hooks, runner, this.#phoneKey, written)),
-    )
+    const written: Pending = { moves: [], done: [], ended: false }
+    let result: T
+    try {
+      result = await hooks.transaction(
+        (moves) => written.moves.push(moves),
+        (runner) => work(new StoreOn(hooks, runner, this.#phoneKey, written)),
+      )
+    } finally {
+      written.ended = true
+    }
     // Only now: a reader meanwhile must not rebuild from rows before the commit under the
     // counters after it.
     written.moves.forEach(hooks.apply)
@@ -148,6 +164,7 @@ class StoreOn implements Store {
   }
 
   query<R = Record<string, unknown>>(text: string, params?: Params): Promise<R[]> {
+    if (this.#pending?.ended) return Promise.reject(new Error('the transaction has already ended'))
     return this.#runner.all<R>(text, params)
   }
 
