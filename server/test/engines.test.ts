@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { NewUser } from '../db/members'
+import type { Store } from '../db/store'
 import { seededRandom } from '../lib/random'
 import { NEARBY_KM, sampleCandidates } from '../matching/draw'
 import { messageRecords } from '../messaging'
@@ -145,6 +146,16 @@ describe('a transaction', () => {
       tx.query('UPDATE users SET about = ? WHERE id = ?', ['after', me.id]),
     )
     assert.deepEqual(await about(), [{ about: 'after' }])
+  })
+
+  it('refuses statements once it has ended', async () => {
+    const { store } = (await testApp()).app.quillory
+    let kept: Store | undefined
+    await store.transaction(async (tx) => {
+      kept = tx
+    })
+    await assert.rejects(kept!.query('SELECT 1'), /already ended/)
+    assert.throws(() => kept!.members, /already ended/)
   })
 })
 
