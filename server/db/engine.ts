@@ -82,31 +82,38 @@ export const perEngine = <T>(make: (engine: Engine) => T): ((engine: Engine) => 
 // Shared by every runner, so a transaction's runner compiles nothing again.
 const COMPILED: Record<Engine, Map<Text, Compiled>> = { sqlite: new Map(), postgres: new Map() }
 
-export const createRunner = (
+const compiledFor = (engine: Engine, text: Text): Compiled => {
+  const compiled = COMPILED[engine]
+  let known = compiled.get(text)
+  if (!known) {
+    known = compile(engine, typeof text === 'string' ? text : text[engine])
+    compiled.set(text, known)
+  }
+  return known
+}
+
+const valuesFor = (known: Compiled, params: Params): readonly unknown[] =>
+  Array.isArray(params)
+    ? params
+    : (known.names ?? []).map((name) => (params as Record<string, unknown>)[name])
+
+type Answer = { rows: unknown[]; changes: number }
+
+// The ways of reading an answer, shared by both engines' runners.
+const runnerOn = (
   engine: Engine,
   executor: Executor,
   moved: (moves: Moves) => void,
+  query: (text: Text, params: Params) => Promise<Answer>,
 ): Runner => {
-  const compiled = COMPILED[engine]
-  const query = (text: Text, params: Params = []) => {
-    let known = compiled.get(text)
-    if (!known) {
-      known = compile(engine, typeof text === 'string' ? text : text[engine])
-      compiled.set(text, known)
-    }
-    const values = Array.isArray(params)
-      ? params
-      : (known.names ?? []).map((name) => (params as Record<string, unknown>)[name])
-    return executor.executeQuery(CompiledQuery.raw(known.sql, values as unknown[]))
-  }
-  const get = async <R>(text: Text, params?: Params) =>
+  const get = async <R>(text: Text, params: Params = []) =>
     (await query(text, params)).rows[0] as R | undefined
   return {
     engine,
     executor,
-    all: async <R>(text: Text, params?: Params) => (await query(text, params)).rows as R[],
+    all: async <R>(text: Text, params: Params = []) => (await query(text, params)).rows as R[],
     get,
-    run: async (text, params) => Number((await query(text, params)).numAffectedRows ?? 0),
+    run: async (text, params = []) => (await query(text, params)).changes,
     value: async (text, params) => {
       const row = await get<Record<string, unknown>>(text, params)
       const first = row === undefined ? undefined : Object.values(row)[0]
@@ -116,78 +123,225 @@ export const createRunner = (
   }
 }
 
+/** A runner over Kysely's executor: PostgreSQL's pool, or one of its transactions. */
+export const createRunner = (
+  engine: Engine,
+  executor: Executor,
+  moved: (moves: Moves) => void,
+): Runner =>
+  runnerOn(engine, executor, moved, async (text, params) => {
+    const known = compiledFor(engine, text)
+    const result = await executor.executeQuery(
+      CompiledQuery.raw(known.sql, valuesFor(known, params) as unknown[]),
+    )
+    return { rows: result.rows, changes: Number(result.numAffectedRows ?? result.rows.length) }
+  })
+
 // Kept statements at most: the typed builder's texts vary a little, ours not at all.
 const KEPT_STATEMENTS = 2000
 
-/**
- * better-sqlite3 with its statements kept by text: Kysely prepares on every query, and preparing
- * costs more than running most of ours.
- */
-export const reusingStatements = (db: BetterSqlite.Database): SqliteDatabase => {
+/** better-sqlite3's statements kept by their text: preparing costs more than running most of ours. */
+const statementCache = (db: BetterSqlite.Database) => {
   const statements = new Map<string, BetterSqlite.Statement>()
-  return {
+  return (sql: string): BetterSqlite.Statement => {
+    let statement = statements.get(sql)
+    if (!statement) {
+      if (statements.size >= KEPT_STATEMENTS) statements.clear()
+      statement = db.prepare(sql)
+      statements.set(sql, statement)
+    }
+    return statement
+  }
+}
+
+/**
+ * SQLite's one connection, held by one transaction at a time and handed to the next waiting
+ * transaction or statement in order of asking. A statement outside a transaction runs at once
+ * while nobody holds it: better-sqlite3 answers synchronously, so nothing runs in between.
+ */
+class SqliteGate {
+  #held = false
+  readonly #waiting: (() => void)[] = []
+
+  get held(): boolean {
+    return this.#held
+  }
+
+  /** Resolves once the connection is this caller's; release it after. */
+  take(): Promise<void> {
+    if (!this.#held) {
+      this.#held = true
+      return Promise.resolve()
+    }
+    return new Promise<void>((resolve) => this.#waiting.push(resolve))
+  }
+
+  release(): void {
+    const next = this.#waiting.shift()
+    if (next) next()
+    else this.#held = false
+  }
+}
+
+// The open transaction: where its writes' moves go until it commits.
+type Lease = { moved: (moves: Moves) => void }
+
+/** How an engine runs statements, outside a transaction or in one. */
+export type EngineCore = {
+  /** A runner outside any transaction. */
+  runner(moved: (moves: Moves) => void): Runner
+  /** `work` in one transaction, given a runner bound to it. */
+  transaction<T>(moved: (moves: Moves) => void, work: (runner: Runner) => Promise<T>): Promise<T>
+  close(): Promise<void>
+}
+
+/**
+ * The embedded engine without Kysely's per-query pipeline on our own statement texts: a statement
+ * runs synchronously and its promise is already settled, so a transaction of several statements
+ * costs microtasks, not turns of the event loop, while it holds the connection. IMMEDIATE takes
+ * the write lock up front, so a transaction never fails halfway on a lock. Kysely's builder still
+ * works, on the same connection and behind the same gate.
+ */
+export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
+  const prepare = statementCache(db)
+  const gate = new SqliteGate()
+  const begin = db.prepare('BEGIN IMMEDIATE')
+  const commit = db.prepare('COMMIT')
+  const rollback = db.prepare('ROLLBACK')
+
+  const execute = (text: Text, params: Params): Answer => {
+    const known = compiledFor('sqlite', text)
+    const statement = prepare(known.sql)
+    const values = valuesFor(known, params)
+    if (statement.reader) {
+      const rows = statement.all(...values)
+      return { rows, changes: rows.length }
+    }
+    return { rows: [], changes: statement.run(...values).changes }
+  }
+  const settled = (text: Text, params: Params): Promise<Answer> => {
+    try {
+      return Promise.resolve(execute(text, params))
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+
+  const database: SqliteDatabase = {
     close: () => db.close(),
-    prepare: (sql: string) => {
-      let statement = statements.get(sql)
-      if (!statement) {
-        if (statements.size >= KEPT_STATEMENTS) statements.clear()
-        statement = db.prepare(sql)
-        statements.set(sql, statement)
+    prepare: (sql) => prepare(sql) as unknown as ReturnType<SqliteDatabase['prepare']>,
+  }
+  // Outside a transaction the builder waits for the gate like any statement; inside one it runs
+  // on the connection its transaction holds.
+  const outside = new Kysely<Database>({
+    dialect: new GatedSqliteDialect({ database }, gate),
+  })
+  const inside = new Kysely<Database>({ dialect: new GatedSqliteDialect({ database }, undefined) })
+
+  const gated = async (text: Text, params: Params): Promise<Answer> => {
+    await gate.take()
+    try {
+      return execute(text, params)
+    } finally {
+      gate.release()
+    }
+  }
+
+  // One transaction at a time, so one runner serves them all (and the repositories made on it
+  // are made once); the store refuses a transaction's repositories once it has ended.
+  let lease: Lease | undefined
+  const ended = () => new Error('the transaction has already ended')
+  const inTransaction = runnerOn(
+    'sqlite',
+    inside,
+    (moves) => {
+      if (!lease) throw ended()
+      lease.moved(moves)
+    },
+    (text, params) => (lease ? settled(text, params) : Promise.reject(ended())),
+  )
+
+  return {
+    runner: (moved) =>
+      runnerOn('sqlite', outside, moved, (text, params) =>
+        gate.held ? gated(text, params) : settled(text, params),
+      ),
+    async transaction(moved, work) {
+      await gate.take()
+      lease = { moved }
+      try {
+        begin.run()
+        const result = await work(inTransaction)
+        commit.run()
+        return result
+      } catch (error) {
+        if (db.inTransaction) rollback.run()
+        throw error
+      } finally {
+        lease = undefined
+        gate.release()
       }
-      return statement as unknown as ReturnType<SqliteDatabase['prepare']>
+    },
+    async close() {
+      await gate.take()
+      try {
+        await Promise.all([outside.destroy(), inside.destroy()])
+        db.close()
+      } finally {
+        gate.release()
+      }
     },
   }
 }
 
-/**
- * The one connection, handed to one query or transaction at a time, in order of asking. IMMEDIATE
- * takes the write lock up front, so a transaction never fails halfway on a lock.
- */
-class ImmediateSqliteDriver extends SqliteDriver {
-  #busy = false
-  readonly #waiting: (() => void)[] = []
+/** Kysely's driver on the shared connection, waiting for the gate when given one. */
+class GatedSqliteDriver extends SqliteDriver {
+  readonly #gate: SqliteGate | undefined
+  constructor(config: SqliteDialectConfig, gate: SqliteGate | undefined) {
+    super(config)
+    this.#gate = gate
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#busy) await new Promise<void>((resolve) => this.#waiting.push(resolve))
-    else this.#busy = true
+    await this.#gate?.take()
     return super.acquireConnection()
   }
 
   override async releaseConnection(): Promise<void> {
-    // Handed on directly: Kysely's own lock wakes every waiter on each release.
-    const next = this.#waiting.shift()
-    if (next) next()
-    else this.#busy = false
+    this.#gate?.release()
   }
 
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'))
+  override async beginTransaction(): Promise<void> {
+    throw new Error('SQLite transactions are begun by the engine, not the builder')
+  }
+
+  override async destroy(): Promise<void> {
+    // The engine closes the database once, after both builders.
   }
 }
 
-// The driver above keeps the connection to one user at a time, so Kysely need not.
+// The gate keeps the connection to one user at a time, so Kysely need not.
 class HandingOnAdapter extends SqliteAdapter {
   override get supportsMultipleConnections(): boolean {
     return true
   }
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
+class GatedSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig
-  constructor(config: SqliteDialectConfig) {
+  readonly #gate: SqliteGate | undefined
+  constructor(config: SqliteDialectConfig, gate: SqliteGate | undefined) {
     super(config)
     this.#config = config
+    this.#gate = gate
   }
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config)
+    return new GatedSqliteDriver(this.#config, this.#gate)
   }
   override createAdapter(): SqliteAdapter {
     return new HandingOnAdapter()
   }
 }
-
-export const sqliteKysely = (db: BetterSqlite.Database): Kysely<Database> =>
-  new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: reusingStatements(db) }) })
 
 // Counts (int8) and sums (numeric) come back as JS numbers; times are epoch ms, well within range.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
@@ -198,3 +352,11 @@ export const postgresPool = (url: string, max = 10): pg.Pool =>
 
 export const postgresKysely = (pool: pg.Pool): Kysely<Database> =>
   new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+
+/** PostgreSQL's runners and transactions, over Kysely on the pool. */
+export const postgresEngine = (kysely: Kysely<Database>): EngineCore => ({
+  runner: (moved) => createRunner('postgres', kysely, moved),
+  transaction: (moved, work) =>
+    kysely.transaction().execute((trx) => work(createRunner('postgres', trx, moved))),
+  close: () => kysely.destroy(),
+})

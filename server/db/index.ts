@@ -3,7 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { nameKey } from '../lib/names'
 import { createCounters } from '../matching/changes'
-import { sqliteKysely } from './engine'
+import { sqliteEngine } from './engine'
 import { MIGRATIONS } from './migrations'
 import { MEMBER_KEY } from './reports'
 import { openPostgresStore } from './postgres'
@@ -140,18 +140,17 @@ export const openSqliteStore = (
 ): Store => {
   const db = openDatabase(file, busyTimeoutMs)
   fillPhoneKeys(db, phoneKey)
-  const kysely = sqliteKysely(db)
+  const engine = sqliteEngine(db)
   // Another process writing to the file moves this; then nothing cached can be trusted.
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
   const counters = createCounters(() => dataVersion.get() ?? 0)
   return createStore(
     {
+      ...engine,
       engine: 'sqlite',
-      kysely,
       changes: counters.changes,
       apply: counters.apply,
       checkpoint: () => checkpoint(db),
-      close: () => kysely.destroy(),
     },
     phoneKey,
   )

@@ -114,12 +114,19 @@ const likeTexts = perEngine((engine) => {
     FROM users u LEFT JOIN matches m ON m.user_id = @me AND m.other_id = u.id
     WHERE u.id = @other`
 
-  return { candidates, admirers, matchRecord }
+  const like = `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
+    VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
+    ON CONFLICT (user_id, other_id) DO UPDATE
+      SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(matches.liked_at, excluded.liked_at)
+    RETURNING CASE WHEN EXISTS (SELECT 1 FROM matches r WHERE r.user_id = @other
+      AND r.other_id = @user AND r.status = ${STATUS_ACCEPTED}) THEN 1 ELSE 0 END AS mutual`
+
+  return { candidates, admirers, matchRecord, like }
 })
 
 /** The matches table: each row is one member's decision about another. */
 export const createLikeRepo = (r: Runner) => {
-  const { candidates, admirers, matchRecord } = likeTexts(r.engine)
+  const { candidates, admirers, matchRecord, like } = likeTexts(r.engine)
   return {
     matchState: (user: number, other: number) =>
       r.get<{ status: number; liked_at: number | null }>(
@@ -135,15 +142,22 @@ export const createLikeRepo = (r: Runner) => {
       )
       r.moved(MOVES.decision(match.user, match.other, match.status === STATUS_ACCEPTED))
     },
-    like: async (user: number, other: number, now: number) => {
-      await r.run(
-        `INSERT INTO matches (user_id, other_id, status, ordinal, liked_at, created_at)
-    VALUES (@user, @other, ${STATUS_ACCEPTED}, 0, @now, @now)
-    ON CONFLICT (user_id, other_id) DO UPDATE
-      SET status = ${STATUS_ACCEPTED}, liked_at = COALESCE(matches.liked_at, excluded.liked_at)`,
-        { user, other, now },
-      )
+    /** Whether `other` already likes `user`, read by the same statement that stores the like. */
+    like: async (user: number, other: number, now: number): Promise<boolean> => {
+      const row = await r.get<{ mutual: number }>(like, { user, other, now })
       r.moved(MOVES.decision(user, other, true))
+      return row?.mutual === 1
+    },
+    /**
+     * Holds the pair until the transaction ends, so of two likes between them at once the second
+     * sees the first. SQLite runs one transaction at a time already.
+     */
+    holdPair: async (one: number, two: number): Promise<void> => {
+      if (r.engine === 'sqlite') return
+      await r.run('SELECT pg_advisory_xact_lock(CAST(? AS integer), CAST(? AS integer))', [
+        Math.min(one, two),
+        Math.max(one, two),
+      ])
     },
     /** `other` as the first card of `user`'s batch. */
     putFirst: async (user: number, other: number, now: number) => {

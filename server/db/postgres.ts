@@ -1,6 +1,6 @@
 import pg from 'pg'
 import { alwaysChanged } from '../matching/changes'
-import { postgresKysely, postgresPool } from './engine'
+import { postgresEngine, postgresKysely, postgresPool } from './engine'
 import { PG_MIGRATIONS } from './pgMigrations'
 import { createStore, type Store } from './store'
 
@@ -87,12 +87,11 @@ export const openPostgresStore = async (
   const counters = alwaysChanged()
   return createStore(
     {
+      ...postgresEngine(kysely),
       engine: 'postgres',
-      kysely,
       changes: counters.changes,
       apply: counters.apply,
       checkpoint: () => undefined,
-      close: () => kysely.destroy(),
     },
     phoneKey,
   )

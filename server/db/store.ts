@@ -1,7 +1,6 @@
-import type { Kysely } from 'kysely'
 import type { Changes, Moves } from '../matching/changes'
 import { createCodeRepo } from './codes'
-import { createRunner, type Engine, type Executor, type Params, type Runner } from './engine'
+import type { Engine, EngineCore, Params, Runner } from './engine'
 import { createFeedbackRepo, createInviteRepo } from './feedback'
 import { createLikeRepo } from './likes'
 import { createMatchingRepo } from './matching'
@@ -9,7 +8,6 @@ import { createMemberRepo } from './members'
 import { createMessageRepo } from './messages'
 import { createPhotoRepo } from './photos'
 import { createReportRepo } from './reports'
-import type { Database } from './schema'
 import { createSessionRepo } from './sessions'
 
 export type { Engine } from './engine'
@@ -39,15 +37,13 @@ type RepositoryMap = { [K in keyof Factories]: ReturnType<Factories[K]> }
 export type Repositories = RepositoryMap
 
 /** What the engine behind a store does besides the repositories. */
-export type EngineHooks = {
+export type EngineHooks = EngineCore & {
   engine: Engine
-  kysely: Kysely<Database>
   changes: Changes
   /** Moves the counters; called once the writes are committed. */
   apply(moves: Moves): void
   /** Writes SQLite's log into its file (deleted rows leave the log); nothing elsewhere. */
   checkpoint(): void
-  close(): Promise<void>
 }
 
 /**
@@ -67,7 +63,11 @@ export type Store = Repositories & {
   close(): Promise<void>
 }
 
-type Pending = { moves: Moves[]; done: (() => void)[] }
+type Pending = { moves: Moves[]; done: (() => void)[]; ended: boolean }
+
+// Repositories by the runner they run on: an engine that hands every transaction the same runner
+// has them made once.
+const MADE = new WeakMap<Runner, Partial<RepositoryMap>>()
 
 // A class, so a transaction's store costs one small object; each repository is made when first
 // used, as a transaction needs only a few of them.
@@ -79,11 +79,11 @@ class StoreOn implements Store {
   readonly #phoneKey: (phone: string) => string
   readonly #pending: Pending | undefined
   readonly #runner: Runner
-  readonly #made: Partial<RepositoryMap> = {}
+  readonly #made: Partial<RepositoryMap>
 
   constructor(
     hooks: EngineHooks,
-    executor: Executor,
+    runner: Runner,
     phoneKey: (phone: string) => string,
     pending: Pending | undefined,
   ) {
@@ -93,14 +93,17 @@ class StoreOn implements Store {
     this.#hooks = hooks
     this.#phoneKey = phoneKey
     this.#pending = pending
-    this.#runner = createRunner(
-      hooks.engine,
-      executor,
-      pending ? (moves) => pending.moves.push(moves) : hooks.apply,
-    )
+    this.#runner = runner
+    let made = MADE.get(runner)
+    if (!made) {
+      made = {}
+      MADE.set(runner, made)
+    }
+    this.#made = made
   }
 
   #repo<K extends keyof Factories>(name: K): RepositoryMap[K] {
+    if (this.#pending?.ended) throw new Error('the transaction has already ended')
     return (this.#made[name] ??= FACTORIES[name](this.#runner, this.#phoneKey) as RepositoryMap[K])
   }
 
@@ -138,10 +141,16 @@ class StoreOn implements Store {
   async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
     if (this.#pending) return work(this)
     const hooks = this.#hooks
-    const written: Pending = { moves: [], done: [] }
-    const result = await hooks.kysely
-      .transaction()
-      .execute((trx) => work(new StoreOn(hooks, trx, this.#phoneKey, written)))
+    const written: Pending = { moves: [], done: [], ended: false }
+    let result: T
+    try {
+      result = await hooks.transaction(
+        (moves) => written.moves.push(moves),
+        (runner) => work(new StoreOn(hooks, runner, this.#phoneKey, written)),
+      )
+    } finally {
+      written.ended = true
+    }
     // Only now: a reader meanwhile must not rebuild from rows before the commit under the
     // counters after it.
     written.moves.forEach(hooks.apply)
@@ -155,6 +164,7 @@ class StoreOn implements Store {
   }
 
   query<R = Record<string, unknown>>(text: string, params?: Params): Promise<R[]> {
+    if (this.#pending?.ended) return Promise.reject(new Error('the transaction has already ended'))
     return this.#runner.all<R>(text, params)
   }
 
@@ -168,4 +178,4 @@ class StoreOn implements Store {
 }
 
 export const createStore = (hooks: EngineHooks, phoneKey: (phone: string) => string): Store =>
-  new StoreOn(hooks, hooks.kysely, phoneKey, undefined)
+  new StoreOn(hooks, hooks.runner(hooks.apply), phoneKey, undefined)

@@ -33,19 +33,21 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
   const schema = { body: idBody, response: { 200: matchUserSchema } }
   const answers = matchAnswers(ctx)
 
-  // The decision and what follows from it in one transaction.
-  const decideOnce = (
+  // The decision and what follows from it in one transaction. The pair is held before the member
+  // (always in that order, so two such transactions never wait on each other in a circle).
+  const decideOnce = <W>(
     me: number,
     other: number,
     allowed: readonly number[],
-    write: (store: Store) => Promise<unknown>,
-  ): Promise<number> =>
+    write: (store: Store) => Promise<W>,
+  ): Promise<{ before: number; written: W }> =>
     ctx.store.transaction(async (store) => {
+      await store.likes.holdPair(me, other)
       await store.members.lock(me)
       const before = await decide(store, me, other, allowed)
-      await write(store)
+      const written = await write(store)
       await afterDecision({ ...ctx.matching, store }, me)
-      return before
+      return { before, written }
     })
   const answer = async (me: number, other: number) => {
     const record = await answers.pair(me, other)
@@ -56,11 +58,16 @@ export const likeRoutes = (app: App, ctx: AppContext): void => {
   app.post('/v1/likes', { config: MEMBER, bodyLimit: 1024, schema }, async (request, reply) => {
     const me = request.memberId
     const other = request.body.id
-    const before = await decideOnce(me, other, [STATUS_ENQUEUED, STATUS_ACCEPTED], (store) =>
-      store.likes.like(me, other, ctx.now()),
+    const { before, written: mutual } = await decideOnce(
+      me,
+      other,
+      [STATUS_ENQUEUED, STATUS_ACCEPTED],
+      (store) => store.likes.like(me, other, ctx.now()),
     )
     const record = await answer(me, other)
-    if (record.row.their_liked_at !== null && before !== STATUS_ACCEPTED) {
+    // Told by the like that made the match only: the other like saw none yet, a repeated one
+    // was a like before.
+    if (mutual && before !== STATUS_ACCEPTED) {
       await pushAbout(
         ctx,
         other,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { NewUser } from '../db/members'
+import type { Store } from '../db/store'
 import { seededRandom } from '../lib/random'
 import { NEARBY_KM, sampleCandidates } from '../matching/draw'
 import { messageRecords } from '../messaging'
@@ -14,6 +15,7 @@ import {
   sqlValue,
   START,
   testApp,
+  type Member,
   type TestApp,
 } from './helpers'
 
@@ -121,6 +123,42 @@ describe('a conversation written out by the engine', () => {
   })
 })
 
+describe('a transaction', () => {
+  it('is never read from outside before it commits, and frees the store when it fails', async () => {
+    const t = await testApp()
+    const me = await signUp(t)
+    const { store } = t.app.quillory
+    const about = () => store.query('SELECT about FROM users WHERE id = ?', [me.id])
+    await store.query('UPDATE users SET about = ? WHERE id = ?', ['before', me.id])
+    let outside: ReturnType<typeof about> | undefined
+    await assert.rejects(
+      store.transaction(async (tx) => {
+        await tx.query('UPDATE users SET about = ? WHERE id = ?', ['during', me.id])
+        // Asked while the transaction is open and has written.
+        outside = about()
+        await tx.query('SELECT 1')
+        throw new Error('changed my mind')
+      }),
+      /changed my mind/,
+    )
+    assert.deepEqual(await outside, [{ about: 'before' }])
+    await store.transaction((tx) =>
+      tx.query('UPDATE users SET about = ? WHERE id = ?', ['after', me.id]),
+    )
+    assert.deepEqual(await about(), [{ about: 'after' }])
+  })
+
+  it('refuses statements once it has ended', async () => {
+    const { store } = (await testApp()).app.quillory
+    let kept: Store | undefined
+    await store.transaction(async (tx) => {
+      kept = tx
+    })
+    await assert.rejects(kept!.query('SELECT 1'), /already ended/)
+    assert.throws(() => kept!.members, /already ended/)
+  })
+})
+
 describe('two likes at once', () => {
   const pairUnliked = async (t: TestApp) => {
     const him = await signUp(t, { gender: 'male', seeking: 'female' })
@@ -130,44 +168,52 @@ describe('two likes at once', () => {
     return [him, her] as const
   }
 
-  it('make exactly one mutual match', async () => {
+  it('make exactly one mutual match, told once by push', async () => {
     const t = await testApp()
-    const [him, her] = await pairUnliked(t)
-    // On PostgreSQL each runs in its own transaction on its own connection.
-    const answers = await Promise.all([
-      call(t.app, him.token, 'POST', '/v1/likes', { id: her.id }),
-      call(t.app, her.token, 'POST', '/v1/likes', { id: him.id }),
-    ])
+    const pairs: (readonly [Member, Member])[] = []
+    for (let i = 0; i < 6; i += 1) pairs.push(await pairUnliked(t))
+    // All at once: on PostgreSQL each runs in its own transaction on its own connection.
+    const answers = await Promise.all(
+      pairs.flatMap(([him, her]) => [
+        call(t.app, him.token, 'POST', '/v1/likes', { id: her.id }),
+        call(t.app, her.token, 'POST', '/v1/likes', { id: him.id }),
+      ]),
+    )
     assert.deepEqual(
       answers.map((a) => a.statusCode),
-      [200, 200],
+      answers.map(() => 200),
     )
-    assert.equal(
-      await sqlValue(
-        t,
-        'SELECT COUNT(*) FROM matches WHERE status = 1 AND user_id IN (?, ?) AND other_id IN (?, ?)',
-        him.id,
-        her.id,
-        him.id,
-        her.id,
-      ),
-      2,
-    )
-    for (const [me, other] of [
-      [him, her],
-      [her, him],
-    ] as const) {
-      const listed = (await matchesOf(t, me)).filter((u) => u.id === other.id)
-      assert.deepEqual(
-        listed.map((u) => [u.status, u.matches_user]),
-        [[1, true]],
+    for (const [him, her] of pairs) {
+      assert.equal(
+        await sqlValue(
+          t,
+          'SELECT COUNT(*) FROM matches WHERE status = 1 AND user_id IN (?, ?) AND other_id IN (?, ?)',
+          him.id,
+          her.id,
+          him.id,
+          her.id,
+        ),
+        2,
       )
+      for (const [me, other] of [
+        [him, her],
+        [her, him],
+      ] as const) {
+        const listed = (await matchesOf(t, me)).filter((u) => u.id === other.id)
+        assert.deepEqual(
+          listed.map((u) => [u.status, u.matches_user]),
+          [[1, true]],
+        )
+      }
+      // The like that came second made the match and was answered with it; the first liker is
+      // told by push, once.
       const told = t.push.sent.filter(
-        (p) => p.to === me.id && p.message.action === 'newMutualMatch',
+        (p) => (p.to === him.id || p.to === her.id) && p.message.action === 'newMutualMatch',
       )
-      assert.ok(told.length <= 1)
+      assert.equal(told.length, 1)
     }
-    // And the pair may talk.
+    // And a pair may talk.
+    const [him, her] = pairs[0]!
     const sent = await call(t.app, him.token, 'POST', `/v1/users/${her.id}/messages`, {
       body: 'Hi',
     })
