@@ -122,7 +122,7 @@ describe('two processes sharing Redis', needsRedis, () => {
       seed: 'demo' as const,
     }
     const [one] = await Promise.all([testApp(shared), testApp(shared)])
-    assert.equal(one.app.quillory.q.userCount(), DEMO_MEMBER_COUNT + 2)
+    assert.equal(await one.app.quillory.store.members.userCount(), DEMO_MEMBER_COUNT + 2)
     fs.rmSync(dir, { recursive: true, force: true })
   })
 
