@@ -34,7 +34,7 @@ const PORT = Number(process.env.BENCH_CLUSTER_PORT ?? 5090)
 const GOAL = 1.7
 const SECRET = 'cluster-bench-phone-key'
 
-type Engine = { name: string; env: Record<string, string | undefined> }
+type Engine = { name: string; slug: string; env: Record<string, string | undefined> }
 
 type Prepared = {
   engine: Engine
@@ -66,8 +66,12 @@ const prepare = async (dir: string, postgresUrl: string | undefined): Promise<Pr
   const databaseFile = path.join(dir, 'quillory.db')
   const databaseUrl = postgresUrl ? await freshPostgres(postgresUrl) : undefined
   const engine: Engine = databaseUrl
-    ? { name: 'PostgreSQL', env: { DATABASE_URL: databaseUrl } }
-    : { name: 'SQLite file', env: { DATABASE_FILE: databaseFile, DATABASE_URL: undefined } }
+    ? { name: 'PostgreSQL', slug: 'postgres', env: { DATABASE_URL: databaseUrl } }
+    : {
+        name: 'SQLite file',
+        slug: 'sqlite',
+        env: { DATABASE_FILE: databaseFile, DATABASE_URL: undefined },
+      }
   const app = await buildApp({
     seed: 'demo',
     simulation: false,
@@ -109,7 +113,7 @@ const measure = async (
       port: PORT,
       backendPort: PORT + 10,
       host: '127.0.0.1',
-      dir: path.join(dir, `${prepared.engine.name}-${bare ? 'bare' : 'server'}-${processes}`),
+      dir: path.join(dir, `${prepared.engine.slug}-${bare ? 'bare' : 'server'}-${processes}`),
       serverArgs: bare ? ['--import', 'tsx', 'bench/bareServer.ts'] : undefined,
     },
     {
