@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks'
 import { buildApp } from '../server/app'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/store'
 import { drawBatch } from '../server/matching/batches'
+import { NEARBY_KM } from '../server/matching/draw'
 
 const MEMBERS = Number(process.env.BENCH_PG_MEMBERS ?? 1_000_000)
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 300)
@@ -200,7 +201,7 @@ const main = async (): Promise<void> => {
     const server = await serverDraws(benchUrl)
     const ok = median(server.times) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
     console.log(
-      `${what} (the server's drawBatch): median ${median(server.times).toFixed(2)} ms` +
+      `${what} (the server's drawBatch, which reaches ${NEARBY_KM} km): median ${median(server.times).toFixed(2)} ms` +
         `  p95 ${percentile(server.times, 0.95).toFixed(2)} ms  (${server.times.length} draws from` +
         ` the crowd; seeded in ${server.seedSeconds.toFixed(0)} s)  goal ≤ ${GOAL_MS} ms ${ok}`,
     )
