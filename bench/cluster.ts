@@ -1,14 +1,15 @@
 // Requests per second of GET /v1/matches and POST /v1/likes through nginx with two server
 // processes against one, each beside the same bare route (bench/bareServer.ts: the session's
 // lookup and the route's statements, as many processes behind the same nginx) on the same
-// database, so that what the engine allows two processes is plain beside what the server gets.
+// engine, so that what the engine allows two processes is plain beside what the server gets.
+// On the SQLite file, and on PostgreSQL too when DATABASE_URL is set (a database of its own).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import pg from 'pg'
 import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
-import { SettingsSchema } from '../server/config'
 import { memorySmsSender } from '../server/sms'
 import { autocannon, type LoadOptions, type LoadResult } from './autocannon'
 
@@ -33,29 +34,58 @@ const PORT = Number(process.env.BENCH_CLUSTER_PORT ?? 5090)
 const GOAL = 1.7
 const SECRET = 'cluster-bench-phone-key'
 
+type Engine = { name: string; slug: string; env: Record<string, string | undefined> }
+
 type Prepared = {
-  databaseFile: string
+  engine: Engine
   token: string
   likedId: number
   listBodyFile: string
   members: number
 }
 
-/** The demo world on a database file, a session of the demo member and the list it is sent. */
-const prepare = async (dir: string): Promise<Prepared> => {
+/** PostgreSQL's bench database, made anew: the server creates and migrates it. */
+const freshPostgres = async (url: string): Promise<string> => {
+  const target = new URL(url)
+  const name = `${decodeURIComponent(target.pathname.slice(1)) || 'quillory'}_bench_cluster`
+  target.pathname = `/${name}`
+  const maintenance = new URL(url)
+  maintenance.pathname = '/postgres'
+  const client = new pg.Client({ connectionString: maintenance.toString() })
+  await client.connect()
+  try {
+    await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)
+  } finally {
+    await client.end()
+  }
+  return target.toString()
+}
+
+/** The demo world on the engine, a session of the demo member and the list it is sent. */
+const prepare = async (dir: string, postgresUrl: string | undefined): Promise<Prepared> => {
   const databaseFile = path.join(dir, 'quillory.db')
+  const databaseUrl = postgresUrl ? await freshPostgres(postgresUrl) : undefined
+  const engine: Engine = databaseUrl
+    ? { name: 'PostgreSQL', slug: 'postgres', env: { DATABASE_URL: databaseUrl } }
+    : {
+        name: 'SQLite file',
+        slug: 'sqlite',
+        env: { DATABASE_FILE: databaseFile, DATABASE_URL: undefined },
+      }
   const app = await buildApp({
     seed: 'demo',
     simulation: false,
     databaseFile,
+    databaseUrl,
     production: true,
     phoneKeySecret: SECRET,
     limits: 'off',
     sms: memorySmsSender(),
   })
-  const demo = app.quillory.q.userByPhone('+12025550123')
+  const { store } = app.quillory
+  const demo = await store.members.userByPhone('+12025550123')
   if (!demo) throw new Error('the demo account is missing')
-  const token = createSession(app.quillory.q, demo.id, Date.now())
+  const token = await createSession(store, demo.id, Date.now())
   const headers = { authorization: `Bearer ${token}` }
   const queue = await app.inject({ url: '/v1/matches', headers })
   const users = queue.json<{ users: { id: number; status: number }[] }>().users
@@ -64,11 +94,11 @@ const prepare = async (dir: string): Promise<Prepared> => {
   await app.inject({ method: 'POST', url: '/v1/likes', headers, payload: { id: liked.id } })
   const listBodyFile = path.join(dir, 'list.json')
   fs.writeFileSync(listBodyFile, (await app.inject({ url: '/v1/matches', headers })).body)
-  app.quillory.db.exec(
+  await store.query(
     'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
   )
   await app.close()
-  return { databaseFile, token, likedId: liked.id, listBodyFile, members: users.length }
+  return { engine, token, likedId: liked.id, listBodyFile, members: users.length }
 }
 
 const measure = async (
@@ -83,12 +113,12 @@ const measure = async (
       port: PORT,
       backendPort: PORT + 10,
       host: '127.0.0.1',
-      dir: path.join(dir, `${bare ? 'bare' : 'server'}-${processes}`),
+      dir: path.join(dir, `${prepared.engine.slug}-${bare ? 'bare' : 'server'}-${processes}`),
       serverArgs: bare ? ['--import', 'tsx', 'bench/bareServer.ts'] : undefined,
     },
     {
       ...process.env,
-      DATABASE_FILE: prepared.databaseFile,
+      ...prepared.engine.env,
       NODE_ENV: 'production',
       PHONE_KEY_SECRET: SECRET,
       SEED: 'off',
@@ -125,47 +155,43 @@ const measure = async (
   }
 }
 
-const main = async (): Promise<void> => {
-  if (process.env.DATABASE_URL) {
-    // The bare routes speak SQLite only so far; on PostgreSQL they need a pg pool of their own.
-    if (!('databaseUrl' in SettingsSchema.properties)) {
-      console.log('cluster bench on PostgreSQL: skipped (this server has no PostgreSQL engine)')
-      return
-    }
-    console.log('cluster bench on PostgreSQL: skipped (its bare routes are SQLite only)')
-    return
+const report = async (dir: string, postgresUrl: string | undefined): Promise<void> => {
+  const prepared = await prepare(dir, postgresUrl)
+  console.log(
+    `cluster bench: ${prepared.engine.name}, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each;` +
+      ` ${prepared.members} members in the list`,
+  )
+  const figures: Record<string, Record<string, LoadResult>> = {}
+  for (const processes of [1, 2]) {
+    figures[`server ${processes}`] = await measure(prepared, dir, processes, false)
+    figures[`bare ${processes}`] = await measure(prepared, dir, processes, true)
   }
+  const rate = (kind: string, route: string) => figures[kind]?.[route]?.requests.average ?? NaN
+  for (const route of ['GET /v1/matches', 'POST /v1/likes']) {
+    const cells = [1, 2].map((n) => {
+      const result = figures[`server ${n}`]?.[route]
+      const server = rate(`server ${n}`, route)
+      const bare = rate(`bare ${n}`, route)
+      return (
+        `${n} process${n > 1 ? 'es' : ''} ${server.toFixed(0).padStart(6)} req/s` +
+        ` (bare ${bare.toFixed(0)}, ratio ${(server / bare).toFixed(2)},` +
+        ` non-2xx ${result?.non2xx ?? '?'})`
+      )
+    })
+    const scale = rate('server 2', route) / rate('server 1', route)
+    const bareScale = rate('bare 2', route) / rate('bare 1', route)
+    console.log(
+      `${route.padEnd(16)} ${cells.join('  ')}  2 vs 1: ${scale.toFixed(2)}×` +
+        ` (bare ${bareScale.toFixed(2)}×)  goal ≥ ${GOAL}× ${scale >= GOAL ? 'ok' : 'BELOW GOAL'}`,
+    )
+  }
+}
+
+const main = async (): Promise<void> => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-cluster-bench-'))
   try {
-    const prepared = await prepare(dir)
-    console.log(
-      `cluster bench: SQLite file, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each;` +
-        ` ${prepared.members} members in the list`,
-    )
-    const figures: Record<string, Record<string, LoadResult>> = {}
-    for (const processes of [1, 2]) {
-      figures[`server ${processes}`] = await measure(prepared, dir, processes, false)
-      figures[`bare ${processes}`] = await measure(prepared, dir, processes, true)
-    }
-    const rate = (kind: string, route: string) => figures[kind]?.[route]?.requests.average ?? NaN
-    for (const route of ['GET /v1/matches', 'POST /v1/likes']) {
-      const cells = [1, 2].map((n) => {
-        const result = figures[`server ${n}`]?.[route]
-        const server = rate(`server ${n}`, route)
-        const bare = rate(`bare ${n}`, route)
-        return (
-          `${n} process${n > 1 ? 'es' : ''} ${server.toFixed(0).padStart(6)} req/s` +
-          ` (bare ${bare.toFixed(0)}, ratio ${(server / bare).toFixed(2)},` +
-          ` non-2xx ${result?.non2xx ?? '?'})`
-        )
-      })
-      const scale = rate('server 2', route) / rate('server 1', route)
-      const bareScale = rate('bare 2', route) / rate('bare 1', route)
-      console.log(
-        `${route.padEnd(16)} ${cells.join('  ')}  2 vs 1: ${scale.toFixed(2)}×` +
-          ` (bare ${bareScale.toFixed(2)}×)  goal ≥ ${GOAL}× ${scale >= GOAL ? 'ok' : 'BELOW GOAL'}`,
-      )
-    }
+    await report(dir, undefined)
+    if (process.env.DATABASE_URL) await report(dir, process.env.DATABASE_URL)
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }

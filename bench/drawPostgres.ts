@@ -1,13 +1,18 @@
 // The batch draw at 1,000,000 members on PostgreSQL with PostGIS: members within 20 km of the
-// drawer, of the gender sought and seeking the drawer's, ten taken at random. The members are
+// drawer, of the gender sought and seeking the drawer's, a batch taken at random. The members are
 // seeded in one INSERT … SELECT FROM generate_series (most around a few big cities, the rest
-// anywhere in the country) into a database of the bench's own on DATABASE_URL's server; the draw is
-// timed in one psql session, so neither a process start nor a client library is in the figure.
-// This is the engine's own floor: the server's draw through its PostgreSQL engine (`buildApp` on the
-// same database, its migrations and store) is timed beside it once the server speaks PostgreSQL.
+// anywhere in the country) into a database of the bench's own on DATABASE_URL's server, which the
+// server made and migrated (`buildApp` on it). What is held to the goal is the server's own draw
+// (`drawBatch` through its store: candidates, the sample and the batch written); beside it, the
+// engine's floor: a draw of the same shape in one psql session on a table of its own, with neither
+// a client library nor the server in the figure.
 import { spawnSync } from 'node:child_process'
+import { performance } from 'node:perf_hooks'
 
-import { SettingsSchema } from '../server/config'
+import { buildApp } from '../server/app'
+import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/store'
+import { drawBatch } from '../server/matching/batches'
+import { NEARBY_KM } from '../server/matching/draw'
 
 const MEMBERS = Number(process.env.BENCH_PG_MEMBERS ?? 1_000_000)
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 300)
@@ -86,7 +91,73 @@ const seedSql = (): string => {
   `
 }
 
-// The draw of one member. Where few fit within the circle (read through the GiST index, at most
+// The members as the server keeps them, into its migrated schema (`geog` is made from the place).
+const usersSql = (now: number): string => {
+  let low = 0
+  const cities = CITIES.map(([lat, lon, share]) => {
+    const row = `(${lat}, ${lon}, ${low}, ${low + share})`
+    low += share
+    return row
+  }).join(', ')
+  return `
+    SELECT setseed(0.3);
+    INSERT INTO users (name, confirmed, gender, seeking, birthday, latitude, longitude,
+      new_matches_at, created_at)
+    SELECT 'm' || g, 1, gender, seeking, birthday, lat, lon, ${now}, ${now}
+    FROM (
+      SELECT s.g,
+        CASE WHEN s.g % 2 = 0 THEN 'female' ELSE 'male' END AS gender,
+        CASE WHEN (s.g % 2 = 0) = (s.same < 0.92) THEN 'male' ELSE 'female' END AS seeking,
+        (${now} - (18 + s.age * 47) * 31557600000)::bigint AS birthday,
+        CASE WHEN c.lat IS NULL THEN 26 + s.r1 * 22
+             ELSE c.lat + s.km * cos(s.angle) / 111 END AS lat,
+        CASE WHEN c.lat IS NULL THEN -123 + s.r2 * 52
+             ELSE c.lon + s.km * sin(s.angle) / (111 * cos(radians(c.lat))) END AS lon
+      FROM (
+        SELECT g, random() AS roll, sqrt(random()) * 40 AS km, random() * 2 * pi() AS angle,
+          random() AS r1, random() AS r2, random() AS same, random() AS age
+        FROM generate_series(1, ${MEMBERS}) g
+      ) s
+      LEFT JOIN (VALUES ${cities}) AS c (lat, lon, low, high) ON s.roll >= c.low AND s.roll < c.high
+    ) placed;
+    ANALYZE users;
+  `
+}
+
+/** The server's draw: each drawer's batch of today, then the next one, through its store. */
+const serverDraws = async (url: string): Promise<{ times: number[]; seedSeconds: number }> => {
+  const now = Date.now()
+  const app = await buildApp({ databaseUrl: url, seed: 'off', simulation: false, now: () => now })
+  try {
+    const ctx = app.quillory
+    const seeded = Date.now()
+    psql(url, usersSql(now))
+    const seedSeconds = (Date.now() - seeded) / 1000
+    const drawers = await ctx.store.query<{ id: number }>(
+      `SELECT id FROM users
+       WHERE ST_DWithin(geog, ST_SetSRID(ST_MakePoint(-74.006, 40.7128), 4326)::geography, 20000)
+       ORDER BY id LIMIT ?`,
+      [DRAWS],
+    )
+    const times: number[] = []
+    for (const { id } of drawers) {
+      const drawer = await ctx.store.members.userById(Number(id))
+      if (!drawer) throw new Error('a drawer is missing')
+      for (const status of [STATUS_ENQUEUED, STATUS_FUTURE]) {
+        const start = performance.now()
+        await drawBatch(ctx.matching, drawer, status)
+        times.push(performance.now() - start)
+      }
+    }
+    const [drawn] = await ctx.store.query<{ n: number }>('SELECT COUNT(*) AS n FROM matches')
+    if (Number(drawn?.n) < times.length) throw new Error(`only ${drawn?.n} members drawn`)
+    return { times, seedSeconds }
+  } finally {
+    await app.close()
+  }
+}
+
+// The engine's floor: the draw of one member. Where few fit within the circle (read through the GiST index, at most
 // FEW of them) ten of those are taken at random; in a crowd the fitting members are walked in the
 // order of their random keys from a random point onwards, until ten lie within the circle, so a
 // draw never reads everyone nearby.
@@ -116,7 +187,7 @@ const percentile = (values: number[], share: number): number =>
     Math.min(values.length - 1, Math.floor(values.length * share))
   ] ?? NaN
 
-const main = (): void => {
+const main = async (): Promise<void> => {
   const url = process.env.DATABASE_URL
   const what = `batch draw at ${MEMBERS.toLocaleString('en-US')} members within 20 km on PostgreSQL`
   if (!url) {
@@ -125,11 +196,16 @@ const main = (): void => {
   }
   const database = `${decodeURIComponent(new URL(url).pathname.slice(1)) || 'quillory'}_bench_draw`
   const benchUrl = withDatabase(url, database)
-  psql(
-    withDatabase(url, 'postgres'),
-    `DROP DATABASE IF EXISTS "${database}" WITH (FORCE); CREATE DATABASE "${database}";`,
-  )
+  psql(withDatabase(url, 'postgres'), `DROP DATABASE IF EXISTS "${database}" WITH (FORCE);`)
   try {
+    const server = await serverDraws(benchUrl)
+    const ok = median(server.times) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
+    console.log(
+      `${what} (the server's drawBatch, which reaches ${NEARBY_KM} km): median ${median(server.times).toFixed(2)} ms` +
+        `  p95 ${percentile(server.times, 0.95).toFixed(2)} ms  (${server.times.length} draws from` +
+        ` the crowd; seeded in ${server.seedSeconds.toFixed(0)} s)  goal ≤ ${GOAL_MS} ms ${ok}`,
+    )
+
     const seeded = Date.now()
     psql(benchUrl, seedSql())
     const seedSeconds = (Date.now() - seeded) / 1000
@@ -151,18 +227,17 @@ const main = (): void => {
     const times = [...psql(benchUrl, script).matchAll(/^Time: ([\d.]+) ms/gm)].map((m) =>
       Number(m[1]),
     )
-    const ok = median(times) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
     console.log(
-      `${what} (PostGIS query alone): median ${median(times).toFixed(2)} ms` +
-        `  p95 ${percentile(times, 0.95).toFixed(2)} ms  (${times.length} draws from the crowd;` +
-        ` seeded in ${seedSeconds.toFixed(0)} s)  goal ≤ ${GOAL_MS} ms ${ok}`,
+      `${what} (the PostGIS query alone, for comparison): median ${median(times).toFixed(2)} ms` +
+        `  p95 ${percentile(times, 0.95).toFixed(2)} ms  (${times.length} draws; seeded in` +
+        ` ${seedSeconds.toFixed(0)} s)`,
     )
-    if (!('databaseUrl' in SettingsSchema.properties)) {
-      console.log(`${what} through the server: skipped (this server has no PostgreSQL engine)`)
-    }
   } finally {
     psql(withDatabase(url, 'postgres'), `DROP DATABASE IF EXISTS "${database}" WITH (FORCE);`)
   }
 }
 
-main()
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

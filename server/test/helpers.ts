@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import { after, afterEach } from 'node:test'
 import { PassThrough } from 'node:stream'
 import zlib from 'node:zlib'
@@ -93,6 +94,9 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     simulation: false,
     limits: 'off',
     phoneKeySecret: 'test-phone-key',
+    // Set, every app is a process of its own deployment on that Redis, apart by its key prefix.
+    redisUrl: process.env.REDIS_URL || undefined,
+    redisPrefix: `test:${crypto.randomBytes(6).toString('hex')}:`,
     ...options,
     ...(schema ? { databaseUrl: schema.url } : {}),
   })

@@ -1,13 +1,25 @@
 import assert from 'node:assert/strict'
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
+import pg from 'pg'
 import WebSocket from 'ws'
 
 const REDIS_URL = process.env.REDIS_URL
+// Given, the processes share a database of its own there, made anew for each run (the limits
+// count by address in the database, and the addresses repeat from run to run).
+const DATABASE_URL = process.env.DATABASE_URL
+const testDatabaseUrl = (() => {
+  if (!DATABASE_URL) return undefined
+  const url = new URL(DATABASE_URL)
+  url.pathname = `/${decodeURIComponent(url.pathname.slice(1)) || 'quillory'}_processes`
+  return url.toString()
+})()
+// The folder scripts/services.js keeps its instances in, so a test can restart PostgreSQL alone.
+const SERVICES_DIR = process.env.SERVICES_DIR
 const BASE_PORT = Number(process.env.CLUSTER_TEST_PORT ?? 7361)
 const ROOT = path.resolve(__dirname, '../../..')
 
@@ -34,6 +46,7 @@ const startServer = (name: string, port: number): Server => {
       // A DATABASE_URL in the environment, when given, takes the place of the file.
       DATABASE_FILE: path.join(dir, 'quillory.db'),
       PHOTO_DIR: path.join(dir, 'photos'),
+      ...(testDatabaseUrl ? { DATABASE_URL: testDatabaseUrl } : {}),
       REDIS_URL,
       REDIS_PREFIX: prefix,
       SMS_OUTBOX: outbox,
@@ -240,6 +253,16 @@ describe('two server processes', { skip: REDIS_URL ? false : 'REDIS_URL is not s
   let b: Server
 
   before(async () => {
+    if (testDatabaseUrl) {
+      const maintenance = new URL(testDatabaseUrl)
+      maintenance.pathname = '/postgres'
+      const client = new pg.Client({ connectionString: maintenance.toString() })
+      await client.connect()
+      await client.query(
+        `DROP DATABASE IF EXISTS "${new URL(testDatabaseUrl).pathname.slice(1)}" WITH (FORCE)`,
+      )
+      await client.end()
+    }
     a = startServer('a', BASE_PORT)
     b = startServer('b', BASE_PORT + 1)
     servers.push(a, b)
@@ -252,7 +275,7 @@ describe('two server processes', { skip: REDIS_URL ? false : 'REDIS_URL is not s
 
   after(() => {
     for (const server of servers) stop(server, 'SIGKILL')
-    fs.rmSync(dir, { recursive: true, force: true })
+    if (!process.env.KEEP_CLUSTER_LOGS) fs.rmSync(dir, { recursive: true, force: true })
   })
 
   it('push a message stored through one to the socket held by the other', async () => {
@@ -355,6 +378,85 @@ describe('two server processes', { skip: REDIS_URL ? false : 'REDIS_URL is not s
     hisChannel.socket.terminate()
     herChannel.socket.terminate()
   })
+
+  it(
+    'answer 503 while PostgreSQL is down, never 500, and serve in full once it is back',
+    {
+      skip:
+        DATABASE_URL && SERVICES_DIR
+          ? false
+          : 'needs DATABASE_URL and SERVICES_DIR (PostgreSQL from scripts/services.js)',
+    },
+    async () => {
+      const [him, her] = await mutualPair(a, b)
+      const postgres = (command: 'stop' | 'start') => {
+        const port = new URL(String(DATABASE_URL)).port || '5432'
+        const done = spawnSync(
+          process.execPath,
+          [
+            'scripts/services.js',
+            command,
+            '--no-redis',
+            '--dir',
+            String(SERVICES_DIR),
+            '--postgres-port',
+            port,
+          ],
+          { cwd: ROOT, encoding: 'utf8' },
+        )
+        assert.equal(done.status, 0, done.stderr)
+      }
+      // Reads and writes, through each process, that all need the database.
+      const calls = (n: number) =>
+        [a, b].flatMap((server) => [
+          request(server, 'GET', '/v1/matches', { token: him.token }),
+          request(server, 'GET', `/v1/users/${her.id}/messages`, { token: him.token }),
+          request(server, 'POST', `/v1/users/${her.id}/messages`, {
+            token: him.token,
+            body: { body: `while down ${n}` },
+          }),
+          request(server, 'POST', '/v1/likes', { token: her.token, body: { id: him.id } }),
+        ])
+      postgres('stop')
+      try {
+        for (let round = 0; round < 3; round += 1) {
+          const answers = await Promise.all(calls(round))
+          assert.deepEqual(
+            answers.map((answer) => answer.status),
+            Array(answers.length).fill(503),
+          )
+          await new Promise((resolve) => setTimeout(resolve, 200))
+        }
+      } finally {
+        postgres('start')
+      }
+      // One message each way, as the conversation takes turns, each through the other process.
+      for (const [server, me, other] of [
+        [a, him, her],
+        [b, her, him],
+      ] as const) {
+        await until(`${server.name} reads again`, async () => {
+          const answer = await request(server, 'GET', '/v1/matches', { token: me.token })
+          return answer.status === 200
+        })
+        const sent = await send(server, 'POST', `/v1/users/${other.id}/messages`, {
+          token: me.token,
+          body: { body: `back on ${server.name}` },
+        })
+        assert.equal(sent.status, 201, JSON.stringify(sent.body))
+        const stored = await send(server === a ? b : a, 'GET', `/v1/users/${me.id}/messages`, {
+          token: other.token,
+        })
+        assert.equal(stored.status, 200)
+        assert.ok(
+          (stored.body as unknown as { body: string }[]).some(
+            (message) => message.body === `back on ${server.name}`,
+          ),
+        )
+      }
+      for (const server of [a, b]) assert.ok(server.alive && server.child.exitCode === null)
+    },
+  )
 
   it('lose no acknowledged write when one is killed under load, and the other keeps serving', async (t) => {
     const pairs = await Promise.all(Array.from({ length: 4 }, () => mutualPair(a, b)))
