@@ -80,6 +80,12 @@ export const SettingsSchema = Type.Object({
   ),
   /** Starts every key and channel, so deployments or test runs can share one Redis. */
   redisPrefix: text('a key prefix', 'quillory:'),
+  /** How long a Redis call may take before the request goes on without it. */
+  redisCommandTimeoutMs: Type.Integer({
+    minimum: 1,
+    default: 1000,
+    description: 'whole milliseconds, 1 or more',
+  }),
   /** ISO codes of the countries whose numbers may sign up. */
   phoneCountries: Type.Array(Type.String({ pattern: '^[A-Z]{2}$' }), {
     minItems: 1,
@@ -250,6 +256,10 @@ const FROM_ENV: { [K in keyof Settings]?: [name: string, read: Reader] } = {
   photosDir: ['PHOTO_DIR', (env) => textOf(env.PHOTO_DIR)],
   redisUrl: ['REDIS_URL', (env) => textOf(env.REDIS_URL)],
   redisPrefix: ['REDIS_PREFIX', (env) => textOf(env.REDIS_PREFIX)],
+  redisCommandTimeoutMs: [
+    'REDIS_COMMAND_TIMEOUT_MS',
+    (env) => numberOf(env.REDIS_COMMAND_TIMEOUT_MS),
+  ],
 }
 
 /**

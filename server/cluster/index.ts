@@ -33,13 +33,18 @@ export const soleCluster = (): Cluster => ({
 
 /** The cluster form when a Redis address is set, the one-process form otherwise. */
 export const startCluster = async (
-  settings: { redisUrl?: string; redisPrefix: string },
+  settings: { redisUrl?: string; redisPrefix: string; redisCommandTimeoutMs: number },
   log: FastifyBaseLogger,
 ): Promise<Cluster> => {
   if (!settings.redisUrl) return soleCluster()
   const warn: Warn = (message, error) =>
     error === undefined ? log.warn(message) : log.warn({ err: error }, message)
-  const link = await connectRedis(settings.redisUrl, settings.redisPrefix, warn)
+  const link = await connectRedis(
+    settings.redisUrl,
+    settings.redisPrefix,
+    warn,
+    settings.redisCommandTimeoutMs,
+  )
   const lease = await redisLease({
     redis: link.commands,
     key: `${link.prefix}lease:deployment`,

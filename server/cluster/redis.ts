@@ -13,22 +13,26 @@ export type RedisLink = {
   close(): Promise<void>
 }
 
-// A command waits at most this long, so a Redis that hangs cannot hold a request.
-const COMMAND_TIMEOUT_MS = 1000
 const CONNECT_TIMEOUT_MS = 5000
 // A busy machine starting many processes at once can miss one connect; a few more tries fit here.
 const START_WITHIN_MS = 10_000
 // One warning per outage, not one per failed command.
 const WARN_EVERY_MS = 30_000
 
-const connection = (url: string, warn: Warn, subscriber: boolean): Redis => {
+// A command waits at most `commandTimeoutMs`, so a Redis that hangs cannot hold a request.
+const connection = (
+  url: string,
+  warn: Warn,
+  subscriber: boolean,
+  commandTimeoutMs: number,
+): Redis => {
   const redis = new Redis(url, {
     lazyConnect: true,
     connectTimeout: CONNECT_TIMEOUT_MS,
     // While Redis is down, calls fail at once instead of queueing behind a reconnect.
     enableOfflineQueue: subscriber,
     maxRetriesPerRequest: subscriber ? null : 0,
-    ...(subscriber ? {} : { commandTimeout: COMMAND_TIMEOUT_MS }),
+    ...(subscriber ? {} : { commandTimeout: commandTimeoutMs }),
     retryStrategy: (times) => Math.min(times * 200, 2000),
   })
   let warnedAt = -Infinity
@@ -69,9 +73,14 @@ const readyWithin = (redis: Redis, ms: number): Promise<void> =>
  * Two connections to the Redis several server processes share. Refuses to start when Redis
  * cannot be reached: processes that cannot see each other would each keep their own counters.
  */
-export const connectRedis = async (url: string, prefix: string, warn: Warn): Promise<RedisLink> => {
-  const commands = connection(url, warn, false)
-  const subscriber = connection(url, warn, true)
+export const connectRedis = async (
+  url: string,
+  prefix: string,
+  warn: Warn,
+  commandTimeoutMs = 1000,
+): Promise<RedisLink> => {
+  const commands = connection(url, warn, false, commandTimeoutMs)
+  const subscriber = connection(url, warn, true, commandTimeoutMs)
   try {
     await Promise.all([
       readyWithin(commands, START_WITHIN_MS),

@@ -139,6 +139,7 @@ describe('two processes sharing Redis', needsRedis, () => {
     const [one] = await twoApps({
       limits: { signInsPerAddressPerHour: 4 },
       logger: { level: 'warn', stream },
+      redisCommandTimeoutMs: 1000,
     })
     const [him, her] = await mutualPair(one)
     const admin = new Redis(REDIS_URL as string)

@@ -97,6 +97,9 @@ export const testApp = async (options: AppOptions = {}): Promise<TestApp> => {
     // Set, every app is a process of its own deployment on that Redis, apart by its key prefix.
     redisUrl: process.env.REDIS_URL || undefined,
     redisPrefix: `test:${crypto.randomBytes(6).toString('hex')}:`,
+    // A loaded test machine can keep Redis from answering within a second; only the outage test
+    // asks for the short wait.
+    redisCommandTimeoutMs: 10_000,
     ...options,
     ...(schema ? { databaseUrl: schema.url } : {}),
   })
