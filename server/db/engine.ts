@@ -350,7 +350,8 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 // An idle connection the server ends (a restart) is dropped by the pool, and the next query
 // connects anew; unheard, its error would end the process.
 export const postgresPool = (url: string, max = 10): pg.Pool =>
-  new pg.Pool({ connectionString: url, max }).on('error', () => undefined)
+  // No JIT: it spends hundreds of ms compiling the short statements a request runs.
+  new pg.Pool({ connectionString: url, max, options: '-c jit=off' }).on('error', () => undefined)
 
 export const postgresKysely = (pool: pg.Pool): Kysely<Database> =>
   new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
