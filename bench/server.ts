@@ -4,7 +4,6 @@
 // on a database file, its request log at the production default. The load comes from autocannon
 // in a process of its own: run on the servers' thread it would take half their time and flatter
 // the ratios. Then the time to answer a conversation of 10,000 messages.
-import { spawn } from 'node:child_process'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -17,46 +16,9 @@ import { createSession } from '../server/auth/sessions'
 import { readSettings } from '../server/config'
 import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/likes'
 import { memorySmsSender } from '../server/sms'
+import { autocannon, type LoadOptions, type LoadResult } from './autocannon'
 
 type App = Awaited<ReturnType<typeof buildApp>>
-
-type Result = {
-  requests: { average: number }
-  latency: { p99: number }
-  non2xx: number
-  errors: number
-}
-type Options = {
-  url: string
-  connections: number
-  duration: number
-  method?: 'GET' | 'POST'
-  headers?: Record<string, string>
-  body?: string
-}
-const autocannonBin = path.join(__dirname, '..', 'node_modules', '.bin', 'autocannon')
-
-const autocannon = (options: Options): Promise<Result> =>
-  new Promise((resolve, reject) => {
-    const args = ['-j', '-c', String(options.connections), '-d', String(options.duration)]
-    if (options.method) args.push('-m', options.method)
-    for (const [name, value] of Object.entries(options.headers ?? {}))
-      args.push('-H', `${name}=${value}`)
-    if (options.body !== undefined) args.push('-b', options.body)
-    const child = spawn(autocannonBin, [...args, options.url], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    })
-    let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.on('error', reject)
-    child.on('close', (code) => {
-      try {
-        resolve(JSON.parse(output) as Result)
-      } catch {
-        reject(new Error(`autocannon ended with ${code} and no result`))
-      }
-    })
-  })
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -223,7 +185,7 @@ const main = async (): Promise<void> => {
   })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
-  const runs: [string, Options][] = [
+  const runs: [string, LoadOptions][] = [
     ['bare Fastify route', { url: `${bareUrl}/bare`, connections: CONNECTIONS, duration: SECONDS }],
     [
       'bare list read',
@@ -284,7 +246,7 @@ const main = async (): Promise<void> => {
       ` ${users.length} members in the list (${listBody.length} bytes),` +
       ` ${CONVERSATION_MESSAGES} messages in the conversation (${conversationBody.length} bytes)`,
   )
-  const results: [string, Result][] = []
+  const results: [string, LoadResult][] = []
   for (const [name, options] of runs) results.push([name, await autocannon(options)])
 
   const rate = (name: string) => results.find(([n]) => n === name)?.[1].requests.average ?? NaN
