@@ -25,8 +25,10 @@ export const ensureDatabase = async (url: string): Promise<void> => {
       try {
         await client.query(`CREATE DATABASE ${quoteIdentifier(name)}`)
       } catch (error) {
-        // Another process made it first.
-        if ((error as { code?: string }).code !== '42P04') throw error
+        // Another process made it first: "already exists" when it had finished, a unique
+        // violation on the catalogue when both were creating it at once.
+        const code = (error as { code?: string }).code
+        if (code !== '42P04' && code !== '23505') throw error
       }
     }
   } finally {

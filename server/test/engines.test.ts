@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
+import pg from 'pg'
 import type { NewUser } from '../db/members'
+import { ensureDatabase } from '../db/postgres'
 import type { Store } from '../db/store'
 import { seededRandom } from '../lib/random'
 import { NEARBY_KM, sampleCandidates } from '../matching/draw'
@@ -11,6 +13,8 @@ import {
   json,
   matchesOf,
   mutualPair,
+  onPostgres,
+  POSTGRES_URL,
   signUp,
   sqlValue,
   START,
@@ -219,4 +223,40 @@ describe('two likes at once', () => {
     })
     assert.equal(sent.statusCode, 201)
   })
+})
+
+describe('processes starting together on PostgreSQL', () => {
+  it(
+    'all make or find the one database, whichever creates it',
+    { skip: onPostgres ? false : 'needs DATABASE_URL' },
+    async () => {
+      const url = new URL(POSTGRES_URL as string)
+      const name = `race_${process.pid}_${Date.now()}`
+      url.pathname = `/${name}`
+      const maintenance = new URL(POSTGRES_URL as string)
+      maintenance.pathname = '/postgres'
+      const drop = async (): Promise<void> => {
+        const client = new pg.Client({ connectionString: maintenance.toString() })
+        await client.connect()
+        await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)
+        await client.end()
+      }
+      try {
+        // Eight rounds: the two failures of a lost race (exists, catalogue unique violation)
+        // depend on timing.
+        for (let round = 0; round < 8; round += 1) {
+          await drop()
+          const starts = await Promise.allSettled(
+            Array.from({ length: 4 }, () => ensureDatabase(url.toString())),
+          )
+          assert.deepEqual(
+            starts.filter((s) => s.status === 'rejected'),
+            [],
+          )
+        }
+      } finally {
+        await drop()
+      }
+    },
+  )
 })

@@ -113,7 +113,19 @@ const send = async (...args: Parameters<typeof request>): Promise<Answer> => {
   }
 }
 
+const logTail = (server: Server): string => {
+  try {
+    return fs.readFileSync(path.join(dir, `${server.name}.log`), 'utf8').slice(-4000)
+  } catch {
+    return '(no log)'
+  }
+}
+
 type Maybe<T> = T | undefined | false
+/** Ends a wait at once, where other errors (a refused connection, say) only mean not yet. */
+class GiveUp extends Error {}
+
+/** Polls until `value` gives something. */
 const until = async <T>(
   what: string,
   value: () => Maybe<T> | Promise<Maybe<T>>,
@@ -121,9 +133,14 @@ const until = async <T>(
 ): Promise<T> => {
   const end = Date.now() + ms
   for (;;) {
-    const got = await Promise.resolve()
-      .then(value)
-      .catch(() => undefined)
+    let settled: Maybe<T>
+    try {
+      settled = await value()
+    } catch (error) {
+      if (error instanceof GiveUp) throw error
+      settled = undefined
+    }
+    const got = settled
     if (got) return got
     if (Date.now() > end) throw new Error(`gave up waiting: ${what}`)
     await new Promise((resolve) => setTimeout(resolve, 50))
@@ -267,9 +284,13 @@ describe('two server processes', { skip: REDIS_URL ? false : 'REDIS_URL is not s
     b = startServer('b', BASE_PORT + 1)
     servers.push(a, b)
     for (const server of servers) {
-      await until(`${server.name} answers`, () =>
-        request(server, 'GET', '/v1/user').then((answer) => answer.status === 401),
-      )
+      await until(`${server.name} answers`, () => {
+        // A process that died at start fails the suite with what it printed.
+        if (server.child.exitCode !== null || server.child.signalCode !== null) {
+          throw new GiveUp(`${server.name} exited at start:\n${logTail(server)}`)
+        }
+        return request(server, 'GET', '/v1/user').then((answer) => answer.status === 401)
+      })
     }
   })
 
