@@ -124,33 +124,55 @@ const usersSql = (now: number): string => {
   `
 }
 
+// Drawers of three kinds: from the crowd of the first city, from the countryside (the members
+// spread over the country, a hundred or so within reach), and alone (moved apart to places where
+// nobody lives, so nobody is within reach).
+const GROUPS = {
+  crowd: `ST_DWithin(geog, ST_SetSRID(ST_MakePoint(-74.006, 40.7128), 4326)::geography, 20000)`,
+  countryside: `ST_DWithin(geog, ST_SetSRID(ST_MakePoint(-100, 37), 4326)::geography, 150000)`,
+  alone: `latitude >= 55`,
+} as const
+type Group = keyof typeof GROUPS
+const ALONE = 30
+
+// Each alone on a spot of its own, 2 degrees of latitude and 5 of longitude apart, in the far north.
+const aloneSql = (): string => `
+  UPDATE users SET latitude = 56 + (spot / 6) * 2, longitude = -165 + (spot % 6) * 5
+  FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS spot FROM users
+    WHERE NOT ${GROUPS.crowd} AND NOT ${GROUPS.countryside} ORDER BY id DESC LIMIT ${ALONE}) chosen
+  WHERE users.id = chosen.id;
+  ANALYZE users;`
+
 /** The server's draw: each drawer's batch of today, then the next one, through its store. */
-const serverDraws = async (url: string): Promise<{ times: number[]; seedSeconds: number }> => {
+const serverDraws = async (
+  url: string,
+): Promise<{ times: Record<Group, number[]>; seedSeconds: number }> => {
   const now = Date.now()
   const app = await buildApp({ databaseUrl: url, seed: 'off', simulation: false, now: () => now })
   try {
     const ctx = app.quillory
     const seeded = Date.now()
     psql(url, usersSql(now))
+    psql(url, aloneSql())
     const seedSeconds = (Date.now() - seeded) / 1000
-    const drawers = await ctx.store.query<{ id: number }>(
-      `SELECT id FROM users
-       WHERE ST_DWithin(geog, ST_SetSRID(ST_MakePoint(-74.006, 40.7128), 4326)::geography, 20000)
-       ORDER BY id LIMIT ?`,
-      [DRAWS],
-    )
-    const times: number[] = []
-    for (const { id } of drawers) {
-      const drawer = await ctx.store.members.userById(Number(id))
-      if (!drawer) throw new Error('a drawer is missing')
-      for (const status of [STATUS_ENQUEUED, STATUS_FUTURE]) {
-        const start = performance.now()
-        await drawBatch(ctx.matching, drawer, status)
-        times.push(performance.now() - start)
+    const times: Record<Group, number[]> = { crowd: [], countryside: [], alone: [] }
+    for (const group of Object.keys(GROUPS) as Group[]) {
+      const drawers = await ctx.store.query<{ id: number }>(
+        `SELECT id FROM users WHERE ${GROUPS[group]} ORDER BY id LIMIT ?`,
+        [group === 'crowd' ? DRAWS : DRAWS / 5],
+      )
+      for (const { id } of drawers) {
+        const drawer = await ctx.store.members.userById(Number(id))
+        if (!drawer) throw new Error('a drawer is missing')
+        for (const status of [STATUS_ENQUEUED, STATUS_FUTURE]) {
+          const start = performance.now()
+          await drawBatch(ctx.matching, drawer, status)
+          times[group].push(performance.now() - start)
+        }
       }
     }
     const [drawn] = await ctx.store.query<{ n: number }>('SELECT COUNT(*) AS n FROM matches')
-    if (Number(drawn?.n) < times.length) throw new Error(`only ${drawn?.n} members drawn`)
+    if (Number(drawn?.n) < times.crowd.length) throw new Error(`only ${drawn?.n} members drawn`)
     return { times, seedSeconds }
   } finally {
     await app.close()
@@ -199,12 +221,20 @@ const main = async (): Promise<void> => {
   psql(withDatabase(url, 'postgres'), `DROP DATABASE IF EXISTS "${database}" WITH (FORCE);`)
   try {
     const server = await serverDraws(benchUrl)
-    const ok = median(server.times) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
+    const crowd = server.times.crowd
+    const ok = median(crowd) <= GOAL_MS ? 'ok' : 'BELOW GOAL'
     console.log(
-      `${what} (the server's drawBatch, which reaches ${NEARBY_KM} km): median ${median(server.times).toFixed(2)} ms` +
-        `  p95 ${percentile(server.times, 0.95).toFixed(2)} ms  (${server.times.length} draws from` +
+      `${what} (the server's drawBatch, which reaches ${NEARBY_KM} km): median ${median(crowd).toFixed(2)} ms` +
+        `  p95 ${percentile(crowd, 0.95).toFixed(2)} ms  (${crowd.length} draws from` +
         ` the crowd; seeded in ${server.seedSeconds.toFixed(0)} s)  goal ≤ ${GOAL_MS} ms ${ok}`,
     )
+    for (const group of ['countryside', 'alone'] as const) {
+      const times = server.times[group]
+      console.log(
+        `  the same draw for ${group === 'alone' ? 'members alone' : 'members of the countryside'}: median ${median(times).toFixed(2)} ms` +
+          `  p95 ${percentile(times, 0.95).toFixed(2)} ms  (${times.length} draws)`,
+      )
+    }
 
     const seeded = Date.now()
     psql(benchUrl, seedSql())

@@ -103,7 +103,8 @@ const matchingTexts = perEngine((e) => {
     nearbyCount:
       e === 'sqlite'
         ? `SELECT COUNT(*) FROM (SELECT 1 FROM users u INDEXED BY users_cell WHERE ${IN_BOX} LIMIT @limit) n`
-        : `SELECT COUNT(*) FROM (SELECT 1 FROM users u WHERE ${IN_CIRCLE} LIMIT @limit) n`,
+        : `SELECT members_near(CAST(@lon AS DOUBLE PRECISION), CAST(@lat AS DOUBLE PRECISION),
+            CAST(@km * 1010 AS DOUBLE PRECISION), @seeking, @gender, CAST(@limit AS INTEGER))`,
     nearbyAll: `
       SELECT ${DRAWN}
       FROM users u${e === 'sqlite' ? ' INDEXED BY users_cell' : ''}

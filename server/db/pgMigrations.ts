@@ -163,4 +163,27 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX invites_unlocked ON invites (user_id, unlocked_at);
     `,
   },
+  {
+    // Gender and seeking go together (most seek the other gender): without saying so the planner
+    // takes a quarter of the members for a half and misjudges every search by both.
+    // `members_near` counts the gender sought around a place, up to `cap`: a plain walk of the
+    // GiST index stops there. The planner cannot see how many lie within the circle and would
+    // rather build bitmaps of the whole circle and the whole gender (150 ms in a crowd), so
+    // bitmaps are off for this one statement.
+    version: 2,
+    sql: `
+      CREATE STATISTICS users_gender_seeking (dependencies, mcv) ON gender, seeking FROM users;
+      ANALYZE users;
+
+      CREATE FUNCTION members_near(lon DOUBLE PRECISION, lat DOUBLE PRECISION,
+        metres DOUBLE PRECISION, sought TEXT, seeker TEXT, cap INTEGER)
+      RETURNS BIGINT LANGUAGE sql STABLE SET enable_bitmapscan = off AS $$
+        SELECT COUNT(*) FROM (
+          SELECT 1 FROM users u WHERE u.gender = $4 AND u.seeking = $5
+            AND public.ST_DWithin(u.geog,
+              public.ST_SetSRID(public.ST_MakePoint($1, $2), 4326)::public.geography, $3, false)
+          LIMIT $6) n
+      $$;
+    `,
+  },
 ]
