@@ -347,11 +347,42 @@ class GatedSqliteDialect extends SqliteDialect {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 
+// Texts given a name at most: ours are a fixed few hundred, anything past them runs unnamed.
+const NAMED_STATEMENTS = 1000
+const statementNames = new Map<string, string>()
+
+const statementName = (text: string): string | undefined => {
+  let name = statementNames.get(text)
+  if (name === undefined && statementNames.size < NAMED_STATEMENTS) {
+    name = `q${statementNames.size + 1}`
+    statementNames.set(text, name)
+  }
+  return name
+}
+
+/**
+ * Runs each statement text as a named statement, parsed once per connection instead of on every
+ * call: parsing and planning were most of the database's time for a request's short statements.
+ */
+class NamingClient extends pg.Client {
+  override query(...args: unknown[]): never {
+    const [text, values, callback] = args
+    const name = typeof text === 'string' && Array.isArray(values) ? statementName(text) : undefined
+    const query = super.query.bind(this) as (...given: unknown[]) => never
+    return name === undefined ? query(...args) : query({ name, text, values }, callback)
+  }
+}
+
 // An idle connection the server ends (a restart) is dropped by the pool, and the next query
 // connects anew; unheard, its error would end the process.
 export const postgresPool = (url: string, max = 10): pg.Pool =>
-  // No JIT: it spends hundreds of ms compiling the short statements a request runs.
-  new pg.Pool({ connectionString: url, max, options: '-c jit=off' }).on('error', () => undefined)
+  new pg.Pool({
+    connectionString: url,
+    max,
+    Client: NamingClient,
+    // No JIT: it spends hundreds of ms compiling the short statements a request runs.
+    options: '-c jit=off',
+  }).on('error', () => undefined)
 
 export const postgresKysely = (pool: pg.Pool): Kysely<Database> =>
   new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
