@@ -59,17 +59,14 @@ export const distanceKm = (engine: Engine): string => `2 * 6371 * asin(${least(e
   cos(radians(@lat)) * cos(radians(u.latitude)) * power(sin(radians(u.longitude - @lon) / 2), 2))))`
 
 /**
- * Members within `@km` of the place, for the draw walked in draw-key order. SQLite narrows to the
- * box first; PostgreSQL takes the formula alone: with the GiST test beside it, the planner
- * misjudges how many rows pass and reads and sorts everyone nearby (hundreds of ms in a crowd)
- * instead of walking the draw index from the pivot, which finds a batch in a few dozen rows.
- * The formula is the exact cut either way, so both find the same members.
+ * Members within `@km` of the place, for the draw walked in draw-key order: the box is tested on
+ * the draw index's own entries, the formula makes the exact cut. On PostgreSQL no GiST test goes
+ * beside it: with one, the planner misjudges how many rows pass and reads and sorts everyone
+ * nearby (hundreds of ms in a crowd) instead of walking the draw index from the pivot.
  */
 const withinKm = (engine: Engine): string =>
-  engine === 'sqlite'
-    ? `u.latitude BETWEEN @minLat AND @maxLat AND u.longitude BETWEEN @minLon AND @maxLon
-        AND ${distanceKm(engine)} <= @km`
-    : `${distanceKm(engine)} <= @km`
+  `u.latitude BETWEEN @minLat AND @maxLat AND u.longitude BETWEEN @minLon AND @maxLon
+    AND ${distanceKm(engine)} <= @km`
 
 export type NearbyQuery = SampleQuery & { latCells: string; minLonCell: number; maxLonCell: number }
 

@@ -186,4 +186,15 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
       $$;
     `,
   },
+  {
+    // The place in the draw index too, as SQLite has it: walking it from the random key, the box is
+    // tested on the index entry, so only members inside the box are read from the table. Where
+    // few live, most of the walk is members elsewhere in the country.
+    version: 3,
+    sql: `
+      DROP INDEX users_draw;
+      CREATE INDEX users_draw ON users (gender, seeking, ((id * 2654435761) % 4294967296),
+        confirmed, birthday, latitude, longitude);
+    `,
+  },
 ]
