@@ -180,6 +180,18 @@ export const createLikeRepo = (r: Runner) => {
     },
     countStatus: (user: number, status: number) =>
       r.value('SELECT COUNT(*) FROM matches WHERE user_id = ? AND status = ?', [user, status]),
+    /** Whether the member has today's batch and the next one, in one statement. */
+    batchesHeld: async (user: number): Promise<{ today: boolean; next: boolean }> => {
+      const row = await r.get<{ today: number; next: number }>(
+        `SELECT
+           CASE WHEN EXISTS (SELECT 1 FROM matches WHERE user_id = @user AND status = ${STATUS_ENQUEUED})
+             THEN 1 ELSE 0 END AS today,
+           CASE WHEN EXISTS (SELECT 1 FROM matches WHERE user_id = @user AND status = ${STATUS_FUTURE})
+             THEN 1 ELSE 0 END AS next`,
+        { user },
+      )
+      return { today: Number(row?.today) === 1, next: Number(row?.next) === 1 }
+    },
     promoteFuture: async (user: number) => {
       await r.run(
         `UPDATE matches SET status = ${STATUS_ENQUEUED}

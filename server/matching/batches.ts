@@ -101,10 +101,10 @@ const unlockNextBatch = async (deps: MatchingDeps, member: UserRow): Promise<voi
 }
 
 /** Whether a batch is due to be unlocked or a next one to be drawn. */
-const batchesDue = async (deps: MatchingDeps, member: UserRow): Promise<boolean> =>
-  (await hasStatus(deps, member, STATUS_ENQUEUED))
-    ? !(await hasStatus(deps, member, STATUS_FUTURE))
-    : member.new_matches_at <= deps.now()
+const batchesDue = async (deps: MatchingDeps, member: UserRow): Promise<boolean> => {
+  const held = await deps.store.likes.batchesHeld(member.id)
+  return held.today ? !held.next : member.new_matches_at <= deps.now()
+}
 
 /**
  * Run before the list is read: unlocks a batch whose time has come and keeps a next batch ready.
