@@ -18,12 +18,44 @@ export type LoadOptions = {
   method?: 'GET' | 'POST'
   headers?: Record<string, string>
   body?: string
+  /**
+   * Requests per connection, each connection cycling through its own list (connection i takes
+   * list i modulo their number): many members at once instead of one member many times.
+   */
+  perConnection?: {
+    method: 'GET' | 'POST'
+    path: string
+    headers: Record<string, string>
+    body?: string
+  }[][]
 }
 
 const autocannonBin = path.join(__dirname, '..', 'node_modules', '.bin', 'autocannon')
 
 export const autocannon = (options: LoadOptions): Promise<LoadResult> =>
   new Promise((resolve, reject) => {
+    if (options.perConnection) {
+      // Lists per connection need autocannon's API, so a small runner of ours in its own process.
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'loadRunner.ts')],
+        {
+          stdio: ['pipe', 'pipe', 'inherit'],
+        },
+      )
+      let output = ''
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+      child.on('error', reject)
+      child.on('close', (code) => {
+        try {
+          resolve(JSON.parse(output) as LoadResult)
+        } catch {
+          reject(new Error(`the load runner ended with ${code} and no result`))
+        }
+      })
+      child.stdin.end(JSON.stringify(options))
+      return
+    }
     const args = ['-j', '-c', String(options.connections), '-d', String(options.duration)]
     if (options.workers) args.push('-w', String(options.workers))
     if (options.method) args.push('-m', options.method)

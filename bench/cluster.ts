@@ -39,7 +39,8 @@ type Engine = { name: string; slug: string; env: Record<string, string | undefin
 type Prepared = {
   engine: Engine
   token: string
-  likedId: number
+  /** Members who like at once, each through a connection of its own, with the batch they like. */
+  likers: { token: string; targets: number[] }[]
   listBodyFile: string
   members: number
 }
@@ -92,13 +93,34 @@ const prepare = async (dir: string, postgresUrl: string | undefined): Promise<Pr
   const liked = users.find((user) => user.status === 0)
   if (!liked) throw new Error('the demo account has no batch to like from')
   await app.inject({ method: 'POST', url: '/v1/likes', headers, payload: { id: liked.id } })
+  // Likes come from many members at once, as they do in use: one member liking one other over and
+  // over only measures how long that pair's lock is held, whatever the number of processes.
+  const likers: Prepared['likers'] = []
+  const others = await store.query<{ id: number }>(
+    'SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT ?',
+    [demo.id, CONNECTIONS * 2],
+  )
+  for (const { id } of others) {
+    if (likers.length === CONNECTIONS) break
+    const session = await createSession(store, Number(id), Date.now())
+    const batch = await app.inject({
+      url: '/v1/matches',
+      headers: { authorization: `Bearer ${session}` },
+    })
+    const targets = batch
+      .json<{ users: { id: number; status: number }[] }>()
+      .users.filter((user) => user.status === 0)
+      .map((user) => user.id)
+    if (targets.length > 0) likers.push({ token: session, targets })
+  }
+  if (likers.length === 0) throw new Error('no member has a batch to like from')
   const listBodyFile = path.join(dir, 'list.json')
   fs.writeFileSync(listBodyFile, (await app.inject({ url: '/v1/matches', headers })).body)
   await store.query(
     'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
   )
   await app.close()
-  return { engine, token, likedId: liked.id, listBodyFile, members: users.length }
+  return { engine, token, likers, listBodyFile, members: users.length }
 }
 
 const measure = async (
@@ -139,16 +161,26 @@ const measure = async (
     headers,
     ...more,
   })
-  const like = { method: 'POST' as const, body: JSON.stringify({ id: prepared.likedId }) }
+  const like = (path: string): Partial<LoadOptions> => ({
+    method: 'POST',
+    perConnection: prepared.likers.map(({ token, targets }) =>
+      targets.map((id) => ({
+        method: 'POST' as const,
+        path,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ id }),
+      })),
+    ),
+  })
   try {
     return bare
       ? {
           'GET /v1/matches': await autocannon(load('/bare-list')),
-          'POST /v1/likes': await autocannon(load('/bare-write', like)),
+          'POST /v1/likes': await autocannon(load('/bare-write', like('/bare-write'))),
         }
       : {
           'GET /v1/matches': await autocannon(load('/v1/matches')),
-          'POST /v1/likes': await autocannon(load('/v1/likes', like)),
+          'POST /v1/likes': await autocannon(load('/v1/likes', like('/v1/likes'))),
         }
   } finally {
     await cluster.stop()
@@ -159,7 +191,7 @@ const report = async (dir: string, postgresUrl: string | undefined): Promise<voi
   const prepared = await prepare(dir, postgresUrl)
   console.log(
     `cluster bench: ${prepared.engine.name}, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each;` +
-      ` ${prepared.members} members in the list`,
+      ` ${prepared.members} members in the list, likes from ${prepared.likers.length} members at once`,
   )
   const figures: Record<string, Record<string, LoadResult>> = {}
   for (const processes of [1, 2]) {
