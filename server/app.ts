@@ -3,7 +3,6 @@ import os from 'node:os'
 import { BlockList, isIP, type Socket } from 'node:net'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
-import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, {
@@ -15,6 +14,7 @@ import type { AppContext, RequestTypeProvider } from './context'
 import { isBusyError, isMemoryDatabase, openStore } from './db'
 import { phoneKeyer } from './lib/phone'
 import { seededRandom } from './lib/random'
+import { installSecurityHeaders } from './lib/securityHeaders'
 import { DAY_MS } from './lib/time'
 import { resolveLimits } from './limits'
 import { settingsWith, type PartialSettings, type Settings } from './config'
@@ -287,7 +287,7 @@ export const buildApp = async (given: AppOptions = {}): Promise<FastifyInstance>
   await installRateLimits(app, cluster.rateLimits)
   installMemberAuth(app, ctx)
   // Photos are loaded by pages on other origins (the dev web server), so they stay cross-origin.
-  await app.register(fastifyHelmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,

@@ -59,12 +59,6 @@ export const sessionForToken = async (
   return { userId: session.user_id, session: hash }
 }
 
-/** The member a token signs in, unless the session was ended or lay unused too long. */
-export const memberForToken = async (
-  deps: SessionDeps,
-  token: unknown,
-): Promise<number | undefined> => (await sessionForToken(deps, token))?.userId
-
 /** True while the session (by its hash) may still be used. */
 export const isLiveSession = async (deps: SessionDeps, session: string): Promise<boolean> =>
   (await deps.store.sessions.sessionMember(session, deps.now() - deps.sessionIdleMs)) !== undefined
@@ -100,19 +94,14 @@ export const bearerToken = (header: string | string[] | undefined): string | und
   return value?.match(/^Bearer (.+)$/i)?.[1]?.trim()
 }
 
-export const memberForRequest = (
-  deps: SessionDeps,
-  request: FastifyRequest,
-): Promise<number | undefined> => memberForToken(deps, bearerToken(request.headers.authorization))
-
 /** onRequest hook: answers 401 before the body is even read when the token names nobody. */
 const requireMember =
   (deps: SessionDeps) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const memberId = await memberForRequest(deps, request)
-    if (memberId === undefined) {
+    const session = await sessionForToken(deps, bearerToken(request.headers.authorization))
+    if (session === undefined) {
       return reply.code(401).send({ errors: [NOT_AUTHENTICATED], message: NOT_AUTHENTICATED })
     }
-    request.memberId = memberId
+    request.memberId = session.userId
   }
 
 export const MEMBER = { member: true } as const

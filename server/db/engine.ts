@@ -195,6 +195,53 @@ export type EngineCore = {
   close(): Promise<void>
 }
 
+type Statement = BetterSqlite.Statement
+type Values = readonly unknown[]
+
+// How a runner's methods read a statement's answer. A statement that returns no rows is run all
+// the same; with RETURNING, SQLite makes every change on the first step, so `get` may stop there.
+const allRows = (statement: Statement, values: Values): unknown[] => {
+  if (statement.reader) return statement.all(...values)
+  statement.run(...values)
+  return []
+}
+const firstRow = (statement: Statement, values: Values): unknown => {
+  if (statement.reader) return statement.get(...values)
+  statement.run(...values)
+  return undefined
+}
+const changed = (statement: Statement, values: Values): number =>
+  statement.reader ? statement.all(...values).length : statement.run(...values).changes
+const firstValue = (statement: Statement, values: Values): number => {
+  const row = firstRow(statement, values) as Record<string, unknown> | undefined
+  for (const column in row) {
+    const first = row[column]
+    return first === null || first === undefined ? 0 : Number(first)
+  }
+  return 0
+}
+
+type Read<T> = (statement: Statement, values: Values) => T
+
+/**
+ * A runner whose statements answer at once: `settle` runs one (or waits for the connection
+ * first) and hands back its answer already settled, with no async function around it.
+ */
+const sqliteRunner = (
+  executor: Executor,
+  moved: (moves: Moves) => void,
+  settle: <T>(read: Read<T>, text: Text, params: Params) => Promise<T>,
+): Runner => ({
+  engine: 'sqlite',
+  executor,
+  all: <R>(text: Text, params: Params = []) => settle(allRows, text, params) as Promise<R[]>,
+  get: <R>(text: Text, params: Params = []) =>
+    settle(firstRow, text, params) as Promise<R | undefined>,
+  run: (text, params = []) => settle(changed, text, params),
+  value: (text, params = []) => settle(firstValue, text, params),
+  moved,
+})
+
 /**
  * The embedded engine without Kysely's per-query pipeline on our own statement texts: a statement
  * runs synchronously and its promise is already settled, so a transaction of several statements
@@ -209,19 +256,13 @@ export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
   const commit = db.prepare('COMMIT')
   const rollback = db.prepare('ROLLBACK')
 
-  const execute = (text: Text, params: Params): Answer => {
+  const execute = <T>(read: Read<T>, text: Text, params: Params): T => {
     const known = compiledFor('sqlite', text)
-    const statement = prepare(known.sql)
-    const values = valuesFor(known, params)
-    if (statement.reader) {
-      const rows = statement.all(...values)
-      return { rows, changes: rows.length }
-    }
-    return { rows: [], changes: statement.run(...values).changes }
+    return read(prepare(known.sql), valuesFor(known, params))
   }
-  const settled = (text: Text, params: Params): Promise<Answer> => {
+  const settled = <T>(read: Read<T>, text: Text, params: Params): Promise<T> => {
     try {
-      return Promise.resolve(execute(text, params))
+      return Promise.resolve(execute(read, text, params))
     } catch (error) {
       return Promise.reject(error)
     }
@@ -238,10 +279,10 @@ export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
   })
   const inside = new Kysely<Database>({ dialect: new GatedSqliteDialect({ database }, undefined) })
 
-  const gated = async (text: Text, params: Params): Promise<Answer> => {
+  const gated = async <T>(read: Read<T>, text: Text, params: Params): Promise<T> => {
     await gate.take()
     try {
-      return execute(text, params)
+      return execute(read, text, params)
     } finally {
       gate.release()
     }
@@ -251,21 +292,19 @@ export const sqliteEngine = (db: BetterSqlite.Database): EngineCore => {
   // are made once); the store refuses a transaction's repositories once it has ended.
   let lease: Lease | undefined
   const ended = () => new Error('the transaction has already ended')
-  const inTransaction = runnerOn(
-    'sqlite',
+  const inTransaction = sqliteRunner(
     inside,
     (moves) => {
       if (!lease) throw ended()
       lease.moved(moves)
     },
-    (text, params) => (lease ? settled(text, params) : Promise.reject(ended())),
+    (read, text, params) => (lease ? settled(read, text, params) : Promise.reject(ended())),
   )
+  const unheld = <T>(read: Read<T>, text: Text, params: Params): Promise<T> =>
+    gate.held ? gated(read, text, params) : settled(read, text, params)
 
   return {
-    runner: (moved) =>
-      runnerOn('sqlite', outside, moved, (text, params) =>
-        gate.held ? gated(text, params) : settled(text, params),
-      ),
+    runner: (moved) => sqliteRunner(outside, moved, unheld),
     async transaction(moved, work) {
       await gate.take()
       lease = { moved }

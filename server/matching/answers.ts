@@ -26,9 +26,15 @@ export type MatchList = { body: string; etag: string }
 export type MatchAnswers = {
   /** The member's `GET /v1/matches` answer, built again only when something in it changed. */
   list(memberId: number): Promise<MatchList>
-  /** `other` as `me` sees them, as JSON text, with the state between the two. */
-  pair(me: number, other: number): Promise<{ json: string; row: ListRow } | undefined>
+  /**
+   * `other` as the member of `row` sees them, as JSON text, with the state between the two: `row`
+   * is the pair's state (`matching.pair`), read by the transaction that changed it. The public
+   * record comes from the cache, so call this after the commit.
+   */
+  pair(other: number, row: ListRow | undefined): Promise<PairRecord | undefined>
 }
+
+export type PairRecord = { json: string; row: ListRow }
 
 // Answers kept at most; past that the oldest made go first and are built again when asked for.
 const KEPT_ANSWERS = 5000
@@ -144,8 +150,7 @@ const createAnswers = (ctx: AppContext): MatchAnswers => {
       }
       return made
     },
-    async pair(me, other) {
-      const row = await mq.pair(me, other)
+    async pair(other, row) {
       const made = row && (await fragment(other, ctx.now()))
       return row && made ? { json: made.json + matchJsonClose(row), row } : undefined
     },

@@ -20,7 +20,8 @@ export const matchRoutes = (app: App, ctx: AppContext): void => {
       },
     },
     async (request, reply) => {
-      await ctx.arrivingInvites.get(request.memberId)
+      const arriving = ctx.arrivingInvites.get(request.memberId)
+      if (arriving) await arriving
       const { body, etag } = await answers.list(request.memberId)
       // Each member's own answer: no shared cache may keep it, every copy is checked first.
       const vary = reply.getHeader('vary')

@@ -6,7 +6,8 @@ import { describe, it } from 'node:test'
 import zlib from 'node:zlib'
 import type { AppOptions } from '../app'
 import { readSettings, settingsWith, type Settings } from '../config'
-import { testApp } from './helpers'
+import type { InjectOptions } from 'fastify'
+import { signUp, testApp } from './helpers'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressBuild } = require('../../scripts/compress') as {
@@ -55,6 +56,54 @@ describe('web build', () => {
       assert.equal(plain.body, 'console.log(1)')
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('security headers', () => {
+  const expected = {
+    'cross-origin-opener-policy': 'same-origin',
+    // Photos are shown by pages on other origins.
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  }
+
+  it('come with every kind of answer: read, refused, invalid, unknown, preflight', async () => {
+    const t = await testApp()
+    const member = await signUp(t)
+    const signedIn = { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' }
+    const answers: [string, InjectOptions, number][] = [
+      ['a member read', { url: '/v1/matches', headers: signedIn }, 200],
+      ['no session', { url: '/v1/matches' }, 401],
+      ['a broken body', { method: 'POST', url: '/v1/likes', headers: signedIn, payload: '{' }, 400],
+      ['an unknown path', { url: '/v1/nothing-here' }, 404],
+      [
+        'a preflight',
+        {
+          method: 'OPTIONS',
+          url: '/v1/likes',
+          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+        },
+        204,
+      ],
+    ]
+    for (const [label, request, status] of answers) {
+      const response = await t.app.inject(request)
+      assert.equal(response.statusCode, status, label)
+      for (const [name, value] of Object.entries(expected)) {
+        assert.equal(response.headers[name], value, `${label}: ${name}`)
+      }
+      // The API sends JSON only; pages get their policy from the web build's routes.
+      assert.equal(response.headers['content-security-policy'], undefined, label)
+      assert.equal(response.headers['cross-origin-embedder-policy'], undefined, label)
     }
   })
 })
