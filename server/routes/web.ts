@@ -61,9 +61,13 @@ export const webRoutes = async (
     apiOrigins,
     hasIndex ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : [],
   )
-  app.addHook('onSend', async (request, reply) => {
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html')) reply.header('content-security-policy', policy)
+  // Synchronous: it runs on every answer, the API's too.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const type = reply.getHeader('content-type')
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', policy)
+    }
+    done(null, payload)
   })
   // A build may carry .br/.gz copies beside its files (scripts/compress.js); they go out when accepted.
   await app.register(fastifyStatic, {
