@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react'
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
+import { Picture } from './Picture'
 import { type ChatRow, formatDay, formatTime } from './rows'
 import type { ChatUser, SpokenMessage } from './types'
 
@@ -28,12 +29,7 @@ const Avatar = ({
   const picture = renderAvatar ? (
     renderAvatar(author)
   ) : author.avatar ? (
-    <Image
-      source={{ uri: author.avatar }}
-      accessibilityLabel={author.name}
-      resizeMethod="resize"
-      style={styles.avatar}
-    />
+    <Picture uri={author.avatar} label={author.name} size={AVATAR_SIZE} />
   ) : (
     <View style={[styles.avatar, styles.noPicture]} accessibilityLabel={author.name} role="img" />
   )
@@ -117,8 +113,10 @@ export const MessageRow = memo(function MessageRow({
 // On one line: broken at a width of 1 px, every word would be a line of its own to lay out.
 const oneLine = { whiteSpace: 'nowrap' }
 
-// A row's layout and painting stay inside it, so the browser redoes only the rows that change.
-const contained = { contain: 'layout paint style' }
+// A row's layout stays inside it, so the browser redoes only the rows that change. Not its
+// painting: paint containment gives every row a paint layer of its own, and with thousands of
+// rows each scrolled frame spent its time hit-testing and layering them.
+const contained = { contain: 'layout style' }
 
 const styles = StyleSheet.create({
   row: {
