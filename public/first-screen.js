@@ -10,7 +10,8 @@
   }
   if (!signedIn) document.documentElement.classList.add('first-screen')
 
-  // The start scripts the build holds back (scripts/startScripts.js), run in order.
+  // The start scripts the build holds back (scripts/startScripts.js), run in order. A member
+  // signed in also needs the app's and the member's screens' chunks: fetched beside them.
   let started = false
   const start = function () {
     if (started) return
@@ -21,6 +22,15 @@
       script.async = false
       document.body.appendChild(script)
     })
+    if (signedIn) {
+      document.querySelectorAll('script[type="text/x-signed-in"]').forEach(function (held) {
+        const link = document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'script'
+        link.href = held.getAttribute('src')
+        document.head.appendChild(link)
+      })
+    }
   }
   // Once the logo has painted; without a report of it, after the next frame or a while.
   const afterPaint = function () {
