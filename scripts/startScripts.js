@@ -4,8 +4,8 @@
 // has painted. A page without that script keeps its tags.
 //
 // A stored session draws no first screen and needs the app's chunk and the member's screens at
-// once; the start scripts only ask for them once they have run. Their addresses are listed as
-// held tags too, for first-screen.js to fetch beside the start scripts when a member is signed in.
+// once; the start scripts only ask for them once they have run. Their addresses go on the first
+// script's tag, for it to fetch them beside the start scripts when a member is signed in.
 const fs = require('node:fs')
 const path = require('node:path')
 
@@ -27,15 +27,14 @@ const signedInChunks = (dir) => {
 const holdStartScripts = (dir) => {
   const file = path.join(dir, 'index.html')
   const html = fs.readFileSync(file, 'utf8')
-  if (!html.includes('<script src="/first-screen.js"></script>')) return
-  const ahead = signedInChunks(dir)
-    .map((src) => `<script type="text/x-signed-in" src="${src}"></script>`)
-    .join('')
+  const first = '<script src="/first-screen.js"></script>'
+  if (!html.includes(first)) return
+  const ahead = signedInChunks(dir).join(' ')
   fs.writeFileSync(
     file,
     html
       .replace(START_SCRIPT, '<script type="text/x-start" src="$1"></script>')
-      .replace('</body>', `${ahead}</body>`),
+      .replace(first, `<script src="/first-screen.js" data-signed-in="${ahead}"></script>`),
   )
 }
 

@@ -1,49 +1,12 @@
-import { memo, type ReactNode } from 'react'
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Platform, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
-import { Picture } from './Picture'
-import { type ChatRow, formatDay, formatTime } from './rows'
-import type { ChatUser, SpokenMessage } from './types'
-
-export const AVATAR_SIZE = 32
-
-export type MessageRowProps = {
-  row: ChatRow
-  describe: (message: SpokenMessage) => string
-  renderAvatar?: (author: ChatUser) => ReactNode
-  onPressAvatar?: (author: ChatUser) => void
-}
+import { Avatar, AVATAR_SIZE } from './Avatar'
+import type { MessageRowProps } from './listTypes'
+import { formatDay, formatTime } from './rows'
 
 const isWeb = Platform.OS === 'web'
-
-const Avatar = ({
-  author,
-  renderAvatar,
-  onPressAvatar,
-}: {
-  author: ChatUser
-  renderAvatar?: (author: ChatUser) => ReactNode
-  onPressAvatar?: (author: ChatUser) => void
-}) => {
-  const picture = renderAvatar ? (
-    renderAvatar(author)
-  ) : author.avatar ? (
-    <Picture uri={author.avatar} label={author.name} size={AVATAR_SIZE} />
-  ) : (
-    <View style={[styles.avatar, styles.noPicture]} accessibilityLabel={author.name} role="img" />
-  )
-  if (!onPressAvatar) return picture
-  return (
-    <Pressable
-      onPress={() => onPressAvatar(author)}
-      accessibilityRole="button"
-      accessibilityLabel={author.name}
-    >
-      {picture}
-    </Pressable>
-  )
-}
 
 /**
  * One message: the day's label above the first of a day, the bubble at most three quarters of
@@ -144,14 +107,6 @@ const styles = StyleSheet.create({
   avatarSlot: {
     width: AVATAR_SIZE,
     marginRight: 6,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-  },
-  noPicture: {
-    backgroundColor: theme.inputBorderColor,
   },
   bubble: {
     maxWidth: '75%',
