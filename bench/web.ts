@@ -102,7 +102,7 @@ const serveWithMembers = async (webDir: string, port: number) => {
       gender: 'male',
       seeking: 'female',
       at: { latitude: 44.9 + Math.random(), longitude: -93.6 + Math.random() },
-      digits: `612${String(Date.now()).slice(-7)}`,
+      digits: `6125${String(Date.now()).slice(-6)}`,
       name: 'Benchmark',
       photos: [
         [70, 110, 190],
