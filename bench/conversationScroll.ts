@@ -279,11 +279,27 @@ const scrollFigures = async (page: Page, area: { x: number; y: number }): Promis
   }
 }
 
+/**
+ * The list's place once the conversation has slid in: the wheel is turned over its middle, and a
+ * point taken during the slide lies outside the window, where the wheel moves nothing.
+ */
+const settledBox = async (page: Page) => {
+  const list = onTop(page, 'Messages').getByTestId('chat-list')
+  let last = await list.boundingBox()
+  for (let tries = 0; tries < 100; tries++) {
+    await sleep(100)
+    const box = await list.boundingBox()
+    if (box && last && box.x === last.x && box.y === last.y && box.x + box.width <= PHONE.width)
+      return box
+    last = box
+  }
+  throw new Error('The conversation did not come to rest on the screen')
+}
+
 /** Big wheel steps towards older messages until the oldest shows or `until` has passed. */
 const scrollToOldest = async (page: Page, until: number) => {
   const began = Date.now()
-  const box = await onTop(page, 'Messages').getByTestId('chat-list').boundingBox()
-  if (!box) throw new Error('The conversation is not on the screen')
+  const box = await settledBox(page)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   let oldest = false
   while (!oldest && Date.now() < until) {
@@ -330,8 +346,7 @@ const conversationScroll = async (browser: Browser, me: Member, her: Member) => 
   await sleep(1500)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-  const box = await onTop(page, 'Messages').getByTestId('chat-list').boundingBox()
-  if (!box) throw new Error('The conversation is not on the screen')
+  const box = await settledBox(page)
   const trace = process.env.TRACE
   const chunks: unknown[] = []
   if (trace) {

@@ -4,10 +4,12 @@
 // Lighthouse's mobile audit of both, three rounds taken in turn, medians compared.
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createApiMember } from '../scripts/apiMember'
 import { buildApp } from '../server/app'
 
 const root = path.join(__dirname, '..')
@@ -39,13 +41,14 @@ const GOALS = {
   lcpRatio: 1.0,
   tbtMs: 150,
   startJsRatio: 1.5,
+  signedInPhotoRatio: 2.0,
 }
 
-const exportWeb = (projectDir: string, outputDir: string) => {
+const exportWeb = (projectDir: string, outputDir: string, env: Record<string, string> = {}) => {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, env: { ...expoEnv, APP_ENV: 'production' }, stdio: 'inherit' },
+    { cwd: projectDir, env: { ...expoEnv, APP_ENV: 'production', ...env }, stdio: 'inherit' },
   )
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`)
   holdStartScripts(outputDir)
@@ -68,10 +71,59 @@ const startScripts = (dir: string): { count: number; gzip: number } => {
 
 /** The dev API server serving a web build, as `npm start` runs it (no request log). */
 const serve = async (webDir: string, port: number) => {
-  const app = await buildApp({ webDir, seed: 'off', simulation: false })
+  const app = await buildApp({ webDir, seed: 'off', simulation: false, databaseFile: ':memory:' })
   await app.listen({ host: '127.0.0.1', port })
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
 }
+
+/**
+ * The app's server also answers its calls (the production build is made with this address), with
+ * demo members placed near a newcomer and the sign-up codes kept here.
+ */
+const serveWithMembers = async (webDir: string, port: number) => {
+  const codes = new Map<string, string>()
+  const photosDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-bench-photos-'))
+  const url = `http://127.0.0.1:${port}/`
+  // The simulation places demo members near a newcomer.
+  const app = await buildApp({
+    webDir,
+    seed: 'demo',
+    simulation: true,
+    publicUrl: url.replace(/\/$/, ''),
+    databaseFile: ':memory:',
+    photosDir,
+    sms: { send: async (to, body) => void codes.set(to, body) },
+  })
+  await app.listen({ host: '127.0.0.1', port })
+  const member = async () => {
+    const { token } = await createApiMember({
+      server: url.replace(/\/$/, ''),
+      outboxFile: '',
+      gender: 'male',
+      seeking: 'female',
+      at: { latitude: 44.9 + Math.random(), longitude: -93.6 + Math.random() },
+      digits: `6125${String(Date.now()).slice(-6)}`,
+      name: 'Benchmark',
+      photos: [
+        [70, 110, 190],
+        [190, 120, 70],
+      ],
+      codeFor: async (number) => codes.get(number)?.match(/\b(\d{4})\b/)?.[1] ?? '',
+    })
+    const user = (await (
+      await fetch(`${url}v1/user`, { headers: { AUTHORIZATION: `Bearer ${token}` } })
+    ).json()) as { images?: string[] }
+    return { token, user }
+  }
+  const close = async () => {
+    await app.close()
+    fs.rmSync(photosDir, { recursive: true, force: true })
+  }
+  return { url, close, member }
+}
+
+/** The address a production build calls when the bench's own server is to answer it. */
+const apiPort = PORT + 1
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -87,6 +139,102 @@ type Visit = {
 }
 
 const FILM_STEP_MS = 250
+
+/** A phone on the slow link, throttled, its cache off; the page's storage lives as long as the context. */
+const slowPhone = async (browser: Browser) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 44.98, longitude: -93.27 },
+    permissions: ['geolocation'],
+  })
+  const throttle = async (page: Page) => {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+  return { context, throttle }
+}
+
+type Session = { token: string; user: { images?: string[] } }
+
+/**
+ * A returning member's start: a first visit (not timed) signs the phone in and leaves the app's
+ * own stored state, the queue among it, as a member who was here before has it; then the page is
+ * opened afresh on the slow link with nothing cached, and timed until the first card's photo
+ * (a photo asked for at card width) is painted.
+ */
+const signedInVisit = async (browser: Browser, url: string, session: Session) => {
+  const { context, throttle } = await slowPhone(browser)
+  await context.addInitScript(
+    ({ token, user }) => {
+      if (localStorage.getItem('AuthToken')) return
+      const slices = {
+        auth: { isLoggedIn: true },
+        currentUser: { user },
+        photos: { urls: user.images ?? [] },
+        _persist: { version: 1, rehydrated: true },
+      }
+      localStorage.setItem('AuthToken', token)
+      localStorage.setItem(
+        'persist:root',
+        JSON.stringify(
+          Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+        ),
+      )
+    },
+    { token: session.token, user: session.user },
+  )
+  const first = await context.newPage()
+  await first.goto(url)
+  // The queue is stored once it has come.
+  await first.waitForFunction(
+    () => {
+      try {
+        const root = JSON.parse(localStorage.getItem('persist:root') ?? '{}')
+        return JSON.parse(root.matches ?? '{}').users?.length > 0
+      } catch {
+        return false
+      }
+    },
+    undefined,
+    { timeout: 30_000 },
+  )
+  await first.close()
+
+  const page = await context.newPage()
+  await throttle(page)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __photo: number }
+    w.__photo = NaN
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[])
+        if (Number.isNaN(w.__photo) && /\/photos\/[^?]+\?w=/.test(entry.url ?? ''))
+          w.__photo = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const requests: string[] = []
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname))
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+  const photo = await page
+    .waitForFunction(
+      () => {
+        const at = (window as unknown as { __photo: number }).__photo
+        return Number.isNaN(at) ? false : at
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+    .catch(() => NaN)
+  const welcomePictures = requests.filter((path) => path.startsWith('/welcome/')).length
+  await context.close()
+  return { photo, welcomePictures }
+}
 
 /**
  * One visit of a fresh page on the slow link: paints, and every request of its first seconds;
@@ -224,7 +372,8 @@ const main = async () => {
   fs.rmSync(path.join(out, 'filmstrip-slow4g'), { recursive: true, force: true })
   const appDir = process.env.BENCH_APP_WEB ?? path.join(out, 'app-web')
   const helloDir = path.join(out, 'hello-web')
-  if (!process.env.BENCH_APP_WEB) exportWeb(root, appDir)
+  if (!process.env.BENCH_APP_WEB)
+    exportWeb(root, appDir, { PRODUCTION_BASE_URL: `http://127.0.0.1:${apiPort}` })
   if (!process.env.BENCH_REUSE_HELLO || !fs.existsSync(helloDir)) {
     const helloProject = path.join(out, 'hello-project')
     fs.rmSync(helloProject, { recursive: true, force: true })
@@ -241,7 +390,7 @@ const main = async () => {
       ` ratio ${jsRatio.toFixed(2)}  goal ≤ ${GOALS.startJsRatio} ${verdict(jsRatio <= GOALS.startJsRatio)}`,
   )
 
-  const app = await serve(appDir, PORT + 1)
+  const app = await serveWithMembers(appDir, apiPort)
   const hello = await serve(helloDir, PORT + 2)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -255,9 +404,12 @@ const main = async () => {
   try {
     const appVisits: Visit[] = []
     const helloVisits: Visit[] = []
+    const signedIn: Awaited<ReturnType<typeof signedInVisit>>[] = []
+    const session = await app.member()
     for (let i = 0; i < ROUNDS; i++) {
       appVisits.push(await visit(browser, app.url, i === 0 ? 'app' : undefined))
       helloVisits.push(await visit(browser, hello.url, i === 0 ? 'bare' : undefined))
+      signedIn.push(await signedInVisit(browser, app.url, session))
     }
     const appLcp = median(appVisits.map((v) => v.lcp))
     const helloLcp = median(helloVisits.map((v) => v.lcp))
@@ -272,6 +424,14 @@ const main = async () => {
     console.log(
       `first contentful paint, same link: app ${appFcp.toFixed(0)} ms, bare ${helloFcp.toFixed(0)} ms,` +
         ` ratio ${(appFcp / helloFcp).toFixed(2)}`,
+    )
+    const photo = median(signedIn.map((v) => v.photo))
+    const photoRatio = photo / helloFcp
+    console.log(
+      `signed-in start to the first card's photo, same link: ${signedIn.map((v) => v.photo.toFixed(0)).join(' / ')} ms,` +
+        ` median ${photo.toFixed(0)} ms against the bare app's first paint ${helloFcp.toFixed(0)} ms, ratio ${photoRatio.toFixed(2)}` +
+        `  goal ≤ ${GOALS.signedInPhotoRatio} ${verdict(photoRatio <= GOALS.signedInPhotoRatio)}` +
+        `; Welcome's pictures fetched: ${Math.max(...signedIn.map((v) => v.welcomePictures))}`,
     )
     const appBytes = median(appVisits.map((v) => v.bytes))
     const helloBytes = median(helloVisits.map((v) => v.bytes))

@@ -49,10 +49,15 @@ test.describe('the first screen', () => {
     })
   }
 
-  test('is not drawn, nor its pictures fetched, for a stored session', async ({ page }) => {
+  test('is not drawn, nor its pictures fetched, for a stored session, whose screens come at once', async ({
+    page,
+  }) => {
     const pictures: string[] = []
+    const scripts: string[] = []
     page.on('request', (request) => {
-      if (/\.(png|jpg)$/.test(request.url())) pictures.push(new URL(request.url()).pathname)
+      const path = new URL(request.url()).pathname
+      if (/\.(png|jpg)$/.test(path)) pictures.push(path)
+      if (path.endsWith('.js')) scripts.push(path)
     })
     await page.addInitScript(() => {
       const auth = JSON.stringify({ isLoggedIn: true })
@@ -66,6 +71,12 @@ test.describe('the first screen', () => {
     )
     expect(drawn).toBe(false)
     expect(pictures.filter((path) => path.startsWith('/welcome/'))).toEqual([])
+    // No app script runs here: the first script itself asks for the app's and the member's
+    // screens' chunks beside the start scripts, and for nothing of someone signed out.
+    const chunks = () =>
+      scripts.flatMap((path) => path.match(/\/(\w+)-[0-9a-f]+\.js$/)?.[1] ?? []).sort()
+    await expect.poll(chunks).toEqual(expect.arrayContaining(['app', 'memberScreens']))
+    expect(chunks()).not.toContain('accountScreens')
   })
 
   test('fetches what Welcome shows, the app once it has painted, sign-in and sign-up once idle', async ({

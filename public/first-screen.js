@@ -9,8 +9,11 @@
     signedIn = false
   }
   if (!signedIn) document.documentElement.classList.add('first-screen')
+  const listed = document.currentScript && document.currentScript.getAttribute('data-signed-in')
+  const ahead = (listed || '').split(' ').filter(Boolean)
 
-  // The start scripts the build holds back (scripts/startScripts.js), run in order.
+  // The start scripts the build holds back (scripts/startScripts.js), run in order. A member
+  // signed in also needs the app's and the member's screens' chunks: fetched beside them.
   let started = false
   const start = function () {
     if (started) return
@@ -20,6 +23,14 @@
       script.src = held.getAttribute('src')
       script.async = false
       document.body.appendChild(script)
+    })
+    if (!signedIn) return
+    ahead.forEach(function (src) {
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'script'
+      link.href = src
+      document.head.appendChild(link)
     })
   }
   // Once the logo has painted; without a report of it, after the next frame or a while.

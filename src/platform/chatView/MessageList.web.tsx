@@ -9,7 +9,9 @@ export type { MessageListHandle, MessageListProps } from './listTypes'
 /** How far above the oldest drawn message the next page is asked for, in screen heights. */
 const PRELOAD_SCREENS = 2
 /** Messages per block; a block far from the screen is neither laid out, painted nor hit-tested. */
-const BLOCK = 40
+const BLOCK = 10
+
+const PASSING_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const
 
 const element = (node: unknown): HTMLElement | null => (node instanceof HTMLElement ? node : null)
 
@@ -76,6 +78,24 @@ export const MessageList = ({
     }),
     [],
   )
+
+  // As the list moves under a resting mouse, the pointer passes from row to row: four over and
+  // out events each time, which the app's event system would walk through for nothing, as the
+  // rows react to no hovering. Those between two places in the list stop before it.
+  useEffect(() => {
+    const root = element(scroller.current)
+    if (!root) return undefined
+    const inside = (node: EventTarget | null) =>
+      node instanceof Node && node !== root && root.contains(node)
+    const quiet = (event: Event) => {
+      const { target, relatedTarget } = event as MouseEvent
+      if (inside(target) && inside(relatedTarget)) event.stopImmediatePropagation()
+    }
+    for (const type of PASSING_EVENTS) window.addEventListener(type, quiet, true)
+    return () => {
+      for (const type of PASSING_EVENTS) window.removeEventListener(type, quiet, true)
+    }
+  }, [])
 
   // Observed afresh after every change of the rows, so a marker still near the screen once a
   // page is drawn asks for the next one.

@@ -1,53 +1,12 @@
-import { memo, type ReactNode } from 'react'
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Platform, StyleSheet, Text, View } from 'react-native'
 
 import { theme } from '../../theme'
-import { type ChatRow, formatDay, formatTime } from './rows'
-import type { ChatUser, SpokenMessage } from './types'
-
-export const AVATAR_SIZE = 32
-
-export type MessageRowProps = {
-  row: ChatRow
-  describe: (message: SpokenMessage) => string
-  renderAvatar?: (author: ChatUser) => ReactNode
-  onPressAvatar?: (author: ChatUser) => void
-}
+import { Avatar, AVATAR_SIZE } from './Avatar'
+import type { MessageRowProps } from './listTypes'
+import { formatDay, formatTime } from './rows'
 
 const isWeb = Platform.OS === 'web'
-
-const Avatar = ({
-  author,
-  renderAvatar,
-  onPressAvatar,
-}: {
-  author: ChatUser
-  renderAvatar?: (author: ChatUser) => ReactNode
-  onPressAvatar?: (author: ChatUser) => void
-}) => {
-  const picture = renderAvatar ? (
-    renderAvatar(author)
-  ) : author.avatar ? (
-    <Image
-      source={{ uri: author.avatar }}
-      accessibilityLabel={author.name}
-      resizeMethod="resize"
-      style={styles.avatar}
-    />
-  ) : (
-    <View style={[styles.avatar, styles.noPicture]} accessibilityLabel={author.name} role="img" />
-  )
-  if (!onPressAvatar) return picture
-  return (
-    <Pressable
-      onPress={() => onPressAvatar(author)}
-      accessibilityRole="button"
-      accessibilityLabel={author.name}
-    >
-      {picture}
-    </Pressable>
-  )
-}
 
 /**
  * One message: the day's label above the first of a day, the bubble at most three quarters of
@@ -117,8 +76,10 @@ export const MessageRow = memo(function MessageRow({
 // On one line: broken at a width of 1 px, every word would be a line of its own to lay out.
 const oneLine = { whiteSpace: 'nowrap' }
 
-// A row's layout and painting stay inside it, so the browser redoes only the rows that change.
-const contained = { contain: 'layout paint style' }
+// A row's layout stays inside it, so the browser redoes only the rows that change. Not its
+// painting: paint containment gives every row a paint layer of its own, and with thousands of
+// rows each scrolled frame spent its time hit-testing and layering them.
+const contained = { contain: 'layout style' }
 
 const styles = StyleSheet.create({
   row: {
@@ -146,14 +107,6 @@ const styles = StyleSheet.create({
   avatarSlot: {
     width: AVATAR_SIZE,
     marginRight: 6,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-  },
-  noPicture: {
-    backgroundColor: theme.inputBorderColor,
   },
   bubble: {
     maxWidth: '75%',

@@ -1,6 +1,14 @@
-import type { ReactElement, Ref } from 'react'
+import type { ReactElement, ReactNode, Ref } from 'react'
 
 import type { ChatRow } from './rows'
+import type { ChatUser, SpokenMessage } from './types'
+
+export type MessageRowProps = {
+  row: ChatRow
+  describe: (message: SpokenMessage) => string
+  renderAvatar?: (author: ChatUser) => ReactNode
+  onPressAvatar?: (author: ChatUser) => void
+}
 
 export type MessageListHandle = {
   /** Brings the newest message into view, e.g. after sending. */
