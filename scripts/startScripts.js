@@ -24,6 +24,15 @@ const signedInChunks = (dir) => {
     .map((file) => `/${SCRIPTS_DIR}/${file}`)
 }
 
+// The first script goes into the page itself: fetched on its own, it cost a round trip before
+// anything was drawn or fetched (the server's page policy allows it by its hash).
+const inlineFirstScript = (dir, ahead) => {
+  const body = fs.readFileSync(path.join(dir, 'first-screen.js'), 'utf8')
+  if (/<\/script/i.test(body))
+    throw new Error('first-screen.js may not contain a closing script tag')
+  return `<script data-signed-in="${ahead}">\n${body}</script>`
+}
+
 const holdStartScripts = (dir) => {
   const file = path.join(dir, 'index.html')
   const html = fs.readFileSync(file, 'utf8')
@@ -34,7 +43,8 @@ const holdStartScripts = (dir) => {
     file,
     html
       .replace(START_SCRIPT, '<script type="text/x-start" src="$1"></script>')
-      .replace(first, `<script src="/first-screen.js" data-signed-in="${ahead}"></script>`),
+      // A function, so that `$` in the script is not read as a replacement pattern.
+      .replace(first, () => inlineFirstScript(dir, ahead)),
   )
 }
 
