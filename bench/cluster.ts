@@ -30,6 +30,7 @@ const { startCluster } = require('../scripts/cluster') as {
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const ROUNDS = Number(process.env.BENCH_CLUSTER_ROUNDS ?? 3)
 const PORT = Number(process.env.BENCH_CLUSTER_PORT ?? 5090)
 const GOAL = 1.7
 const SECRET = 'cluster-bench-phone-key'
@@ -187,34 +188,57 @@ const measure = async (
   }
 }
 
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
 const report = async (dir: string, postgresUrl: string | undefined): Promise<void> => {
   const prepared = await prepare(dir, postgresUrl)
   console.log(
-    `cluster bench: ${prepared.engine.name}, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each;` +
-      ` ${prepared.members} members in the list, likes from ${prepared.likers.length} members at once`,
+    `cluster bench: ${prepared.engine.name}, through nginx, ${CONNECTIONS} connections, ${SECONDS} s each,` +
+      ` ${ROUNDS} rounds taking turns; ${prepared.members} members in the list,` +
+      ` likes from ${prepared.likers.length} members at once`,
   )
-  const figures: Record<string, Record<string, LoadResult>> = {}
-  for (const processes of [1, 2]) {
-    figures[`server ${processes}`] = await measure(prepared, dir, processes, false)
-    figures[`bare ${processes}`] = await measure(prepared, dir, processes, true)
+  // One short run per setting swings by half on a machine doing anything else: rounds take
+  // turns and the medians are compared.
+  const rounds: Record<string, Record<string, LoadResult>>[] = []
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const figures: Record<string, Record<string, LoadResult>> = {}
+    for (const processes of [1, 2]) {
+      figures[`server ${processes}`] = await measure(prepared, dir, processes, false)
+      figures[`bare ${processes}`] = await measure(prepared, dir, processes, true)
+    }
+    rounds.push(figures)
   }
-  const rate = (kind: string, route: string) => figures[kind]?.[route]?.requests.average ?? NaN
+  const rates = (kind: string, route: string): number[] =>
+    rounds.map((figures) => figures[kind]?.[route]?.requests.average ?? NaN)
+  const rate = (kind: string, route: string): number => median(rates(kind, route))
   for (const route of ['GET /v1/matches', 'POST /v1/likes']) {
     const cells = [1, 2].map((n) => {
-      const result = figures[`server ${n}`]?.[route]
+      const non2xx = rounds.reduce(
+        (sum, figures) => sum + (figures[`server ${n}`]?.[route]?.non2xx ?? 0),
+        0,
+      )
       const server = rate(`server ${n}`, route)
       const bare = rate(`bare ${n}`, route)
       return (
         `${n} process${n > 1 ? 'es' : ''} ${server.toFixed(0).padStart(6)} req/s` +
-        ` (bare ${bare.toFixed(0)}, ratio ${(server / bare).toFixed(2)},` +
-        ` non-2xx ${result?.non2xx ?? '?'})`
+        ` (bare ${bare.toFixed(0)}, ratio ${(server / bare).toFixed(2)}, non-2xx ${non2xx})`
       )
     })
-    const scale = rate('server 2', route) / rate('server 1', route)
-    const bareScale = rate('bare 2', route) / rate('bare 1', route)
+    const perRound = rounds.map(
+      (_, i) => rates('server 2', route)[i]! / rates('server 1', route)[i]!,
+    )
+    const scale = median(perRound)
+    const bareScale = median(
+      rounds.map((_, i) => rates('bare 2', route)[i]! / rates('bare 1', route)[i]!),
+    )
     console.log(
       `${route.padEnd(16)} ${cells.join('  ')}  2 vs 1: ${scale.toFixed(2)}×` +
-        ` (bare ${bareScale.toFixed(2)}×)  goal ≥ ${GOAL}× ${scale >= GOAL ? 'ok' : 'BELOW GOAL'}`,
+        ` (rounds ${perRound.map((r) => r.toFixed(2)).join(' / ')}; bare ${bareScale.toFixed(2)}×)` +
+        `  goal ≥ ${GOAL}× ${scale >= GOAL ? 'ok' : 'BELOW GOAL'}`,
     )
   }
 }
