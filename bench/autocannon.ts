@@ -1,6 +1,6 @@
 // autocannon in a process of its own: run on the measured server's thread it would take half the
 // server's time and flatter every ratio.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 
 export type LoadResult = {
@@ -32,47 +32,42 @@ export type LoadOptions = {
 
 const autocannonBin = path.join(__dirname, '..', 'node_modules', '.bin', 'autocannon')
 
-export const autocannon = (options: LoadOptions): Promise<LoadResult> =>
+/** The JSON a load process prints on its standard output, once it has ended. */
+const resultOf = (child: ChildProcess, name: string): Promise<LoadResult> =>
   new Promise((resolve, reject) => {
-    if (options.perConnection) {
-      // Lists per connection need autocannon's API, so a small runner of ours in its own process.
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', path.join(__dirname, 'loadRunner.ts')],
-        {
-          stdio: ['pipe', 'pipe', 'inherit'],
-        },
-      )
-      let output = ''
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-      child.on('error', reject)
-      child.on('close', (code) => {
-        try {
-          resolve(JSON.parse(output) as LoadResult)
-        } catch {
-          reject(new Error(`the load runner ended with ${code} and no result`))
-        }
-      })
-      child.stdin.end(JSON.stringify(options))
-      return
-    }
-    const args = ['-j', '-c', String(options.connections), '-d', String(options.duration)]
-    if (options.workers) args.push('-w', String(options.workers))
-    if (options.method) args.push('-m', options.method)
-    for (const [name, value] of Object.entries(options.headers ?? {}))
-      args.push('-H', `${name}=${value}`)
-    if (options.body !== undefined) args.push('-b', options.body)
-    const child = spawn(autocannonBin, [...args, options.url], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    })
     let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
     child.on('error', reject)
     child.on('close', (code) => {
       try {
         resolve(JSON.parse(output) as LoadResult)
       } catch {
-        reject(new Error(`autocannon ended with ${code} and no result`))
+        reject(new Error(`${name} ended with ${code} and no result`))
       }
     })
   })
+
+export const autocannon = (options: LoadOptions): Promise<LoadResult> => {
+  if (options.perConnection) {
+    // Lists per connection need autocannon's API, so a small runner of ours in its own process.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'loadRunner.ts')],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    )
+    child.stdin.end(JSON.stringify(options))
+    return resultOf(child, 'the load runner')
+  }
+  const args = ['-j', '-c', String(options.connections), '-d', String(options.duration)]
+  if (options.workers) args.push('-w', String(options.workers))
+  if (options.method) args.push('-m', options.method)
+  for (const [name, value] of Object.entries(options.headers ?? {}))
+    args.push('-H', `${name}=${value}`)
+  if (options.body !== undefined) args.push('-b', options.body)
+  const child = spawn(autocannonBin, [...args, options.url], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  })
+  return resultOf(child, 'autocannon')
+}

@@ -19,6 +19,7 @@ import zlib from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 import { findChromium } from '../scripts/chromium'
+import { storeSignedIn } from './storedSession'
 
 const url = (process.env.BENCH_URL ?? 'http://localhost:5000/').replace(/\/$/, '')
 const outbox = process.env.SMS_OUTBOX
@@ -181,24 +182,10 @@ const openAs = async (browser: Browser, member: Member): Promise<Page> => {
     geolocation: here,
     permissions: ['geolocation', 'notifications'],
   })
-  await context.addInitScript(
-    ({ token, user }) => {
-      const slices = {
-        auth: { isLoggedIn: true },
-        currentUser: { user },
-        photos: { urls: user.images },
-        _persist: { version: 1, rehydrated: true },
-      }
-      localStorage.setItem('AuthToken', token)
-      localStorage.setItem(
-        'persist:root',
-        JSON.stringify(
-          Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
-        ),
-      )
-    },
-    { token: member.token, user: member.record as { images: string[] } },
-  )
+  await context.addInitScript(storeSignedIn, {
+    token: member.token,
+    user: member.record as { images: string[] },
+  })
   const page = await context.newPage()
   await page.goto(url + '/')
   await onTop(page, 'Home').waitFor({ timeout: 30_000 })

@@ -11,6 +11,7 @@ import zlib from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createApiMember } from '../scripts/apiMember'
 import { buildApp } from '../server/app'
+import { storeSignedIn, type StoredSession } from './storedSession'
 
 const root = path.join(__dirname, '..')
 const out = path.join(__dirname, 'out')
@@ -160,35 +161,15 @@ const slowPhone = async (browser: Browser) => {
   return { context, throttle }
 }
 
-type Session = { token: string; user: { images?: string[] } }
-
 /**
  * A returning member's start: a first visit (not timed) signs the phone in and leaves the app's
  * own stored state, the queue among it, as a member who was here before has it; then the page is
  * opened afresh on the slow link with nothing cached, and timed until the first card's photo
  * (a photo asked for at card width) is painted.
  */
-const signedInVisit = async (browser: Browser, url: string, session: Session) => {
+const signedInVisit = async (browser: Browser, url: string, session: StoredSession) => {
   const { context, throttle } = await slowPhone(browser)
-  await context.addInitScript(
-    ({ token, user }) => {
-      if (localStorage.getItem('AuthToken')) return
-      const slices = {
-        auth: { isLoggedIn: true },
-        currentUser: { user },
-        photos: { urls: user.images ?? [] },
-        _persist: { version: 1, rehydrated: true },
-      }
-      localStorage.setItem('AuthToken', token)
-      localStorage.setItem(
-        'persist:root',
-        JSON.stringify(
-          Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
-        ),
-      )
-    },
-    { token: session.token, user: session.user },
-  )
+  await context.addInitScript(storeSignedIn, { token: session.token, user: session.user })
   const first = await context.newPage()
   await first.goto(url)
   // The queue is stored once it has come.
