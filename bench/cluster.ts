@@ -12,6 +12,7 @@ import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
 import { memorySmsSender } from '../server/sms'
 import { autocannon, type LoadOptions, type LoadResult } from './autocannon'
+import { BENCH_LIKES_TABLE } from './bareRoutes'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startCluster } = require('../scripts/cluster') as {
@@ -117,9 +118,7 @@ const prepare = async (dir: string, postgresUrl: string | undefined): Promise<Pr
   if (likers.length === 0) throw new Error('no member has a batch to like from')
   const listBodyFile = path.join(dir, 'list.json')
   fs.writeFileSync(listBodyFile, (await app.inject({ url: '/v1/matches', headers })).body)
-  await store.query(
-    'CREATE TABLE bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
-  )
+  await store.query(BENCH_LIKES_TABLE)
   await app.close()
   return { engine, token, likers, listBodyFile, members: users.length }
 }

@@ -4,7 +4,6 @@
 // on a database file, its request log at the production default. The load comes from autocannon
 // in a process of its own: run on the servers' thread it would take half their time and flatter
 // the ratios. Then the time to answer a conversation of 10,000 messages.
-import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,9 +13,9 @@ import Fastify from 'fastify'
 import { buildApp } from '../server/app'
 import { createSession } from '../server/auth/sessions'
 import { readSettings } from '../server/config'
-import { STATUS_ENQUEUED, STATUS_FUTURE } from '../server/db/likes'
 import { memorySmsSender } from '../server/sms'
 import { autocannon, type LoadOptions, type LoadResult } from './autocannon'
+import { addBareRoutes, BENCH_LIKES_TABLE } from './bareRoutes'
 
 type App = Awaited<ReturnType<typeof buildApp>>
 
@@ -145,43 +144,13 @@ const main = async (): Promise<void> => {
   // runs once its answer is known (the app keeps the list and the conversation it sent last, and
   // checks only whether anything changed: the batches' counts, the messages after the last one).
   const bare = Fastify()
-  const member = async (authorization: string | undefined): Promise<number> => {
-    const hash = crypto
-      .createHash('sha256')
-      .update((authorization ?? '').replace(/^Bearer /, ''))
-      .digest('hex')
-    const session = await store.sessions.sessionMember(hash, 0)
-    if (!session) throw new Error('no session')
-    return session.user_id
-  }
+  await store.query(BENCH_LIKES_TABLE)
+  const member = addBareRoutes(bare, store, listBody)
   bare.get('/bare', async () => ({ ok: true }))
-  bare.get('/bare-list', async (request, reply) => {
-    const me = await member(request.headers.authorization)
-    await store.likes.countStatus(me, STATUS_ENQUEUED)
-    await store.likes.countStatus(me, STATUS_FUTURE)
-    return reply.type('application/json').send(listBody)
-  })
   bare.get('/bare-conversation', async (request, reply) => {
     const me = await member(request.headers.authorization)
     await store.matching.conversationJson(me, liked.id, lastMessage, { mine: null, theirs: null })
     return reply.type('application/json').send(conversationBody)
-  })
-  // The fair floor for a write: the session's lookup, one indexed read and one write.
-  await store.query(
-    'CREATE TABLE IF NOT EXISTS bench_likes (liker INTEGER, liked INTEGER, at TEXT, PRIMARY KEY (liker, liked))',
-  )
-  bare.post<{ Body: { id: number } }>('/bare-write', async (request) => {
-    const me = await member(request.headers.authorization)
-    const [before] = await store.query('SELECT at FROM bench_likes WHERE liker = ? AND liked = ?', [
-      me,
-      request.body.id,
-    ])
-    await store.query(
-      `INSERT INTO bench_likes (liker, liked, at) VALUES (?, ?, ?)
-       ON CONFLICT (liker, liked) DO UPDATE SET at = excluded.at`,
-      [me, request.body.id, new Date().toISOString()],
-    )
-    return { id: request.body.id, liked: before !== undefined }
   })
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 })
 
